@@ -1,0 +1,36 @@
+/** Every text the service puts in "mdata" for a message answer. */
+export const MSG = {
+  badApp: 'Application inconnue.',
+  badToken: 'Autorisation refusee.',
+  unknownAction: 'Action inconnue.',
+  missingKey: (key: string) => `Requete incomplete : le champ "${key}" est manquant.`,
+
+  loginFailed: 'Numero ou mot de passe incorrect.',
+  notValidated: "Votre compte n'est pas encore valide. Entrez le code recu par SMS.",
+
+  badTelephone: 'Numero de telephone invalide.',
+  emptyPassword: 'Le mot de passe est obligatoire.',
+  alreadyRegistered: 'Ce numero possede deja un compte.',
+  pendingOtherPassword:
+    "Ce numero a deja une inscription en attente avec un autre mot de passe.",
+  codeSent: 'Code de validation envoye.',
+
+  noSignup: "Aucune inscription en attente pour ce numero.",
+  alreadyValidated: 'Ce compte est deja valide.',
+  noCode: 'Aucun code en cours. Demandez un nouveau code.',
+  codeExpired: 'Le code a expire. Demandez un nouveau code.',
+  codeWrong: (left: number) =>
+    `Code de validation incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
+  tooManyAttempts: "Trop d'essais. Demandez un nouveau code.",
+  validated: 'Votre compte est maintenant valide.',
+
+  // HTTP-level refusals (answers other than 200).
+  notJson: "Le corps de la requete n'est pas du JSON valide.",
+  notObject: 'Le corps de la requete doit etre un objet JSON.',
+  notString: (key: string) => `Le champ "${key}" doit etre un texte.`,
+  tooLarge: 'Requete trop volumineuse.',
+  badMethod: 'Methode non autorisee.',
+  notFound: 'Introuvable.',
+  forbidden: 'Acces reserve a la machine locale.',
+  internal: 'Erreur interne du service.',
+} as const;
