@@ -1,0 +1,19 @@
+// Build-time configuration on top of app.json: the app's name from its setting, and a
+// production build refuses an endpoint that is not https (loopback excepted).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The rules live with the app's settings; tsx lets this config read that TypeScript module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: tsxRequire } = require('tsx/cjs/api');
+const { DEFAULTS, serviceUrlProblem } = tsxRequire('./src/settingsRules.ts', __filename) as typeof import('./src/settingsRules');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const production = process.env.NODE_ENV === 'production';
+  const url = process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  if (url) {
+    const problem = serviceUrlProblem(url, production);
+    if (problem) throw new Error(problem);
+  }
+  const name = process.env.EXPO_PUBLIC_APP_TITLE || DEFAULTS.appTitle;
+  return { ...config, name, slug: config.slug ?? 'tazu', web: { ...config.web, name, shortName: name } } as ExpoConfig;
+};

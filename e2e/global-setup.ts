@@ -1,0 +1,12 @@
+// Builds the web export once for the browser tests, pointed at the test's wallet service.
+import { execFileSync } from 'node:child_process';
+
+import { DIST_DIR, SERVICE_URL } from './ports';
+
+export default function globalSetup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL },
+  });
+}

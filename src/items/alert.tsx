@@ -1,0 +1,94 @@
+// The one way the app shows a message in a dialog: `alert` pushes a dialog route on the root stack.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCardAnimation } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { push, type AlertKind, type RootStackParamList } from '../navigation';
+import { appPurple } from '../theme';
+import { confirmAction, dropConfirm, registerConfirm } from './alertRegistry';
+import { AlertIllustration } from './alertIllustration';
+
+export type { AlertKind };
+
+/**
+ * Opens an alert over the whole screen and returns at once. The confirm button does not close
+ * the dialog by itself: `onConfirm` pops it or pushes a page over it.
+ */
+export function alert(title: string, text: string, kind: AlertKind, onConfirm: () => void): void {
+  const alertId = registerConfirm(onConfirm);
+  push('Alert', { alertId, title, text, kind });
+}
+
+export function AlertDialog({ route, navigation }: StackScreenProps<RootStackParamList, 'Alert'>) {
+  const { alertId, title, text, kind } = route.params;
+  const { current } = useCardAnimation();
+
+  useEffect(() => () => dropConfirm(alertId), [alertId]);
+
+  const close = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+  const confirm = () => {
+    const action = confirmAction(alertId);
+    if (action) action();
+    else close(); // a dialog restored from a URL has no action left: just close it
+  };
+
+  return (
+    <View style={styles.root}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]}
+        pointerEvents="none"
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityLabel="Fermer la boite de dialogue"
+        accessible={false}
+      />
+      <Animated.View
+        accessibilityRole="alert"
+        style={[styles.card, { opacity: current.progress, transform: [{ scale: current.progress }] }]}
+      >
+        <AlertIllustration kind={kind} />
+        <View style={styles.content}>
+          <Text variant="titleLarge" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.text}>
+            {text}
+          </Text>
+          <View style={styles.buttons}>
+            {kind === 'confirm' ? (
+              <Button mode="text" textColor="#757575" style={styles.button} onPress={close}>
+                Cancel
+              </Button>
+            ) : null}
+            <Button mode="contained" buttonColor={appPurple} textColor="#FFFFFF" style={styles.button} onPress={confirm}>
+              Okay
+            </Button>
+          </View>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    width: '85%',
+    maxWidth: 360,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  title: { textAlign: 'center', marginBottom: 8 },
+  text: { textAlign: 'center', marginBottom: 16 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1 },
+});

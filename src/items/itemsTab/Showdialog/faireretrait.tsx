@@ -1,0 +1,6 @@
+// The withdrawal dialog. Filled in with the wallet.
+import { View } from 'react-native';
+
+export function Retireit() {
+  return <View style={{ flex: 1 }} />;
+}

@@ -1,0 +1,4 @@
+// The toast overlay drawn above every route. Filled in with the connectivity notices.
+export function ToastOverlay() {
+  return null;
+}

@@ -1,0 +1,57 @@
+// The root stack's routes, their parameters, and typed push/pop helpers.
+// Params stay serialisable: callbacks and secrets live in registries owned by their modules.
+import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
+
+export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
+
+export type RootStackParamList = {
+  MyHomePage: undefined;
+  Accueil: undefined;
+  Authentification: undefined;
+  /** `credential` is a key into the confirmation page's in-memory registry (the password never goes into params). */
+  Confirmation: { telephone: string; credential: string };
+  /** `index`: the article's position in the catalogue. */
+  DetaisArticle: { index: number };
+  Alert: { alertId: string; title: string; text: string; kind: AlertKind };
+  Dodeposit: undefined;
+  Retireit: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Pushes a new route on the root stack: opening always pushes, never navigates back to an old one. */
+export function push<R extends RouteName>(
+  ...args: undefined extends RootStackParamList[R] ? [name: R, params?: RootStackParamList[R]] : [name: R, params: RootStackParamList[R]]
+): void {
+  const [name, params] = args;
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Pops the top route, if there is one above the first page. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+/** Whether the route with this key is still on the root stack. */
+export function isOnStack(routeKey: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === routeKey);
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      MyHomePage: '',
+      Accueil: 'accueil',
+      Authentification: 'authentification',
+      Confirmation: 'confirmation',
+      DetaisArticle: 'article',
+      Alert: 'alerte',
+      Dodeposit: 'depot',
+      Retireit: 'retrait',
+    },
+  },
+};

@@ -1,0 +1,195 @@
+// The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
+
+import { alert } from '../items/alert';
+import { BulleRetraitVers } from '../items/bulle';
+import { currentUser, getUser, logOut } from '../models/user';
+import { pop, push, type RootStackParamList } from '../navigation';
+import { AnimationController } from '../platform/animationController';
+import { runDetached } from '../platform/debugConsole';
+import { useOnce, useStateObject } from '../platform/stateObject';
+import { appPurple, headlineFontBold } from '../theme';
+import { useConnectivityNotices } from './accueilConnectivity';
+import { MesArticles } from './mes_articles';
+import { QrCode } from './qr_code_page';
+import { Transaction } from './transaction';
+
+const logo = require('../../lib/photos/285-min.png');
+
+export const TABS = [
+  { key: 'accueil', title: 'ACCUEIL', focusedIcon: 'home', pageTitle: 'Articles' },
+  { key: 'achats', title: 'ACHATS', focusedIcon: 'cart-outline', pageTitle: 'Achats' },
+  { key: 'transactions', title: 'TRANSACTIONS', focusedIcon: 'cellphone-arrow-down', pageTitle: 'Transactions' },
+  { key: 'scan', title: 'SCAN QR', focusedIcon: 'qrcode', pageTitle: 'Achat via code Qr' },
+] as const;
+
+const PANEL_EFFECT_MS = 100;
+
+type AccueilState = {
+  selectedIndex: number;
+  title: string;
+  bulleOpen: boolean;
+  bulleVisible: boolean;
+};
+
+function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 0:
+      return <MesArticles />;
+    case 1:
+      return <View style={styles.achats} testID="achats-area" />;
+    case 2:
+      return <Transaction />;
+    default:
+      return <QrCode />;
+  }
+}
+
+/**
+ * The panel's scale effect comes into being with the panel's first appearance: from then on the
+ * controller runs over 100 ms, and a run from 0 starts once the current frame's work is done.
+ */
+function ScaleEffectStart({ controller }: { controller: AnimationController }) {
+  useEffect(() => {
+    controller.setDuration(PANEL_EFFECT_MS);
+    const timer = setTimeout(() => controller.forward(0), 0);
+    return () => clearTimeout(timer);
+  }, [controller]);
+  return null;
+}
+
+export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
+  const [state, setState] = useStateObject<AccueilState>(() => ({
+    selectedIndex: 0,
+    title: 'Articles',
+    bulleOpen: false,
+    bulleVisible: true,
+  }));
+  const rebuild = () => setState(() => {});
+  const animcontroller = useOnce(() => new AnimationController(200));
+
+  useConnectivityNotices(route.key);
+
+
+  const setVisibleBulle = () => setState((s) => (s.bulleOpen = !s.bulleOpen));
+  function visibledep() {
+    if (state.bulleVisible) setState((s) => (s.bulleVisible = false));
+  }
+  const setcontrol = () => {
+    if (state.bulleOpen) animcontroller.forward();
+    else animcontroller.reverse();
+  };
+  const visibledep2 = () => {
+    if (!state.bulleVisible) setState((s) => (s.bulleVisible = true));
+    setcontrol();
+  };
+  const defTitle = (i: number) => {
+    const tab = TABS[i];
+    if (i >= 0 && i < TABS.length && tab) setState((s) => (s.title = tab.pageTitle));
+  };
+
+
+  useEffect(() => {
+    let active = true;
+    // The shell rebuilds once its own load of the stored user is in, so the bar shows the right button.
+    runDetached(
+      getUser().then(() => {
+        if (active) rebuild();
+      }),
+      'getUser',
+    );
+    visibledep();
+    return () => {
+      active = false;
+      animcontroller.dispose();
+    };
+    // Runs once per shell, like a page start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTabPress = (i: number) => {
+    if (!currentUser()) {
+      alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
+      return;
+    }
+    setState((s) => (s.selectedIndex = i));
+    defTitle(i);
+  };
+
+  const signOut = () => {
+    alert('Deconnexion', 'Voulez vous vraiment deconnecter', 'confirm', () => {
+      runDetached(logOut(), 'logOut');
+      pop();
+      rebuild();
+    });
+  };
+
+  const user = currentUser();
+
+  return (
+    <View style={styles.root}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+        <Appbar.Action
+          icon={({ size }) => <Image source={logo} style={{ width: size + 8, height: size + 8 }} />}
+          accessibilityLabel="Tazu"
+          onPress={() => {}}
+        />
+        <Appbar.Content title={state.title} titleStyle={styles.title} />
+        {user ? (
+          <Appbar.Action icon="logout" color="#FFFFFF" accessibilityLabel="Se deconnecter" onPress={signOut} />
+        ) : (
+          <Appbar.Action
+            icon="account-circle-outline"
+            color="#FFFFFF"
+            accessibilityLabel="Compte"
+            onPress={() => push('Authentification')}
+          />
+        )}
+      </Appbar.Header>
+      <View style={styles.body}>
+        <TabPage index={state.selectedIndex} />
+        {state.bulleVisible ? (
+          <Animated.View
+            pointerEvents="box-none"
+            testID="payment-panel"
+            style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ scale: animcontroller.value }] }]}
+          >
+            <BulleRetraitVers />
+            <ScaleEffectStart controller={animcontroller} />
+          </Animated.View>
+        ) : null}
+        <FAB
+          icon="credit-card"
+          color="#FFFFFF"
+          style={styles.fab}
+          accessibilityLabel="Paiement"
+          onPress={() => {
+            setVisibleBulle();
+            visibledep2();
+          }}
+        />
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: state.selectedIndex, routes: TABS.map((t) => ({ ...t, accessibilityLabel: t.title })) }}
+        onTabPress={({ route: tab }) => onTabPress(TABS.findIndex((t) => t.key === tab.key))}
+        shifting={false}
+        labeled
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: appPurple },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  achats: { flex: 1, backgroundColor: '#4CAF50' },
+  // Alignment (0.8, 0.8) of the body: 90 % across, 90 % down.
+  panel: { transformOrigin: '90% 90%' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: appPurple, borderRadius: 28 },
+});

@@ -1,0 +1,162 @@
+// The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer".
+import { useEffect } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { push } from '../navigation';
+import { AnimationController } from '../platform/animationController';
+import { useOnce, useStateObject } from '../platform/stateObject';
+import { appPurple, headlineFontBold } from '../theme';
+
+const homePhoto = require('../../lib/photos/tazu_home.jpg');
+const page2Photo = require('../../lib/photos/page2-1.jpg');
+
+const PAGES = [0, 1, 2] as const;
+const PRESS_DURATION_MS = 200;
+/** The standard ease-in-out cubic. */
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+type WelcomeState = {
+  isPressed: boolean;
+  page: number;
+};
+
+/** Duration of a press run: 200 ms times (1 − y), y clamped to 0..100, rounded to whole microseconds. */
+export function pressDurationMs(offsetY: number): number {
+  const y = Math.min(100, Math.max(0, offsetY));
+  return Math.round(PRESS_DURATION_MS * 1000 * (1 - y)) / 1000;
+}
+
+export function MyHomePage() {
+  const { width, height } = useWindowDimensions();
+  const [state, setState] = useStateObject<WelcomeState>(() => ({ isPressed: false, page: 0 }));
+
+  // Start of the page: the controller, the scale tween on it, the status listener.
+  const controller = useOnce(() => new AnimationController(PRESS_DURATION_MS));
+  const scaleAnimation = useOnce(() =>
+    controller.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9], easing: easeInOut }),
+  );
+
+  useEffect(() => {
+    const removeListener = controller.addStatusListener((status) => {
+      if (status === 'completed') controller.reverse();
+    });
+    return () => {
+      removeListener();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const handleTapDown = (event: GestureResponderEvent) => {
+    setState((s) => {
+      s.isPressed = true;
+      const duration = pressDurationMs(event.nativeEvent.locationY ?? 0);
+      if (duration > 0) {
+        controller.setDuration(duration);
+        controller.forward();
+      }
+    });
+  };
+  const handleTapUp = () => {
+    setState((s) => {
+      s.isPressed = false;
+      controller.reverse();
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    const clamped = Math.min(PAGES.length - 1, Math.max(0, page));
+    if (clamped !== state.page) setState((s) => (s.page = clamped));
+  };
+
+  const renderPage = ({ item }: { item: (typeof PAGES)[number] }) => {
+    const pageStyle = { width, height };
+    if (item === 0) {
+      return (
+        <View style={[pageStyle, styles.page1]}>
+          <Text style={styles.slogan}>Tazu un moyen simple de paiement Anonyme</Text>
+        </View>
+      );
+    }
+    if (item === 1) {
+      return (
+        <ImageBackground source={page2Photo} resizeMode="cover" style={[pageStyle, styles.page2]}>
+          <Text style={styles.protect}>Protegez vous des voleurs</Text>
+        </ImageBackground>
+      );
+    }
+    return (
+      <View style={[pageStyle, styles.page3]}>
+        <Pressable onPressIn={handleTapDown} onPressOut={handleTapUp} onPress={() => push('Accueil')}>
+          <Animated.View
+            style={[
+              styles.start,
+              { boxShadow: `0px 4px 10px rgba(0, 0, 0, ${state.isPressed ? 0.4 : 0.8})` },
+              { transform: [{ scale: scaleAnimation }] },
+            ]}
+            testID="start-button"
+          >
+            <Text style={styles.startLabel}>Commencer</Text>
+          </Animated.View>
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      <ImageBackground source={homePhoto} resizeMode="cover" style={StyleSheet.absoluteFill}>
+        <View style={[StyleSheet.absoluteFill, styles.darken]} />
+      </ImageBackground>
+      <FlatList
+        data={PAGES}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item) => String(item)}
+        renderItem={renderPage}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={`${state.isPressed}`}
+        testID="welcome-pages"
+      />
+      <View style={styles.indicator} pointerEvents="none" accessibilityLabel={`Page ${state.page + 1} sur 3`}>
+        {PAGES.map((p) => (
+          <View key={p} style={[styles.dot, p === state.page ? styles.dotActive : null]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const shadow = { textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 2 }, textShadowRadius: 6 };
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  darken: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  page1: { paddingTop: 72, paddingHorizontal: 24 },
+  page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: 24 },
+  page3: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110 },
+  slogan: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
+  protect: { color: '#FFFFFF', fontSize: 36, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
+  start: { backgroundColor: appPurple, borderRadius: 999, paddingVertical: 16, paddingHorizontal: 56 },
+  startLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, fontFamily: headlineFontBold },
+  indicator: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotActive: { backgroundColor: '#FFFFFF', width: 22 },
+});

@@ -1,0 +1,46 @@
+// Renders screens inside the app's providers, on the real root stack.
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastOverlay } from '../items/toast';
+import { AppNavigator } from '../main';
+import { navigationRef, push, type RootStackParamList, type RouteName } from '../navigation';
+import { appTheme } from '../theme';
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function Providers({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(<Providers>{ui}</Providers>, options);
+}
+
+/** The whole app from its first page, on the real root stack and toast overlay. */
+export function renderApp() {
+  return renderWithProviders(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <AppNavigator />
+      </NavigationContainer>
+      <ToastOverlay />
+    </>,
+  );
+}
+
+/** Pushes a route on the rendered app's stack, as a user's press would. */
+export function open<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {
+  (push as (n: R, p?: RootStackParamList[R]) => void)(name, params);
+}
+
+export function topRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
