@@ -43,7 +43,7 @@ export function TextFieldPreuse({
     <TextInput
       mode="outlined"
       value={text}
-      onChangeText={(next) => (controller.text = next)}
+      onChangeText={(next) => controller.setText(next)}
       label={label}
       placeholder={hint}
       placeholderTextColor="rgba(255,255,255,0.8)"

@@ -19,6 +19,10 @@ export class TextController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }

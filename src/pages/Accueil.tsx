@@ -121,7 +121,9 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
 
   const signOut = () => {
     alert('Deconnexion', 'Voulez vous vraiment deconnecter', 'confirm', () => {
-      runDetached(logOut(), 'logOut');
+      // The slot is cleared as soon as the store instance is in (already loaded by this shell):
+      // rebuild now, and once more when that has happened, so the account button comes back.
+      runDetached(logOut().then(rebuild), 'logOut');
       pop();
       rebuild();
     });
@@ -178,6 +180,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
         shifting={false}
         labeled
         safeAreaInsets={{ bottom: 0 }}
+        testID="bottom-bar"
       />
     </View>
   );

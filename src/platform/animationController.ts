@@ -62,8 +62,11 @@ export class AnimationController {
   }
 
   private stop(): void {
-    this.running?.stop();
     this.running = null;
+    // Stopping reports the value reached, whether or not listeners saw every frame.
+    this.value.stopAnimation((reached) => {
+      this.current = reached;
+    });
   }
 
   private notify(status: AnimationStatus): void {

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigationRef } from '../navigation';
+import { renderApp, topRouteName } from '../test/render';
+import { pressDurationMs } from './welcome';
+
+jest.useFakeTimers();
+
+function scale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('start-button', { includeHiddenElements: true }).props.style);
+  const transform = (style.transform ?? []) as { scale?: number }[];
+  return transform.find((t) => t.scale !== undefined)?.scale ?? 1;
+}
+
+function shadow(): string {
+  return String(StyleSheet.flatten(screen.getByTestId('start-button', { includeHiddenElements: true }).props.style).boxShadow);
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const pressIn = (locationY: number) => fireEvent(screen.getByText('Commencer'), 'pressIn', { nativeEvent: { locationY } });
+const pressOut = () =>
+  fireEvent(screen.getByText('Commencer', { includeHiddenElements: true }), 'pressOut', { nativeEvent: {} });
+
+describe('the welcome page', () => {
+  it('shows its three pages and starts on the first', () => {
+    renderApp();
+    expect(screen.getByText('Tazu un moyen simple de paiement Anonyme')).toBeOnTheScreen();
+    expect(screen.getByText('Protegez vous des voleurs')).toBeOnTheScreen();
+    expect(screen.getByText('Commencer')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Page 1 sur 3')).toBeOnTheScreen();
+  });
+
+  it('follows a swipe with its page indicator, never past the last page', () => {
+    renderApp();
+    const pages = screen.getByTestId('welcome-pages');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 2250, height: 1334 } } });
+    // The jest window is 750 wide.
+    scrollTo(750);
+    expect(screen.getByLabelText('Page 2 sur 3')).toBeOnTheScreen();
+    scrollTo(0);
+    expect(screen.getByLabelText('Page 1 sur 3')).toBeOnTheScreen();
+    scrollTo(750 * 5);
+    expect(screen.getByLabelText('Page 3 sur 3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [0, 200],
+    [0.5, 100],
+    [0.9995, 0.1],
+    [1, 0],
+    [30, 0],
+    [-4, 200],
+  ])('a press at offset %p runs the shrink over %p ms', (offset, ms) => {
+    // Zero or less: no run at all.
+    expect(Math.max(0, pressDurationMs(offset))).toBeCloseTo(ms, 6);
+  });
+
+  it('shrinks toward 0.9 on a press at the very top, then grows back by itself', () => {
+    renderApp();
+    pressIn(0);
+    expect(shadow()).toContain('0.4');
+    advance(100);
+    expect(scale()).toBeCloseTo(0.95, 2);
+    advance(100);
+    expect(scale()).toBeCloseTo(0.9, 3);
+    advance(200);
+    expect(scale()).toBeCloseTo(1, 3);
+    pressOut();
+    expect(shadow()).toContain('0.8');
+  });
+
+  it('keeps the 100 ms of a press at offset 0.5 for the runs that follow', () => {
+    renderApp();
+    pressIn(0.5);
+    advance(50);
+    expect(scale()).toBeCloseTo(0.95, 2);
+    advance(50);
+    expect(scale()).toBeCloseTo(0.9, 3);
+    // The completed run turns back at once, over the same 100 ms.
+    advance(50);
+    expect(scale()).toBeCloseTo(0.95, 2);
+    advance(50);
+    expect(scale()).toBeCloseTo(1, 3);
+    pressOut();
+  });
+
+  it('only lightens the shadow on a press lower in the button, and the tap opens the home shell', () => {
+    renderApp();
+    pressIn(30);
+    advance(200);
+    expect(scale()).toBe(1);
+    expect(shadow()).toContain('0.4');
+    pressOut();
+    expect(shadow()).toContain('0.8');
+    fireEvent.press(screen.getByText('Commencer'));
+    advance(1000);
+    expect(topRouteName()).toBe('Accueil');
+    expect(screen.getByText('Articles')).toBeOnTheScreen();
+  });
+
+  it('is still beneath the home shell, at rest, after the back action', () => {
+    renderApp();
+    pressIn(0);
+    fireEvent.press(screen.getByText('Commencer'));
+    pressOut();
+    advance(1000);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Accueil']);
+    act(() => navigationRef.goBack());
+    advance(1000);
+    expect(topRouteName()).toBe('MyHomePage');
+    expect(scale()).toBeCloseTo(1, 3);
+    expect(shadow()).toContain('0.8');
+    expect(within(screen.getByTestId('welcome-pages')).getByText('Commencer')).toBeVisible();
+  });
+});
