@@ -1,0 +1,55 @@
+// The catalogue: the fixed list of articles offered as prizes of the ticket draws.
+import type { ImageSourcePropType } from 'react-native';
+
+/** One catalogue entry: three texts fixed when the record is made. */
+export class Article {
+  constructor(
+    /** Display name, shown on the card and the details page; the search compares with it. */
+    readonly titre: string,
+    /** Price as display text, shown exactly as stored. */
+    readonly prix: string,
+    /** Path of the picture in the asset bundle, under "lib/photos/articles/". */
+    readonly image: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Every article picture, by its path in the bundle: the bundler needs each require spelled out. */
+const pictures: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
+  ['lib/photos/articles/laptop1.jpg', require('../../lib/photos/articles/laptop1.jpg')],
+  ['lib/photos/articles/laptop2.jpg', require('../../lib/photos/articles/laptop2.jpg')],
+  ['lib/photos/articles/iphone.jpg', require('../../lib/photos/articles/iphone.jpg')],
+  ['lib/photos/articles/casquegame.jpg', require('../../lib/photos/articles/casquegame.jpg')],
+  ['lib/photos/articles/speacker2.jpg', require('../../lib/photos/articles/speacker2.jpg')],
+  ['lib/photos/articles/speacker.jpg', require('../../lib/photos/articles/speacker.jpg')],
+  ['lib/photos/articles/casquevr.jpg', require('../../lib/photos/articles/casquevr.jpg')],
+  ['lib/photos/articles/vrAccessoire.jpg', require('../../lib/photos/articles/vrAccessoire.jpg')],
+  ['lib/photos/articles/manette.jpg', require('../../lib/photos/articles/manette.jpg')],
+  ['lib/photos/articles/accessoireGame.jpg', require('../../lib/photos/articles/accessoireGame.jpg')],
+]);
+
+/** The bundled picture at an article's `image` path. */
+export function articlePicture(image: string): ImageSourcePropType | undefined {
+  return pictures.get(image);
+}
+
+const rows: readonly (readonly [titre: string, prix: string, image: string])[] = [
+  ['Mac book pro', '1000 000ariary', 'lib/photos/articles/laptop1.jpg'],
+  ['Dell', '5000 000 ariary', 'lib/photos/articles/laptop2.jpg'],
+  ['iphone 14pro', '6000 000 ariary', 'lib/photos/articles/iphone.jpg'],
+  ['Casque gaming Sony', '600 000 ariary', 'lib/photos/articles/casquegame.jpg'],
+  ['speacker Jbl boomBox', '2 400 000 ariary', 'lib/photos/articles/speacker2.jpg'],
+  ['speacker bose', '3 000 000 ariary', 'lib/photos/articles/speacker.jpg'],
+  ['casque vr', '4000 000 ariary', 'lib/photos/articles/casquevr.jpg'],
+  ['accesoire vr', '8000 000 ariary', 'lib/photos/articles/vrAccessoire.jpg'],
+  ['manette play station 5', '1 200 000 ariary', 'lib/photos/articles/manette.jpg'],
+  ['accessoire gaming', '4000 000 ariary', 'lib/photos/articles/accessoireGame.jpg'],
+  ['Dell', '5000 000 ariary', 'lib/photos/articles/laptop2.jpg'],
+];
+
+/**
+ * The catalogue in display order, built once when this module is first loaded and shared
+ * read-only. Entries have no identifier: an entry is known by its position.
+ */
+export const articles: readonly Article[] = Object.freeze(rows.map(([titre, prix, image]) => new Article(titre, prix, image)));
