@@ -50,7 +50,7 @@ export function ChasingDots({ color }: { color: string }) {
 export function Loading({ colour }: { colour: string }) {
   return (
     <View style={styles.area} pointerEvents="none">
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="loading-panel">
         <ChasingDots color={colour} />
       </View>
     </View>
