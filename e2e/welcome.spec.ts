@@ -16,6 +16,7 @@ test('from the welcome pages to the home shell, its login gate and its sign-out'
   await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
   const start = page.getByText('Commencer');
   await expect(start).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('welcome-3.png') });
   await start.tap();
 
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
@@ -26,6 +27,12 @@ test('from the welcome pages to the home shell, its login gate and its sign-out'
   await page.getByRole('button', { name: 'Okay' }).tap();
   await expect(page.getByText('Authentification requis')).toHaveCount(0);
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-shell.png') });
+
+  // The browser's back button pops the home shell: the welcome page is beneath, on its third page.
+  await page.goBack();
+  await expect(page.getByText('Commencer')).toBeInViewport();
+  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
 });
 
 test('a stored user sees the sign-out button; confirming leaves exactly "null"', async ({ page }) => {

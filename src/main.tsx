@@ -26,7 +26,9 @@ export { MyHomePage };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const pageOptions: StackNavigationOptions = { headerShown: false };
+// Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
+// tall page grow the document (a floating header mode turns that off; no page shows a header).
+const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 /** Dialogs: transparent modals that draw their own barrier and appearance. */
 export const dialogOptions: StackNavigationOptions = {
