@@ -1,6 +1,152 @@
-// An article's details page. Filled in with the catalogue.
-import { View } from 'react-native';
+// An article's details page: picture, title, draw countdown, description, ticket counter and buy button.
+// The ticket count lives only on this page: it is neither sent nor stored.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Icon } from 'react-native-paper';
 
-export function DetaisArticle() {
-  return <View style={{ flex: 1 }} />;
+import { translucent } from '../items/cardArticle';
+import { articlePicture, articles, type Article } from '../models/articles';
+import type { RootStackParamList } from '../navigation';
+import { useStateObject } from '../platform/stateObject';
+import { appPurple, headlineFont, headlineFontBold } from '../theme';
+
+/** The same placeholder for every article. */
+export const DESCRIPTION =
+  'Tazu ipsum dolor sortis amet, tabula felix consequat magna vitae, donec fortuna ludus praemia serena cras varius, ut nobis gaudia vivamus et porta lumen datur, sed tempora aliquet orbis quanta sine fine est.';
+
+type DetailsState = { tickets: number };
+
+/** The catalogue record at a position; a position restored from an address may arrive as text. */
+function articleAt(index: unknown): Article | undefined {
+  const position = typeof index === 'string' && index.trim() !== '' ? Number(index) : index;
+  return typeof position === 'number' && Number.isInteger(position) ? articles[position] : undefined;
 }
+
+function Details({ article }: { article: Article }) {
+  const [state, setState] = useStateObject<DetailsState>(() => ({ tickets: 0 }));
+
+  const plusTickets = () => setState((s) => (s.tickets += 1));
+  const lesTickets = () =>
+    setState((s) => {
+      if (s.tickets > 0) s.tickets -= 1;
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Image
+        source={articlePicture(article.image)}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="article-picture"
+      />
+      <View style={styles.line}>
+        <View style={styles.dispo}>
+          <Text style={styles.dispoText}>Dispo</Text>
+        </View>
+        <Text style={styles.headline}>Tirage dans:</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.title} accessibilityRole="header">
+          {article.titre}
+        </Text>
+        <View style={styles.countdown}>
+          <Icon source="timer-outline" size={18} color={appPurple} />
+          <Text style={styles.countdownText}>4j</Text>
+        </View>
+      </View>
+      <View style={styles.description}>
+        <Text style={styles.descriptionText}>{DESCRIPTION}</Text>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.counter}>
+          <Button
+            mode="elevated"
+            compact
+            onPress={lesTickets}
+            accessibilityLabel="-"
+            style={styles.step}
+            labelStyle={styles.stepLabel}
+          >
+            -
+          </Button>
+          <Text style={styles.tickets} testID="tickets">
+            {String(state.tickets)}
+          </Text>
+          <Button
+            mode="elevated"
+            compact
+            onPress={plusTickets}
+            accessibilityLabel="+"
+            style={styles.step}
+            labelStyle={styles.stepLabel}
+          >
+            +
+          </Button>
+        </View>
+        <Button
+          mode="contained"
+          icon="cart"
+          buttonColor={appPurple}
+          textColor="#FFFFFF"
+          contentStyle={styles.buyContent}
+          labelStyle={styles.buyLabel}
+          onPress={() => {}}
+        >
+          Acheter
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackParamList, 'DetaisArticle'>) {
+  const article = articleAt(route.params?.index);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    // Opened alone from an address: nothing beneath to go back to.
+    else navigation.replace('MyHomePage');
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Retour" onPress={back} />
+        <Appbar.Content title="Details du produits" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {article ? <Details article={article} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: appPurple },
+  barTitle: { color: '#FFFFFF' },
+  content: { flexGrow: 1, padding: 16, gap: 14 },
+  picture: { width: '100%', height: 240, borderRadius: 16 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  dispo: { backgroundColor: appPurple, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  dispoText: { color: '#FFFFFF', fontSize: 12, fontFamily: headlineFont },
+  headline: { fontSize: 15, fontFamily: headlineFont, color: '#222222' },
+  title: { flex: 1, fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold, color: '#222222' },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: translucent(appPurple, 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  countdownText: { fontSize: 15, fontFamily: headlineFontBold, color: appPurple },
+  description: { flex: 1, minHeight: 60 },
+  descriptionText: { fontSize: 15, lineHeight: 22, color: '#444444' },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  step: { minWidth: 44 },
+  stepLabel: { fontSize: 20, fontFamily: headlineFontBold },
+  tickets: { minWidth: 32, textAlign: 'center', fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold },
+  buyContent: { flexDirection: 'row-reverse' },
+  buyLabel: { fontFamily: headlineFont },
+});

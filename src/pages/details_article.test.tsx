@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { articlePicture, articles } from '../models/articles';
+import { navigationRef } from '../navigation';
+import { open, renderApp, topRouteName } from '../test/render';
+import { DESCRIPTION } from './details_article';
+
+jest.useFakeTimers();
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Opens the page as the grid does, and lets the icon font finish loading. */
+async function openDetails(index: unknown) {
+  renderApp();
+  act(() => open('DetaisArticle', { index: index as number }));
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+  advance(1000);
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tickets = () => screen.getByTestId('tickets');
+
+describe('the details page', () => {
+  it.each([
+    [0, 'Mac book pro'],
+    [1, 'Dell'],
+    [8, 'manette play station 5'],
+    [10, 'Dell'],
+  ])('shows catalogue entry %i: "%s", its picture and the fixed texts, without the price', async (index, titre) => {
+    await openDetails(index);
+    expect(screen.getByText('Details du produits')).toBeOnTheScreen();
+    expect(screen.getByText(titre)).toBeOnTheScreen();
+    expect(screen.getByTestId('article-picture').props.source).toBe(articlePicture(articles[index].image));
+    for (const text of ['Dispo', 'Tirage dans:', '4j', DESCRIPTION, 'Acheter']) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(articles[index].prix)).toBeNull();
+    expect(tickets()).toHaveTextContent('0');
+  });
+
+  it.each([
+    ['"-" at 0', ['-'], '0'],
+    ['"+" once', ['+'], '1'],
+    ['"+" three times then "-"', ['+', '+', '+', '-'], '2'],
+    ['"-" twice after one "+"', ['+', '-', '-'], '0'],
+    ['"Acheter" between the presses', ['+', 'Acheter', '+', 'Acheter'], '2'],
+  ])('counts tickets: %s', async (_, presses, shown) => {
+    await openDetails(3);
+    for (const name of presses) press(name);
+    expect(tickets()).toHaveTextContent(shown, { exact: true });
+    expect(topRouteName()).toBe('DetaisArticle');
+  });
+
+  it('"Acheter" at 0 changes nothing and leads nowhere', async () => {
+    await openDetails(2);
+    const routes = navigationRef.getRootState()!.routes.length;
+    press('Acheter');
+    advance(1000);
+    expect(tickets()).toHaveTextContent('0', { exact: true });
+    expect(topRouteName()).toBe('DetaisArticle');
+    expect(navigationRef.getRootState()!.routes).toHaveLength(routes);
+  });
+
+  it('goes back with "Retour" and starts at 0 when opened again', async () => {
+    await openDetails(1);
+    press('+');
+    press('+');
+    expect(tickets()).toHaveTextContent('2', { exact: true });
+    press('Retour');
+    advance(1000);
+    expect(topRouteName()).toBe('MyHomePage');
+    act(() => open('DetaisArticle', { index: 1 }));
+    advance(1000);
+    expect(tickets()).toHaveTextContent('0', { exact: true });
+  });
+
+  it('reads a position that an address gives as text', async () => {
+    await openDetails('4');
+    expect(screen.getByText('speacker Jbl boomBox')).toBeOnTheScreen();
+  });
+
+  it.each([[11], [-1], [1.5], ['x'], [undefined]])('shows only the bar for a position %p outside the catalogue', async (index) => {
+    await openDetails(index);
+    expect(screen.getByText('Details du produits')).toBeOnTheScreen();
+    expect(screen.queryByText('Dispo')).toBeNull();
+    expect(screen.queryByTestId('tickets')).toBeNull();
+    press('Retour');
+    advance(1000);
+    expect(topRouteName()).toBe('MyHomePage');
+  });
+});
