@@ -1,4 +1,167 @@
-// The toast overlay drawn above every route. Filled in with the connectivity notices.
-export function ToastOverlay() {
-  return null;
+// The toast overlay: one layer drawn above every route (a sibling after the navigation
+// container), and the `toast` handle that queues banners on it. Banners show one at a time in
+// the order they were queued: each fades in over 350 ms, stays until its duration has passed
+// since it appeared, fades out over 350 ms, and then the next one comes up.
+// The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
+// pages have been pushed or popped since.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useSyncExternalStore, type ComponentProps, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOnce } from '../platform/stateObject';
+
+export const FADE_MS = 350;
+/** The ease-in curve. */
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+/** Timers take at most this many milliseconds (about 24.8 days); longer waits are chained. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+/** Distance of a top banner from the top of the safe area. */
+const TOP_OFFSET = 50;
+
+export type ToastOptions = {
+  position: 'top';
+  /** How long the banner stays from the moment it appears, in milliseconds (fade-out not counted). */
+  duration: number;
+};
+
+type Entry = { id: number; banner: ReactElement; options: ToastOptions };
+
+class ToastQueue {
+  private waiting: Entry[] = [];
+  private shown: Entry | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  /** The application's single overlay; attaching it from a page hands back this same handle. */
+  attach(): ToastQueue {
+    return this;
+  }
+
+  /** Queues `banner`; it shows once every banner queued before it has gone. */
+  show(banner: ReactElement, options: ToastOptions): void {
+    const entry = { id: this.nextId++, banner, options };
+    if (this.shown) this.waiting.push(entry);
+    else this.setShown(entry);
+  }
+
+  /** Removes the banner on screen at once, without fading, and drops every queued one. */
+  removeAll(): void {
+    this.waiting = [];
+    if (this.shown) this.setShown(null);
+  }
+
+  /** @internal the overlay reports that the banner on screen has faded out. */
+  finished(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.setShown(this.waiting.shift() ?? null);
+  }
+
+  /** @internal */
+  current = (): Entry | null => this.shown;
+
+  /** @internal */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal between tests */
+  reset(): void {
+    this.waiting = [];
+    this.shown = null;
+  }
+
+  private setShown(entry: Entry | null): void {
+    this.shown = entry;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
+
+export type ToastHandle = Pick<ToastQueue, 'attach' | 'show' | 'removeAll'>;
+
+export const toast: ToastHandle = new ToastQueue();
+const queue = toast as ToastQueue;
+
+export function resetToastsForTests(): void {
+  queue.reset();
+}
+
+/** Calls `done` after `ms`, also beyond what one timer can wait; returns the cancel. */
+function after(ms: number, done: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout>;
+  const wait = (left: number) => {
+    timer = setTimeout(() => (left > MAX_TIMER_MS ? wait(left - MAX_TIMER_MS) : done()), Math.min(left, MAX_TIMER_MS));
+  };
+  wait(ms);
+  return () => clearTimeout(timer);
+}
+
+function ShownBanner({ entry }: { entry: Entry }) {
+  const opacity = useOnce(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (toValue: number, then?: () => void) => {
+      const run = Animated.timing(opacity, { toValue, duration: FADE_MS, easing: easeIn, useNativeDriver: false });
+      run.start(({ finished }) => finished && then?.());
+      return run;
+    };
+    let running = fade(1);
+    const cancelWait = after(entry.options.duration, () => {
+      running.stop();
+      running = fade(0, () => queue.finished(entry.id));
+    });
+    return () => {
+      cancelWait();
+      running.stop();
+    };
+  }, [entry, opacity]);
+
+  return (
+    <Animated.View style={{ opacity }} accessibilityLiveRegion="polite" testID="toast">
+      {entry.banner}
+    </Animated.View>
+  );
+}
+
+/** The overlay itself: rendered once, after the navigation container, so it lies above every route. */
+export function ToastOverlay() {
+  const entry = useSyncExternalStore(queue.subscribe, queue.current);
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={styles.overlay}>
+      {entry ? (
+        <View pointerEvents="box-none" style={[styles.top, { top: insets.top + TOP_OFFSET }]}>
+          <ShownBanner key={entry.id} entry={entry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A rounded banner, only as wide as its icon and text. */
+export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {
+  return (
+    <View style={[styles.banner, { backgroundColor: colour }]}>
+      <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 25,
+  },
+  text: { color: '#FFFFFF', fontSize: 15 },
+});
