@@ -1,6 +1,109 @@
-// The articles grid. Filled in with the catalogue.
-import { View } from 'react-native';
+// The articles tab: a two-column grid of the catalogue under a floating search bar.
+// A search shows the articles whose title equals the query exactly; a reset brings everything back.
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { CardArticle, translucent } from '../items/cardArticle';
+import { TextFieldPreuse } from '../items/TextFieldPreuse';
+import { TextController } from '../items/textController';
+import { articles, type Article } from '../models/articles';
+import { push } from '../navigation';
+import { useOnce, useStateObject } from '../platform/stateObject';
+import { appPurple } from '../theme';
+
+type MesArticlesState = {
+  /** The matches of the last search, in catalogue order: the catalogue's own records. */
+  resultats: Article[];
+  /** True while the grid shows `resultats`. */
+  enRecherche: boolean;
+  /** The query of the last search. */
+  mot: string;
+};
+
+/** Cells made at first: three rows, about what a phone shows. More are made as they scroll in. */
+const FIRST_CELLS = 6;
+const SEARCH_BAR_SPACE = 80;
+/** Room under the last row for the payment button. */
+const BOTTOM_SPACE = 88;
 
 export function MesArticles() {
-  return <View style={{ flex: 1 }} />;
+  const searchController = useOnce(() => new TextController());
+  const [state, setState] = useStateObject<MesArticlesState>(() => ({ resultats: [], enRecherche: false, mot: '' }));
+
+  useEffect(() => () => searchController.dispose(), [searchController]);
+
+  function rechercher() {
+    setState((s) => {
+      s.enRecherche = true;
+      s.resultats = [];
+      s.mot = searchController.text;
+      for (const article of articles) if (article.titre === s.mot) s.resultats.push(article);
+    });
+  }
+
+  function motvide() {
+    setState((s) => {
+      searchController.clear();
+      s.enRecherche = false;
+    });
+  }
+
+  function barredeRecherche() {
+    return (
+      <View style={styles.searchBar} pointerEvents="box-none">
+        <View style={styles.searchField}>
+          <TextFieldPreuse
+            keyboardType="text"
+            obscured={false}
+            hint="Rechercher"
+            controller={searchController}
+            fillColor={translucent(appPurple, 0.8)}
+            suffix={
+              state.enRecherche
+                ? { icon: 'refresh', label: 'Effacer la recherche', onPress: motvide }
+                : { icon: 'magnify', label: 'Lancer la recherche', onPress: rechercher }
+            }
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const shown: readonly Article[] = state.enRecherche ? state.resultats : articles;
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={shown}
+        numColumns={2}
+        keyExtractor={(_, position) => String(position)}
+        initialNumToRender={FIRST_CELLS}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+        testID="articles-grid"
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.cell}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.titre}, ${item.prix}`}
+            testID="article-card"
+            // The catalogue position of the tapped record: results hold the catalogue's own records.
+            onPress={() => push('DetaisArticle', { index: articles.indexOf(item) })}
+          >
+            <CardArticle article={item} couleur={appPurple} />
+          </Pressable>
+        )}
+      />
+      {barredeRecherche()}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grid: { paddingTop: SEARCH_BAR_SPACE, paddingBottom: BOTTOM_SPACE, paddingHorizontal: 4 },
+  // Width to height 3 to 4.
+  cell: { width: '50%', aspectRatio: 0.75, padding: 4 },
+  searchBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  searchField: { width: '90%', maxWidth: 480 },
+});
