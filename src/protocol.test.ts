@@ -1,0 +1,190 @@
+/**
+ * @jest-environment node
+ */
+// The wire format against a real HTTP server on loopback that records what it receives and
+// answers what each test tells it to.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { sendCreation, sendLogin, sendResend, sendValidation } from './protocol';
+
+let mockEndpoint = '';
+jest.mock('./settings', () => ({
+  get serviceBaseUrl() {
+    return mockEndpoint;
+  },
+  authorizationToken: 'TZU',
+}));
+
+type Received = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: Buffer };
+type Reply = { status?: number; contentType?: string | null; body: string | Buffer };
+
+let server: http.Server;
+let port = 0;
+let received: Received[] = [];
+let reply: Reply = { body: '{}' };
+
+// Under jest the global fetch is Expo's native one, which has no native side here. Expo keeps the
+// Node fetch it replaced as `originalfetch`: the requests go through that one, over real sockets.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+let appFetch: typeof fetch;
+
+beforeAll(async () => {
+  if (!nodeFetch) throw new Error('no Node fetch to reach the recording server');
+  appFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      received.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+      const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+      const headers: Record<string, string | number> = { 'Content-Length': body.length, Connection: 'close' };
+      if (reply.contentType !== null) headers['Content-Type'] = reply.contentType ?? 'application/json; charset=UTF-8';
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  globalThis.fetch = appFetch;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let lines: string[] = [];
+beforeEach(() => {
+  mockEndpoint = `http://127.0.0.1:${port}/wallet/api`;
+  received = [];
+  reply = { body: '{}' };
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const answer = (value: unknown, over: Partial<Reply> = {}) => (reply = { body: JSON.stringify(value), ...over });
+
+describe('the requests on the wire', () => {
+  it.each([
+    [
+      'login',
+      () => sendLogin(' 034 123 ', 'Pa"ss é'),
+      '{"app":"tazu","login":" 034 123 ","password":"Pa\\"ss é","Autorization":"TZU","action":"authentification"}',
+    ],
+    [
+      'account creation',
+      () => sendCreation('0341234567', 'mot de passe'),
+      '{"app":"tazu","telephone":"0341234567","password":"mot de passe","Autorization":"TZU","action":"inscription","act":"generate"}',
+    ],
+    [
+      'code validation, a code beginning with 0',
+      () => sendValidation('0341234567', 'pw', '012345'),
+      '{"app":"tazu","telephone":"0341234567","password":"pw","Autorization":"TZU","action":"inscription","code":"012345"}',
+    ],
+    [
+      'code resend, the same body as account creation',
+      () => sendResend('0341234567', ''),
+      '{"app":"tazu","telephone":"0341234567","password":"","Autorization":"TZU","action":"inscription","act":"generate"}',
+    ],
+  ])('%s: one POST to the endpoint itself, compact UTF-8 JSON, one JSON content type', async (_, send, body) => {
+    answer({ status: 'nothing we know' });
+    await send();
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/wallet/api');
+    expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(request.headers.cookie).toBeUndefined();
+  });
+});
+
+describe('the answers', () => {
+  it.each([
+    ['UTF-8 without a charset shows as two Latin-1 characters', 'application/json', Buffer.from('{"status":"error","mdata":"Numéro"}'), 'NumÃ©ro'],
+    ['no Content-Type at all reads as Latin-1', null, Buffer.from('{"status":"error","mdata":"é"}'), 'Ã©'],
+    ['the named charset UTF-8', 'application/json;charset="utf-8"', Buffer.from('{"status":"error","mdata":"Numéro"}'), 'Numéro'],
+    ['ISO-8859-1 named: every byte its own character', 'application/json; charset=ISO-8859-1', Buffer.from([...Buffer.from('{"status":"error","mdata":"'), 0xe9, 0x80, ...Buffer.from('"}')]), 'é\u0080'],
+    ['an unsupported charset falls back to Latin-1', 'application/json; charset=x-martian', Buffer.from('{"status":"error","mdata":"é"}'), 'Ã©'],
+    ['a message without "mdata" reads "null"', undefined, Buffer.from('{"status":"error"}'), 'null'],
+    ['a number as "mdata" reads as its digits', undefined, Buffer.from('{"status":"error","mdata":42}'), '42'],
+  ])('%s', async (_, contentType, body, message) => {
+    reply = { body, contentType };
+    await expect(sendCreation('0341234567', 'pw')).resolves.toEqual({ kind: 'error', message, line: expect.any(String) });
+  });
+
+  it('reads a login into a user record and writes only its status to the console', async () => {
+    const user = { id: '9', telephone: '0341234567', password: 'h4sh', id_cdc_status: '1', iban: 'MG46', date: '2026-01-02' };
+    answer({ status: 'logged_in', mdata: JSON.stringify(user) });
+    const outcome = await sendLogin('0341234567', 'secret-pw');
+    expect(outcome).toMatchObject({ kind: 'logged_in', line: 'logged_in' });
+    expect(outcome.kind === 'logged_in' && outcome.user.toMap()).toEqual(user);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['"mdata" is an object, not a text holding one', { status: 'logged_in', mdata: { id: '1' } }],
+    ['"mdata" is a text that is not JSON', { status: 'logged_in', mdata: 'secret-pw{' }],
+    ['record lacks "iban"', { status: 'logged_in', mdata: JSON.stringify({ id: '1', telephone: '1', password: 'secret-pw', id_cdc_status: '1', date: '1' }) }],
+  ])('a login whose %s fails, without its content on the console', async (_, value) => {
+    answer(value);
+    await expect(sendLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^login request failed: unreadable user record/);
+    expect(lines.join('\n')).not.toContain('secret-pw');
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '{"status":"success"}' }, { kind: 'not-sent' }, 'request not send'],
+    ['status 201', { status: 201, body: '{"status":"success"}' }, { kind: 'not-sent' }, 'request not send'],
+    ['bytes invalid in the named charset', { contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
+    ['a byte above 127 named US-ASCII', { contentType: 'application/json; charset=us-ascii', body: Buffer.from('{"status":"é"}') }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
+    ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }, 'code validation request failed: the answer is not JSON'],
+    ['an answer that is not an object', { body: '["success"]' }, { kind: 'failed' }, 'code validation request failed: the answer is not a JSON object'],
+  ])('%s: no answer to act on', async (_, over, outcome, line) => {
+    reply = over;
+    await expect(sendValidation('0341234567', 'pw', '123456')).resolves.toEqual(outcome);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith(line)).toBe(true);
+  });
+
+  it('a refused connection fails with one console line', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const freePort = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    mockEndpoint = `http://127.0.0.1:${freePort}/`;
+    await expect(sendLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
+    expect(lines).toEqual([expect.stringMatching(/^login request failed: /)]);
+    expect(lines[0]).not.toContain('secret-pw');
+  });
+
+  it.each([
+    ['login', 'error', () => sendLogin('1', '2'), { kind: 'error', message: 'Numero inconnu' }],
+    ['login', 'warning', () => sendLogin('1', '2'), { kind: 'warning', message: 'Numero inconnu' }],
+    ['login', 'Logged_in', () => sendLogin('1', '2'), { kind: 'unlisted' }],
+    ['account creation', 'success', () => sendCreation('1', '2'), { kind: 'success' }],
+    ['account creation', 'Success', () => sendCreation('1', '2'), { kind: 'unlisted' }],
+    ['account creation', 'warning', () => sendCreation('1', '2'), { kind: 'unlisted' }],
+    ['code validation', 'success', () => sendValidation('1', '2', '3'), { kind: 'success', message: 'Numero inconnu' }],
+    ['code validation', 'Success', () => sendValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
+    ['code validation', 'warning', () => sendValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
+    ['code resend', 'success', () => sendResend('1', '2'), { kind: 'success', message: 'Numero inconnu' }],
+    ['code resend', 'SUCCESS', () => sendResend('1', '2'), { kind: 'unlisted' }],
+  ])('%s answered "%s", compared case included', async (_, status, send, outcome) => {
+    answer({ status, mdata: 'Numero inconnu' });
+    expect(await send()).toEqual({ ...outcome, line: expect.any(String) });
+  });
+
+  it.each([
+    ['login: the status only', () => sendLogin('1', '2'), 'error'],
+    ['account creation: the body as received', () => sendCreation('1', '2'), '{"status":"error", "mdata":"Nope"}'],
+    ['code validation: the body as received', () => sendValidation('1', '2', '3'), '{"status":"error", "mdata":"Nope"}'],
+    ['code resend: the body as received', () => sendResend('1', '2'), '{"status":"error", "mdata":"Nope"}'],
+  ])('the console line after the answer, %s', async (_, send, line) => {
+    reply = { body: '{"status":"error", "mdata":"Nope"}' };
+    expect(await send()).toMatchObject({ line });
+  });
+});

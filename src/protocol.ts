@@ -1,0 +1,167 @@
+// The service's wire format: four request bodies, each one POST of compact JSON to the service's
+// endpoint, and the reading of the answers into outcomes the forms act on.
+import { User } from './models/user';
+import { debugConsole } from './platform/debugConsole';
+import { postText } from './platform/http';
+import { authorizationToken, serviceBaseUrl } from './settings';
+
+/** The fixed application identifier sent as "app". */
+export const APP_ID = 'tazu';
+
+/** The one header the app sets; fetch adds length, host and the like. */
+export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+// JSON.stringify keeps the insertion order of text keys and writes no spaces: the bodies below are
+// the exact texts on the wire.
+
+export function loginBody(login: string, password: string): string {
+  return JSON.stringify({ app: APP_ID, login, password, Autorization: authorizationToken, action: 'authentification' });
+}
+
+/** The account-creation body; a new code is asked for with the same body. */
+export function creationBody(telephone: string, password: string): string {
+  return JSON.stringify({
+    app: APP_ID,
+    telephone,
+    password,
+    Autorization: authorizationToken,
+    action: 'inscription',
+    act: 'generate',
+  });
+}
+
+export function validationBody(telephone: string, password: string, code: string): string {
+  return JSON.stringify({ app: APP_ID, telephone, password, Autorization: authorizationToken, action: 'inscription', code });
+}
+
+/**
+ * No usable answer. "not-sent": a status code other than 200, already reported as "request not
+ * send". "failed": no answer at all, or one that cannot be read; already reported on the console.
+ */
+export type Failure = { kind: 'not-sent' } | { kind: 'failed' };
+
+/** `line` is what goes to the debug console once the answer has been handled. */
+export type LoginOutcome =
+  | { kind: 'logged_in'; user: User; line: string }
+  | { kind: 'error'; message: string; line: string }
+  | { kind: 'warning'; message: string; line: string }
+  | { kind: 'unlisted'; line: string }
+  | Failure;
+
+export type CreationOutcome =
+  | { kind: 'success'; line: string }
+  | { kind: 'error'; message: string; line: string }
+  | { kind: 'unlisted'; line: string }
+  | Failure;
+
+export type ValidationOutcome =
+  | { kind: 'success'; message: string; line: string }
+  | { kind: 'refused'; message: string; line: string }
+  | Failure;
+
+export type ResendOutcome = { kind: 'success'; message: string; line: string } | { kind: 'unlisted'; line: string } | Failure;
+
+/** A status-200 answer that is a JSON object. */
+type Answer = { status: unknown; mdata: unknown; text: string };
+
+/**
+ * The text form of a decoded JSON value: a string's content, a number's digits, "null" for null
+ * or a missing value; arrays and objects as their JSON text.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function failed(what: string, reason: string): Failure {
+  debugConsole(`${what} request failed: ${reason}`);
+  return { kind: 'failed' };
+}
+
+/**
+ * Posts one body and reads the answer. Console lines here never carry the body sent or received:
+ * parse errors are reported by kind, not with the text that failed.
+ */
+async function post(what: string, body: string): Promise<Answer | Failure> {
+  const outcome = await postText(serviceBaseUrl, { ...REQUEST_HEADERS }, body);
+  if (outcome.kind === 'failed') return failed(what, outcome.reason);
+  if (outcome.statusCode !== 200) {
+    debugConsole('request not send');
+    return { kind: 'not-sent' };
+  }
+  if (outcome.kind === 'undecodable') return failed(what, `the answer is not valid in its charset (${outcome.reason})`);
+  let value: unknown;
+  try {
+    value = JSON.parse(outcome.text);
+  } catch {
+    return failed(what, 'the answer is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return failed(what, 'the answer is not a JSON object');
+  }
+  const fields = value as Record<string, unknown>;
+  return { status: fields.status, mdata: fields.mdata, text: outcome.text };
+}
+
+const isFailure = (a: Answer | Failure): a is Failure => 'kind' in a;
+
+/** "mdata" of a "logged_in" answer: a text holding the JSON of a user object. */
+function userOf(mdata: unknown): User {
+  if (typeof mdata !== 'string') throw new TypeError(`"mdata" is ${mdata === null ? 'null' : typeof mdata}, not a text`);
+  let value: unknown;
+  try {
+    value = JSON.parse(mdata);
+  } catch {
+    throw new SyntaxError('"mdata" is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('"mdata" does not hold a JSON object');
+  }
+  return User.fromJson(value as Record<string, unknown>);
+}
+
+/** The login. Only its "status" reaches the console: its body carries the user record. */
+export async function sendLogin(login: string, password: string): Promise<LoginOutcome> {
+  const answer = await post('login', loginBody(login, password));
+  if (isFailure(answer)) return answer;
+  const line = textForm(answer.status);
+  if (answer.status === 'logged_in') {
+    try {
+      return { kind: 'logged_in', user: userOf(answer.mdata), line };
+    } catch (error) {
+      // fromJson names the key and the type it found, never a value.
+      return failed('login', `unreadable user record (${error instanceof Error ? error.message : 'unknown'})`);
+    }
+  }
+  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata), line };
+  if (answer.status === 'warning') return { kind: 'warning', message: textForm(answer.mdata), line };
+  return { kind: 'unlisted', line };
+}
+
+export async function sendCreation(telephone: string, password: string): Promise<CreationOutcome> {
+  const answer = await post('account creation', creationBody(telephone, password));
+  if (isFailure(answer)) return answer;
+  const line = answer.text;
+  if (answer.status === 'success') return { kind: 'success', line };
+  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata), line };
+  return { kind: 'unlisted', line };
+}
+
+export async function sendValidation(telephone: string, password: string, code: string): Promise<ValidationOutcome> {
+  const answer = await post('code validation', validationBody(telephone, password, code));
+  if (isFailure(answer)) return answer;
+  const line = answer.text;
+  const message = textForm(answer.mdata);
+  return answer.status === 'success' ? { kind: 'success', message, line } : { kind: 'refused', message, line };
+}
+
+/** A new code: the account-creation body sent again. */
+export async function sendResend(telephone: string, password: string): Promise<ResendOutcome> {
+  const answer = await post('code resend', creationBody(telephone, password));
+  if (isFailure(answer)) return answer;
+  const line = answer.text;
+  if (answer.status === 'success') return { kind: 'success', message: textForm(answer.mdata), line };
+  return { kind: 'unlisted', line };
+}
