@@ -1,6 +1,90 @@
-// The transactions page. Filled in with the wallet.
-import { View } from 'react-native';
+// The transactions page: the wallet's bar with its tab strip, and the selected tab's history table.
+// Tabs change only by a tap on the strip; there is no swiping between them.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AchatApis } from '../items/itemsTab/achatapi';
+import { Depot } from '../items/itemsTab/depos';
+import { Retrait } from '../items/itemsTab/retrait';
+import { Virement } from '../items/itemsTab/virement';
+import { appPurple } from '../theme';
+
+const TABS: readonly { label: string; table: ComponentType }[] = [
+  { label: 'Depot', table: Depot },
+  { label: 'Virement', table: Virement },
+  { label: 'Achats Api', table: AchatApis },
+  { label: 'Retrait', table: Retrait },
+];
+
+function TabStrip({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <View role="tablist" style={styles.strip}>
+      {TABS.map((tab, i) => {
+        const isSelected = i === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            role="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={isSelected}
+            onPress={() => onSelect(i)}
+            style={[styles.tab, isSelected && styles.tabSelected]}
+          >
+            <Text numberOfLines={1} style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 export function Transaction() {
-  return <View style={{ flex: 1 }} />;
+  // The tab control's own selection; a new page opens on "Depot".
+  const [selected, setSelected] = useState(0);
+  const Table = TABS[selected]?.table ?? Depot;
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <View style={styles.account}>
+          <MaterialCommunityIcons name="account-outline" size={24} color="#1C1B1F" accessible={false} />
+          <View style={styles.accountTexts}>
+            <Text style={[styles.barText, styles.wallet]}>TAZU103514814501</Text>
+            <Text style={styles.barText}>Solde: </Text>
+            <Text style={[styles.barText, styles.balance]}>180000 MGA</Text>
+          </View>
+        </View>
+        <TabStrip selected={selected} onSelect={setSelected} />
+      </View>
+      <View style={styles.tableArea}>
+        <Table />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  account: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 12 },
+  accountTexts: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  barText: { fontSize: 13, color: '#1C1B1F' },
+  wallet: { fontWeight: 'bold', marginRight: 28 },
+  balance: { fontWeight: 'bold', color: appPurple },
+  strip: { flexDirection: 'row', height: 44, paddingHorizontal: 4 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tabSelected: { backgroundColor: appPurple, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  tabLabel: { fontSize: 13, fontWeight: '600', color: '#49454F' },
+  tabLabelSelected: { color: '#FFFFFF' },
+  tableArea: { flex: 1 },
+});

@@ -1,0 +1,66 @@
+// The look shared by the history tables: a header row of column labels and one row of plain text
+// cells per record. The table fills the width of its area at least, and scrolls sideways when its
+// columns need more, and vertically when it is taller than the area.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export type HistoryColumn = {
+  label: string;
+  /** The width the column needs; columns share out any extra width of the area. */
+  width: number;
+};
+
+export type HistoryTableProps = {
+  columns: readonly HistoryColumn[];
+  /** One array of cell texts per row, in column order. */
+  rows: readonly (readonly string[])[];
+};
+
+export function HistoryTable({ columns, rows }: HistoryTableProps) {
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.vertical}>
+      <ScrollView horizontal contentContainerStyle={styles.horizontal}>
+        <View role="table" style={styles.table}>
+          <View role="row" style={[styles.row, styles.header]}>
+            {columns.map((column) => (
+              <Text
+                key={column.label}
+                role="columnheader"
+                numberOfLines={1}
+                style={[styles.cell, styles.title, { flexBasis: column.width }]}
+              >
+                {column.label}
+              </Text>
+            ))}
+          </View>
+          {rows.map((cells, r) => (
+            <View key={r} role="row" style={styles.row}>
+              {cells.map((text, c) => (
+                <Text key={c} role="cell" numberOfLines={1} style={[styles.cell, { flexBasis: columns[c]?.width ?? 0 }]}>
+                  {text}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  vertical: { flexGrow: 1 },
+  horizontal: { flexGrow: 1, alignItems: 'flex-start' },
+  table: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+  },
+  header: { minHeight: 56 },
+  cell: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 8, fontSize: 14, color: '#1C1B1F', textAlign: 'left' },
+  title: { fontSize: 12, fontWeight: '500', color: 'rgba(28,27,31,0.6)' },
+});
