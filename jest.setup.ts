@@ -2,14 +2,15 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// NetInfo as a fake the tests drive (src/platform/netInfoFake.ts): connected on wifi unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () => require('./src/platform/netInfoFake').netInfoFake);
 
-// The camera has no native side under jest: a plain view, permission granted.
+// The camera has no native side under jest: a plain view that takes the scanner's props, permission granted.
 jest.mock('expo-camera', () => {
   const { View } = require('react-native');
   return {
     CameraView: View,
-    useCameraPermissions: () => [{ granted: true, status: 'granted', canAskAgain: true }, jest.fn(), jest.fn()],
+    useCameraPermissions: jest.fn(() => [{ granted: true, status: 'granted', canAskAgain: true }, jest.fn(), jest.fn()]),
     Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })) },
   };
 });
@@ -18,4 +19,6 @@ beforeEach(async () => {
   await mockAsyncStorage.clear();
   require('./src/platform/prefs').resetPrefsForTests();
   require('./src/models/user').resetCurrentUserForTests();
+  require('./src/platform/netInfoFake').netInfoFake.reset();
+  require('./src/items/toast').resetToastsForTests();
 });

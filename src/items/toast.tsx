@@ -152,7 +152,7 @@ export function Banner({ colour, icon, text }: { colour: string; icon: IconName;
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
   top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   banner: {
     flexDirection: 'row',

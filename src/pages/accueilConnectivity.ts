@@ -1,4 +1,67 @@
-// The home shell's connectivity notices. Filled in with the connectivity layer.
+// The home shell's connectivity notices: a check at start, a subscription to the changes, and a
+// red or green banner on the app's toast overlay for the start and for every change.
+import { createElement, useEffect } from 'react';
 
-/** Started when a home shell starts; ends its subscription when the shell is popped. */
-export function useConnectivityNotices(_routeKey: string): void {}
+import { Banner, toast, type ToastHandle } from '../items/toast';
+import { isOnStack } from '../navigation';
+import { connectivity, isLost, type ConnectivityResult } from '../platform/connectivity';
+import { runDetached } from '../platform/debugConsole';
+import { useOnce, useStateObject } from '../platform/stateObject';
+
+const RESTORED_MS = 2_000;
+/** 365 days: the lost banner stays until a connection removes it. */
+const LOST_MS = 31_536_000 * 1_000;
+
+type ConnectivityState = { connectionStatus: ConnectivityResult | undefined };
+
+/**
+ * Started when a home shell starts (`routeKey` is the shell's route). The subscription belongs
+ * to that shell and ends when it is popped.
+ */
+export function useConnectivityNotices(routeKey: string): void {
+  const [state, setState] = useStateObject<ConnectivityState>(() => ({ connectionStatus: undefined }));
+  const notices = useOnce(() => ({
+    lostNotice: createElement(Banner, { colour: '#D32F2F', icon: 'wifi-off', text: 'Connexion perdue' }),
+    restoredNotice: createElement(Banner, { colour: '#2E7D32', icon: 'wifi', text: 'Connexion retablis' }),
+  }));
+
+  useEffect(() => {
+    const fToast: ToastHandle = toast.attach();
+    let ended = false;
+    let unsubscribe: (() => void) | undefined;
+    let frame: number | undefined;
+
+    const notifConnection = (result: ConnectivityResult) => {
+      if (isLost(result)) {
+        fToast.show(notices.lostNotice, { position: 'top', duration: LOST_MS });
+      } else {
+        fToast.removeAll();
+        fToast.show(notices.restoredNotice, { position: 'top', duration: RESTORED_MS });
+      }
+    };
+
+    const initConnectivity = async (): Promise<void> => {
+      const result = await connectivity.check();
+      if (ended || !isOnStack(routeKey)) return;
+      setState((s) => (s.connectionStatus = result));
+      unsubscribe = connectivity.onChange((changed) => {
+        setState((s) => (s.connectionStatus = changed));
+        notifConnection(changed);
+      });
+      // After the frame that shows the result just stored.
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (state.connectionStatus !== undefined) notifConnection(state.connectionStatus);
+      });
+    };
+
+    runDetached(initConnectivity(), 'initConnectivity');
+    return () => {
+      ended = true;
+      unsubscribe?.();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+    // Runs once per shell, like a page start; the route key of a shell never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
