@@ -1,20 +1,103 @@
-// The payment panel shown over the home shell's body. A plain card until the wallet lands.
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+// The payment panel: a small card headed "PAYEMENT" whose buttons open the deposit and the
+// withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
+
+import { isOnStack, navigationRef, push } from '../navigation';
+import { appPurple, headlineFontBold } from '../theme';
+
+type DialogRoute = 'Dodeposit' | 'Retireit';
+
+/** Pushes a new dialog on the root stack; completes once that dialog has left the stack. */
+function openDialog(name: DialogRoute): Promise<void> {
+  return new Promise((resolve) => {
+    if (!navigationRef.isReady()) {
+      resolve();
+      return;
+    }
+    const routes = () => navigationRef.getRootState()?.routes ?? [];
+    const before = new Set(routes().map((r) => r.key));
+    let key: string | undefined;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      key ??= routes().find((r) => r.name === name && !before.has(r.key))?.key;
+      if (key !== undefined && !isOnStack(key)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+    push(name);
+  });
+}
+
+/** Opens a new deposit dialog; completes when it has been closed. */
+export function dialogadepot(): Promise<void> {
+  return openDialog('Dodeposit');
+}
+
+/** Opens a new withdrawal dialog; completes when it has been closed. */
+export function dialogretrait(): Promise<void> {
+  return openDialog('Retireit');
+}
+
+function PanelButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={appPurple}
+      textColor="#FFFFFF"
+      labelStyle={styles.buttonLabel}
+      style={styles.button}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
 
 export function BulleRetraitVers() {
   return (
-    <View style={styles.layer}>
-      <Card style={styles.card}>
-        <Card.Content>
-          <Text>PAYEMENT</Text>
-        </Card.Content>
-      </Card>
-    </View>
+    // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page beneath.
+    <Pressable style={styles.layer} onPress={() => {}} accessible={false} testID="payment-panel-layer">
+      <Surface elevation={4} style={styles.card}>
+        <View style={styles.cardContent}>
+          <View style={styles.header}>
+            <Text style={styles.headerText}>PAYEMENT</Text>
+            <MaterialCommunityIcons name="credit-card" size={20} color="#FFFFFF" accessible={false} />
+          </View>
+          <View style={styles.buttons}>
+            <PanelButton label="Depot" icon="plus" onPress={() => void dialogadepot()} />
+            <PanelButton label="Retrait" icon="currency-usd-off" onPress={() => void dialogretrait()} />
+          </View>
+        </View>
+      </Surface>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end', padding: 24, paddingBottom: 96 },
-  card: { backgroundColor: '#FFFFFF' },
+  // Low and right of centre, just above the home shell's payment button.
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'transparent',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingRight: 44,
+    paddingBottom: 88,
+  },
+  card: { width: 190, borderRadius: 14, backgroundColor: '#FFFFFF', shadowColor: '#000000' },
+  cardContent: { borderRadius: 14, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    backgroundColor: appPurple,
+  },
+  headerText: { color: '#FFFFFF', fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
+  buttons: { padding: 12, gap: 10 },
+  button: { borderRadius: 10 },
+  buttonLabel: { fontWeight: 'bold', fontFamily: headlineFontBold },
 });
