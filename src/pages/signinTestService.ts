@@ -1,0 +1,70 @@
+// For the sign-in screens' tests: a stand-in for the HTTP layer that records every POST and
+// answers as the test says, at once or when the test lets the answer go. The test file itself
+// must mock the module: jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() })).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+
+import { postText, type HttpOutcome } from '../platform/http';
+
+export type Sent = { url: string; headers: Record<string, string>; raw: string; body: Record<string, string> };
+
+export const answer = (value: unknown): HttpOutcome => ({ kind: 'answer', statusCode: 200, text: JSON.stringify(value) });
+export const httpStatus = (statusCode: number): HttpOutcome => ({ kind: 'answer', statusCode, text: '{"status":"success"}' });
+export const noNetwork: HttpOutcome = { kind: 'failed', reason: 'TypeError: Network request failed' };
+export const badBytes: HttpOutcome = { kind: 'undecodable', statusCode: 200, reason: 'TypeError: Decoder error' };
+export const notJson: HttpOutcome = { kind: 'answer', statusCode: 200, text: '<html>' };
+
+export function fakeService() {
+  const sent: Sent[] = [];
+  const queued: HttpOutcome[] = [];
+  let held: ((outcome: HttpOutcome) => void) | null = null;
+  let holdNext = false;
+
+  (postText as jest.MockedFunction<typeof postText>).mockImplementation((url, headers, raw) => {
+    sent.push({ url, headers, raw, body: JSON.parse(raw) as Record<string, string> });
+    if (holdNext) {
+      holdNext = false;
+      return new Promise((resolve) => (held = resolve));
+    }
+    return Promise.resolve(queued.shift() ?? answer({ status: 'nothing' }));
+  });
+
+  return {
+    sent,
+    /** The next requests get these outcomes, in order. */
+    reply(...outcomes: HttpOutcome[]) {
+      queued.push(...outcomes);
+    },
+    /** The next request waits until `release` is called. */
+    hold() {
+      holdNext = true;
+    },
+    async release(outcome: HttpOutcome) {
+      const resolve = held;
+      held = null;
+      if (!resolve) throw new Error('no request is waiting');
+      await act(async () => resolve(outcome));
+    },
+  };
+}
+
+/** Every line written to the console while the test runs. */
+export function consoleLines(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  return lines;
+}
+
+/** Everything the persistent store holds, as one text. */
+export async function storedText(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
+}
+
+/** Lets pending promises run, then the stack's transitions finish. */
+export async function settle(ms = 1000): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  act(() => jest.advanceTimersByTime(ms));
+}
