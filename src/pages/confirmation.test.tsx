@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { currentUser } from '../models/user';
+import { navigationRef } from '../navigation';
+import { renderApp, topRouteName } from '../test/render';
+import { credentialPassword, openConfirmation } from './confirmationCredentials';
+import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from './signinTestService';
+
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+jest.useFakeTimers();
+
+const PASSWORD = 'Code#Pass9';
+const NUMBER = '0341234567';
+const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';
+const boxNames = [1, 2, 3, 4, 5, 6].map((n) => `Chiffre ${n}`);
+
+// Under jest the text inputs are mocks whose focus() and blur() record the box they were called on.
+const inputMethods = TextInput.prototype as unknown as { focus: jest.Mock; blur: jest.Mock };
+
+let service: ReturnType<typeof fakeService>;
+let lines: string[];
+
+beforeEach(() => {
+  service = fakeService();
+  lines = consoleLines();
+  inputMethods.focus.mockClear();
+  inputMethods.blur.mockClear();
+});
+
+afterEach(async () => {
+  expect(lines.join('\n')).not.toContain(PASSWORD);
+  expect(await storedText()).not.toContain(PASSWORD);
+  jest.restoreAllMocks();
+});
+
+async function openPage() {
+  renderApp();
+  act(() => openConfirmation(NUMBER, PASSWORD));
+  await settle();
+  expect(topRouteName()).toBe('Confirmation');
+}
+
+const box = (i: number) => screen.getByLabelText(boxNames[i], { includeHiddenElements: true });
+const digits = () => boxNames.map((_, i) => box(i).props.value as string);
+/** The box a call of `method` was made on, by its accessible name. */
+const boxOf = (self: unknown) => boxNames.find((_, i) => box(i).parent?.instance === self);
+
+function typeCode(code: string) {
+  [...code].forEach((digit, i) => fireEvent.changeText(box(i), digit));
+}
+
+async function press(label: 'valider' | 'Renvoyer') {
+  fireEvent.press(screen.getByText(label));
+  await settle();
+}
+
+describe('the validation-code page', () => {
+  it('shows the number and fills six boxes in turn, the focus moving on after each digit', async () => {
+    await openPage();
+    expect(screen.getByText('Code de validation')).toBeOnTheScreen();
+    expect(screen.getByText(`Nous allons vous envoyer un code de validation au numero ${NUMBER}`)).toBeOnTheScreen();
+    expect(box(0)).toHaveProp('keyboardType', 'number-pad');
+    expect(box(0)).toHaveProp('maxLength', 1);
+
+    for (let i = 0; i < 6; i++) {
+      fireEvent.changeText(box(i), String(i));
+      if (i < 5) expect(boxOf(inputMethods.focus.mock.contexts.at(-1))).toBe(boxNames[i + 1]);
+    }
+    expect(inputMethods.focus).toHaveBeenCalledTimes(5);
+    // From the last box the focus leaves the row.
+    expect(boxOf(inputMethods.blur.mock.contexts.at(-1))).toBe('Chiffre 6');
+    expect(digits()).toEqual(['0', '1', '2', '3', '4', '5']);
+
+    await press('valider');
+    expect(service.sent.map((s) => s.raw)).toEqual([
+      `{"app":"tazu","telephone":"${NUMBER}","password":"${PASSWORD}","Autorization":"TZU","action":"inscription","code":"012345"}`,
+    ]);
+  });
+
+  it.each([
+    ['a letter', '', 'a', ''],
+    ['a sign', '', '-', ''],
+    ['a second digit in a full box', '3', '37', '3'],
+    ['two digits at once', '', '12', ''],
+  ])('refuses %s', async (_, before, typed, after) => {
+    await openPage();
+    if (before) fireEvent.changeText(box(2), before);
+    inputMethods.focus.mockClear();
+    fireEvent.changeText(box(2), typed);
+    expect(box(2)).toHaveProp('value', after);
+    expect(inputMethods.focus).not.toHaveBeenCalled();
+  });
+
+  it('does not move the focus when a box is emptied', async () => {
+    await openPage();
+    fireEvent.changeText(box(1), '8');
+    inputMethods.focus.mockClear();
+    fireEvent.changeText(box(1), '');
+    expect(box(1)).toHaveProp('value', '');
+    expect(inputMethods.focus).not.toHaveBeenCalled();
+  });
+
+  it('sends a four-digit code with four boxes filled, and shows only the spinner meanwhile', async () => {
+    await openPage();
+    typeCode('9876');
+    service.hold();
+    await press('valider');
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByText('Code de validation')).toBeNull();
+    expect(screen.queryByText('Renvoyer')).toBeNull();
+    expect(service.sent.map((s) => s.body.code)).toEqual(['9876']);
+    await service.release(answer({ status: 'error', mdata: 'Code incorrect.' }));
+    await settle();
+    expect(screen.getByText('Code incorrect.')).toBeOnTheScreen();
+  });
+
+  it('after "Felicitation" and its confirm, opens a home shell still logged out, the alert beneath it', async () => {
+    await openPage();
+    typeCode('123456');
+    const body = '{"status":"success","mdata":"Votre compte est maintenant valide."}';
+    service.reply({ kind: 'answer', statusCode: 200, text: body });
+    await press('valider');
+    expect(screen.getByText('Felicitation')).toBeOnTheScreen();
+    expect(screen.getByText('Votre compte est maintenant valide.')).toBeOnTheScreen();
+    expect(lines).toEqual([body]);
+    fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    expect(topRouteName()).toBe('Accueil');
+    expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
+    expect(currentUser()).toBeNull();
+    expect(await storedText()).toBe('[]');
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MyHomePage', 'Confirmation', 'Alert', 'Accueil']);
+  });
+
+  it.each([
+    ['"error"', answer({ status: 'error', mdata: 'Code de validation incorrect.' }), 'Erreur', 'Code de validation incorrect.'],
+    ['"Success", differing in case', answer({ status: 'Success', mdata: 'Presque.' }), 'Erreur', 'Presque.'],
+    ['"warning"', answer({ status: 'warning' }), 'Erreur', 'null'],
+    ['status code 500', httpStatus(500), 'Erreur', UNAVAILABLE],
+    ['no network', noNetwork, 'Erreur', UNAVAILABLE],
+  ])('after %s to "valider": back to the page with the digits kept', async (_, outcome, title, text) => {
+    await openPage();
+    typeCode('123');
+    service.reply(outcome);
+    await press('valider');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    expect(topRouteName()).toBe('Confirmation');
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(digits()).toEqual(['1', '2', '3', '', '', '']);
+  });
+
+  it.each([
+    ['"success"', answer({ status: 'success', mdata: 'Code de validation envoye.' }), 'validation', 'Code de validation envoye.'],
+    ['"error"', answer({ status: 'error', mdata: 'Trop de demandes.' }), null, null],
+    ['status code 500', httpStatus(500), 'Erreur', UNAVAILABLE],
+    ['no network', noNetwork, 'Erreur', UNAVAILABLE],
+  ])('"Renvoyer" answered %s: the account-creation body again, the digits kept', async (_, outcome, title, text) => {
+    await openPage();
+    typeCode('55');
+    service.reply(outcome);
+    await press('Renvoyer');
+    expect(service.sent.map((s) => s.raw)).toEqual([
+      `{"app":"tazu","telephone":"${NUMBER}","password":"${PASSWORD}","Autorization":"TZU","action":"inscription","act":"generate"}`,
+    ]);
+    if (title) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(text!)).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Okay'));
+      await settle();
+    }
+    expect(topRouteName()).toBe('Confirmation');
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(digits()).toEqual(['5', '5', '', '', '', '']);
+  });
+
+  it('keeps the password out of the route and forgets it when the page is popped', async () => {
+    await openPage();
+    const route = navigationRef.getCurrentRoute();
+    expect(JSON.stringify(route?.params)).not.toContain(PASSWORD);
+    const key = (route?.params as { credential: string }).credential;
+    expect(credentialPassword(key)).toBe(PASSWORD);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(credentialPassword(key)).toBeUndefined();
+  });
+});
