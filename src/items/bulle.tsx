@@ -2,7 +2,7 @@
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { isOnStack, navigationRef, push } from '../navigation';
 import { appPurple, headlineFontBold } from '../theme';
@@ -60,7 +60,7 @@ export function BulleRetraitVers() {
   return (
     // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page beneath.
     <Pressable style={styles.layer} onPress={() => {}} accessible={false} testID="payment-panel-layer">
-      <Surface elevation={4} style={styles.card}>
+      <View style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.header}>
             <Text style={styles.headerText}>PAYEMENT</Text>
@@ -71,7 +71,7 @@ export function BulleRetraitVers() {
             <PanelButton label="Retrait" icon="currency-usd-off" onPress={() => void dialogretrait()} />
           </View>
         </View>
-      </Surface>
+      </View>
     </Pressable>
   );
 }
@@ -86,7 +86,12 @@ const styles = StyleSheet.create({
     paddingRight: 44,
     paddingBottom: 88,
   },
-  card: { width: 190, borderRadius: 14, backgroundColor: '#FFFFFF', shadowColor: '#000000' },
+  card: {
+    width: 190,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.45)',
+  },
   cardContent: { borderRadius: 14, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
