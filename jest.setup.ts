@@ -15,6 +15,11 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// Node runs no dynamic import here: the scanner's code, loaded lazily in the app, is required at once.
+jest.mock('./src/platform/scannerLoader', () => ({
+  loadScanner: async () => require('./src/platform/scanner'),
+}));
+
 beforeEach(async () => {
   await mockAsyncStorage.clear();
   require('./src/platform/prefs').resetPrefsForTests();
