@@ -194,6 +194,18 @@ test('the payment panel and the deposit dialog through both modes, its console l
     'iban:TAZU77,montant:50000',
   ]);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/TAZU42|TAZU77/);
+
+  // On a short screen the dialog stays within it and its body scrolls down to "Continuer".
+  await page.setViewportSize({ width: 360, height: 480 });
+  await choose('Mvola', 'banc transfert');
+  const dialog = page.getByRole('dialog', { name: 'Faire un depot' });
+  await expect.poll(async () => (await dialog.boundingBox())!.height).toBeLessThanOrEqual(480);
+  const continuer = page.getByRole('button', { name: 'Continuer' });
+  await expect(continuer).not.toBeInViewport();
+  await continuer.tap();
+  await expect(continuer).toBeInViewport();
+  await expect.poll(() => lines.filter((l) => l.startsWith('iban:')).at(-1)).toBe('iban:,montant:');
+  expect(lines.filter((l) => l.startsWith('iban:'))).toHaveLength(4);
 });
 
 test('the withdrawal dialog masks the security code and keeps it out of the console and the store', async ({ page }) => {
