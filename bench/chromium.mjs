@@ -1,0 +1,53 @@
+// Debian's Chromium (or the one in CHROMIUM_PATH), and the flags every measuring browser gets.
+// The benchmark never downloads a browser.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at "${fromEnv}", which does not exist.`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'No Chromium found for the benchmark. Install it (Debian: `apt-get install -y chromium`) ' +
+      'or set CHROMIUM_PATH to its executable. The benchmark never downloads a browser.',
+  );
+}
+
+/** "Chromium 150.0.7871.100 ..." as the executable reports itself. */
+export function chromiumVersion(path) {
+  try {
+    const out = execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return out.trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/**
+ * Quiet, headless, and loopback only: no host name resolves, so nothing leaves the machine
+ * even if a page asked for it.
+ */
+export const quietFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+
+/** Flags for a Chromium started by chrome-launcher (Lighthouse). */
+export const lighthouseFlags = ['--headless=new', ...quietFlags];

@@ -1,0 +1,114 @@
+// The table of every figure for the app and the peer, with the ratio app/peer and the budget,
+// printed and written to bench/results.json.
+import { writeFileSync } from 'node:fs';
+
+const kB = (bytes) => bytes / 1000;
+
+/** Rows: label, unit, how to read the figure from a site's results, and the budget if any. */
+function rows() {
+  const lh = (key) => (site) => site.lighthouse?.median?.[key] ?? null;
+  const frame = (scenario, key) => (site) => {
+    const s = site.frames?.[scenario];
+    if (!s) return undefined; // not measured for this site
+    return s.na ? 'n/a' : s[key];
+  };
+  const frameRows = (scenario, name) => [
+    { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50 } },
+    { label: 'frames over 16.7 ms', unit: '%', digits: 1, scale: 100, get: frame(scenario, 'over16') },
+    { label: 'frames over 50 ms', unit: '%', digits: 1, scale: 100, get: frame(scenario, 'over50'), budget: { max: 0 } },
+  ];
+  return [
+    { group: 'Lighthouse mobile, median of runs', label: 'performance score', unit: '', digits: 2, get: lh('score'), budget: { min: 0.95 } },
+    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp') },
+    { label: 'largest contentful paint', unit: 'ms', digits: 0, get: lh('lcp'), budget: { max: 1800, ratioMax: 0.6 } },
+    { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt'), budget: { max: 150 } },
+    { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls'), budget: { max: 0.05 } },
+    { label: 'bytes transferred', unit: 'kB', digits: 1, get: (s) => nullable(lh('bytes')(s), kB) },
+    { group: 'JavaScript of the first screen', label: 'scripts requested', unit: '', digits: 0, get: (s) => s.lighthouse?.median?.firstScreenJs?.count ?? null },
+    { label: 'raw', unit: 'kB', digits: 1, get: (s) => nullable(s.lighthouse?.median?.firstScreenJs?.raw, kB) },
+    { label: 'compressed, as transferred', unit: 'kB', digits: 1, get: (s) => nullable(s.lighthouse?.median?.firstScreenJs?.transferred, kB), budget: { max: 250 } },
+    { group: 'JavaScript of the whole export', label: '.js files', unit: '', digits: 0, get: (s) => s.exportJs?.count ?? null },
+    { label: 'raw', unit: 'kB', digits: 1, get: (s) => nullable(s.exportJs?.raw, kB) },
+    { label: 'gzip', unit: 'kB', digits: 1, get: (s) => nullable(s.exportJs?.gzip, kB) },
+    ...frameRows('panel', '(a) payment panel opened and closed 10 times'),
+    ...frameRows('alert', '(b) login alert opened and closed'),
+    ...frameRows('scroll', '(c) articles grid scrolled top to bottom'),
+    { group: 'Android', label: 'Hermes bytecode bundle', unit: 'kB', digits: 1, get: (s) => nullable(s.android?.bytes, kB) },
+  ];
+}
+
+function nullable(value, f) {
+  return typeof value === 'number' ? f(value) : null;
+}
+
+function show(value, row) {
+  if (value === undefined) return '-';
+  if (value === null || value === 'n/a') return 'n/a';
+  return (value * (row.scale ?? 1)).toFixed(row.digits);
+}
+
+function meets(budget, app, ratio) {
+  if (!budget) return '';
+  const checks = [];
+  const num = typeof app === 'number';
+  if (budget.min !== undefined) checks.push(num ? app >= budget.min : null);
+  if (budget.max !== undefined) checks.push(num ? app <= budget.max : null);
+  if (budget.ratioMax !== undefined) checks.push(typeof ratio === 'number' ? ratio <= budget.ratioMax : null);
+  if (checks.some((c) => c === null)) return '?';
+  return checks.every(Boolean) ? 'yes' : 'NO';
+}
+
+function budgetText(budget, row) {
+  if (!budget) return '';
+  const parts = [];
+  if (budget.min !== undefined) parts.push(`>= ${budget.min}`);
+  if (budget.max !== undefined) parts.push(`<= ${budget.max}${row.unit ? ` ${row.unit}` : ''}`);
+  if (budget.ratioMax !== undefined) parts.push(`app/peer <= ${budget.ratioMax}`);
+  return parts.join(', ');
+}
+
+/** Builds the rows of figures for both sites. */
+export function figures(app, peer) {
+  return rows().map((row) => {
+    const a = row.get(app);
+    const p = row.get(peer);
+    const ratio = typeof a === 'number' && typeof p === 'number' && p !== 0 ? a / p : null;
+    return {
+      group: row.group ?? null,
+      figure: row.label,
+      unit: row.unit === '%' ? 'share' : row.unit,
+      app: a === undefined ? null : a,
+      peer: p === undefined ? null : p,
+      ratio,
+      budget: budgetText(row.budget, row) || null,
+      meetsBudget: row.budget ? meets(row.budget, a, ratio) : null,
+      text: { app: show(a, row), peer: show(p, row), ratio: ratio === null ? '-' : ratio.toFixed(2) },
+    };
+  });
+}
+
+/** The table as printed lines. */
+export function table(figureRows) {
+  const head = ['figure', 'unit', 'app', 'peer', 'app/peer', 'budget', 'met'];
+  const lines = [];
+  let group = null;
+  const body = [];
+  for (const r of figureRows) {
+    if (r.group && r.group !== group) {
+      group = r.group;
+      body.push({ group });
+    }
+    body.push([`  ${r.figure}`, r.unit === 'share' ? '%' : r.unit, r.text.app, r.text.peer, r.text.ratio, r.budget ?? '', r.meetsBudget ?? '']);
+  }
+  const cells = [head, ...body.filter(Array.isArray)];
+  const widths = head.map((_, i) => Math.max(...cells.map((c) => String(c[i]).length)));
+  const line = (c) => c.map((cell, i) => (i >= 2 && i <= 4 ? String(cell).padStart(widths[i]) : String(cell).padEnd(widths[i]))).join('  ').trimEnd();
+  lines.push(line(head));
+  lines.push(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const b of body) lines.push(Array.isArray(b) ? line(b) : b.group);
+  return lines.join('\n');
+}
+
+export function writeResults(path, results) {
+  writeFileSync(path, `${JSON.stringify(results, null, 2)}\n`);
+}

@@ -1,0 +1,116 @@
+// `npm run bench`: builds the app and a blank peer app in production mode, serves both on loopback
+// with compression, measures them in Chromium (Lighthouse, JavaScript sizes, frame timings) and
+// reports the figures side by side, also in bench/results.json.
+//
+//   npm run bench                    the whole run
+//   npm run bench -- --skip-build    measure the exports already in bench/out
+//   npm run bench -- --runs=5        Lighthouse runs per site (3 by default)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportAppAndroid, exportAppWeb, exportPeerAndroid, exportPeerWeb, outDir, repoRoot } from './build.mjs';
+import { chromiumVersion, findChromium } from './chromium.mjs';
+import { measureFrames } from './frames.mjs';
+import { lighthouseMedians } from './lighthouse.mjs';
+import { figures, table, writeResults } from './report.mjs';
+import { serve } from './serve.mjs';
+import { androidBundle, exportJavaScript } from './sizes.mjs';
+
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--skip-build');
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
+
+const started = Date.now();
+const steps = {};
+const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+
+async function step(name, work) {
+  const t = Date.now();
+  log(`${name}...`);
+  const value = await work();
+  steps[name] = Math.round((Date.now() - t) / 100) / 10;
+  log(`${name} done in ${steps[name]} s`);
+  return value;
+}
+
+function git(...gitArgs) {
+  try {
+    return execFileSync('git', gitArgs, { cwd: repoRoot, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+const chromePath = findChromium();
+const dirs = { app: join(outDir, 'app'), peer: join(outDir, 'peer'), appAndroid: join(outDir, 'android'), peerAndroid: join(outDir, 'peer-android') };
+const reportsDir = join(outDir, 'lighthouse');
+mkdirSync(reportsDir, { recursive: true });
+
+if (!skipBuild) {
+  await step('web exports (app, peer)', () => Promise.all([exportAppWeb(), exportPeerWeb()]));
+  await step('android exports (app, peer)', () => Promise.all([exportAppAndroid(), exportPeerAndroid()]));
+}
+
+const appServer = await serve(dirs.app);
+const peerServer = await serve(dirs.peer);
+let lighthouse;
+let frames;
+try {
+  lighthouse = await step(`lighthouse, ${runs} runs per site`, () =>
+    lighthouseMedians(
+      [
+        { name: 'app', url: appServer.url },
+        { name: 'peer', url: peerServer.url },
+      ],
+      chromePath,
+      { runs, reportsDir, log },
+    ),
+  );
+  frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
+} finally {
+  await appServer.close();
+  await peerServer.close();
+}
+
+const app = {
+  lighthouse: lighthouse.app,
+  exportJs: exportJavaScript(dirs.app),
+  frames,
+  android: androidBundle(dirs.appAndroid),
+};
+const peer = {
+  lighthouse: lighthouse.peer,
+  exportJs: exportJavaScript(dirs.peer),
+  android: androidBundle(dirs.peerAndroid),
+};
+
+const rows = figures(app, peer);
+const lighthouseVersion = JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
+const status = git('status', '--porcelain');
+const results = {
+  date: new Date().toISOString(),
+  commit: git('rev-parse', 'HEAD'),
+  uncommittedChanges: status === null ? null : status.length > 0,
+  chromium: chromiumVersion(chromePath),
+  node: process.version,
+  lighthouse: lighthouseVersion,
+  settings: {
+    lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure`,
+    frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
+    serving: 'node:http on 127.0.0.1, brotli or gzip by Accept-Encoding, hashed files cached for a year',
+    kB: 1000,
+  },
+  durationSeconds: Math.round((Date.now() - started) / 1000),
+  steps,
+  figures: rows.map(({ text, ...row }) => row),
+  app,
+  peer,
+};
+writeResults(join(repoRoot, 'bench', 'results.json'), results);
+
+console.log('');
+console.log(table(rows));
+console.log('');
+console.log(`Chromium: ${results.chromium} · commit ${results.commit?.slice(0, 10)}${results.uncommittedChanges ? ' (with uncommitted changes)' : ''}`);
+console.log(`Written to bench/results.json; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`);

@@ -1,0 +1,144 @@
+// Serves a web export on loopback as a static host would: brotli or gzip by Accept-Encoding,
+// proper content types, long caching for hashed files, and index.html for every unknown path.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// Pictures and woff fonts are compressed already; everything else gains from it.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+
+/** Whether the path is a content-hashed build file that never changes under its name. */
+function isHashed(path) {
+  return path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+}
+
+/** The encoding to answer with, brotli first, as hosts do. */
+function pickEncoding(acceptEncoding) {
+  const offered = String(acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Starts a server for `dir` on 127.0.0.1 (a free port unless given). Files are read and
+ * compressed once, the way a host pre-compresses a deployment, so serving costs no CPU time
+ * during a measurement.
+ */
+export async function serve(dir, port = 0) {
+  const root = resolve(dir);
+  const cache = new Map();
+
+  function load(file) {
+    let entry = cache.get(file);
+    if (!entry) {
+      const raw = readFileSync(file);
+      const ext = extname(file).toLowerCase();
+      entry = { raw, type: types[ext] ?? 'application/octet-stream' };
+      if (compressible.has(ext) && raw.length > 256) {
+        entry.br = brotliCompressSync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        });
+        entry.gzip = gzipSync(raw, { level: 9 });
+      }
+      cache.set(file, entry);
+    }
+    return entry;
+  }
+
+  function fileFor(pathname) {
+    const file = normalize(join(root, pathname));
+    if (file !== root && !file.startsWith(root + sep)) return null;
+    try {
+      if (statSync(file).isFile()) return file;
+    } catch {
+      // not a file of the export: the single-page fallback below
+    }
+    return join(root, 'index.html');
+  }
+
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const file = fileFor(pathname);
+    if (!file) {
+      res.writeHead(403).end();
+      return;
+    }
+    let entry;
+    try {
+      entry = load(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const encoding = entry.br ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : entry.raw;
+    const servedIndex = file === join(root, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': entry.type,
+      'Content-Length': body.length,
+      'Cache-Control': !servedIndex && isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(entry.br ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding !== 'identity' ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  const { port: bound } = server.address();
+  return {
+    url: `http://127.0.0.1:${bound}/`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+// `node bench/serve.mjs DIR [PORT]` serves an export by hand, to look at it in a browser.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [, , dir = 'bench/out/app', port = '8090'] = process.argv;
+  const { url } = await serve(dir, Number(port));
+  console.log(`serving ${resolve(dir)} at ${url}`);
+}
