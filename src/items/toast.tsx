@@ -118,7 +118,8 @@ function ShownBanner({ entry }: { entry: Entry }) {
   }, [entry, opacity]);
 
   return (
-    <Animated.View style={{ opacity }} accessibilityLiveRegion="polite" testID="toast">
+    // Informative only: touches go through to the page beneath.
+    <Animated.View style={{ opacity }} pointerEvents="none" accessibilityLiveRegion="polite" testID="toast">
       {entry.banner}
     </Animated.View>
   );

@@ -3,7 +3,6 @@
 // from the polyfill's default CDN. The browser asks for the camera permission itself.
 // Releasing the view stops the camera's media tracks, also those of a camera that only comes
 // up after the view was released (the permission prompt answered late).
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,9 +22,26 @@ export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerPa
 /** Copied into the web export's root by scripts/copy-wasm.mjs. */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
-});
+let decoderReady: Promise<void> | undefined;
+
+/**
+ * Points the polyfill at the app's own copy of the decoder. The polyfill is loaded the way
+ * expo-camera loads it, so that both share one chunk that comes with the first scan.
+ */
+function prepareDecoder(): Promise<void> {
+  decoderReady ??= import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) => {
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+      });
+    },
+    (error: unknown) => {
+      decoderReady = undefined; // the next view tries again
+      throw error;
+    },
+  );
+  return decoderReady;
+}
 
 /** The streams a view's camera opened, so that releasing the view stops them. */
 class ViewStreams {
@@ -72,6 +88,8 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
   const controller = useOnce(() => new QRViewController());
   const streams = useOnce(() => new ViewStreams());
   const [released, setReleased] = useState(false);
+  // Codes are read only once the decoder is sure to come from the app's own files.
+  const [decoderSet, setDecoderSet] = useState(false);
 
   // A layout effect runs before the camera view's own effects ask for the camera.
   useLayoutEffect(() => {
@@ -91,6 +109,15 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
       setReleased(true);
     });
     onQRViewCreated(controller);
+    let mounted = true;
+    // Without the decoder nothing is read, and the page keeps waiting.
+    prepareDecoder().then(
+      () => mounted && setDecoderSet(true),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
     // The view is created once; it hands over its controller once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, streams]);
@@ -103,7 +130,9 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
           style={StyleSheet.absoluteFill}
           facing={cameraFacing}
           barcodeScannerSettings={{ barcodeTypes: barcodeTypesFor(formatsAllowed) as BarcodeType[] }}
-          onBarcodeScanned={({ data, type }) => controller.deliver({ code: data ?? null, format: type })}
+          onBarcodeScanned={
+            decoderSet ? ({ data, type }) => controller.deliver({ code: data ?? null, format: type }) : undefined
+          }
         />
       )}
       <ScannerFrame overlay={overlay} margin={overlayMargin} />

@@ -106,22 +106,31 @@ function cornerStyle(corner: Corner, shape: QrScannerOverlayShape): ViewStyle {
 
 /** Drawn over the camera picture; touches pass through it. */
 export function ScannerFrame({ overlay, margin }: { overlay: QrScannerOverlayShape; margin: number }) {
-  const dark = { backgroundColor: overlay.overlayColor };
+  const dark = [styles.fill, { backgroundColor: overlay.overlayColor }];
+  const cutOut = { width: overlay.cutOutSize, height: overlay.cutOutSize };
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { margin }]}>
-      <View style={[styles.fill, dark]} />
-      <View style={{ flexDirection: 'row', height: overlay.cutOutSize }}>
-        <View style={[styles.fill, dark]} />
-        <View testID="qr-cutout" style={{ width: overlay.cutOutSize, height: overlay.cutOutSize }}>
+      <View style={dark} />
+      <View style={[styles.row, { height: overlay.cutOutSize }]}>
+        <View style={dark} />
+        <View style={cutOut} />
+        <View style={dark} />
+      </View>
+      <View style={dark} />
+      {/* The marks above every darkened part, over the cut-out's edges. */}
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <View testID="qr-cutout" style={cutOut}>
           {CORNERS.map((corner) => (
             <View key={corner} testID={`qr-corner-${corner}`} style={cornerStyle(corner, overlay)} />
           ))}
         </View>
-        <View style={[styles.fill, dark]} />
       </View>
-      <View style={[styles.fill, dark]} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
