@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { sendCreation, sendLogin, sendResend, sendValidation } from './protocol';
+import { postCreation, postLogin, postResend, postValidation } from './protocol';
 
 let mockEndpoint = '';
 jest.mock('./settings', () => ({
@@ -70,22 +70,22 @@ describe('the requests on the wire', () => {
   it.each([
     [
       'login',
-      () => sendLogin(' 034 123 ', 'Pa"ss é'),
+      () => postLogin(' 034 123 ', 'Pa"ss é'),
       '{"app":"tazu","login":" 034 123 ","password":"Pa\\"ss é","Autorization":"TZU","action":"authentification"}',
     ],
     [
       'account creation',
-      () => sendCreation('0341234567', 'mot de passe'),
+      () => postCreation('0341234567', 'mot de passe'),
       '{"app":"tazu","telephone":"0341234567","password":"mot de passe","Autorization":"TZU","action":"inscription","act":"generate"}',
     ],
     [
       'code validation, a code beginning with 0',
-      () => sendValidation('0341234567', 'pw', '012345'),
+      () => postValidation('0341234567', 'pw', '012345'),
       '{"app":"tazu","telephone":"0341234567","password":"pw","Autorization":"TZU","action":"inscription","code":"012345"}',
     ],
     [
       'code resend, the same body as account creation',
-      () => sendResend('0341234567', ''),
+      () => postResend('0341234567', ''),
       '{"app":"tazu","telephone":"0341234567","password":"","Autorization":"TZU","action":"inscription","act":"generate"}',
     ],
   ])('%s: one POST to the endpoint itself, compact UTF-8 JSON, one JSON content type', async (_, send, body) => {
@@ -112,13 +112,13 @@ describe('the answers', () => {
     ['a number as "mdata" reads as its digits', undefined, Buffer.from('{"status":"error","mdata":42}'), '42'],
   ])('%s', async (_, contentType, body, message) => {
     reply = { body, contentType };
-    await expect(sendCreation('0341234567', 'pw')).resolves.toEqual({ kind: 'error', message, line: expect.any(String) });
+    await expect(postCreation('0341234567', 'pw')).resolves.toEqual({ kind: 'error', message, line: expect.any(String) });
   });
 
   it('reads a login into a user record and writes only its status to the console', async () => {
     const user = { id: '9', telephone: '0341234567', password: 'h4sh', id_cdc_status: '1', iban: 'MG46', date: '2026-01-02' };
     answer({ status: 'logged_in', mdata: JSON.stringify(user) });
-    const outcome = await sendLogin('0341234567', 'secret-pw');
+    const outcome = await postLogin('0341234567', 'secret-pw');
     expect(outcome).toMatchObject({ kind: 'logged_in', line: 'logged_in' });
     expect(outcome.kind === 'logged_in' && outcome.user.toMap()).toEqual(user);
     expect(lines).toEqual([]);
@@ -130,7 +130,7 @@ describe('the answers', () => {
     ['record lacks "iban"', { status: 'logged_in', mdata: JSON.stringify({ id: '1', telephone: '1', password: 'secret-pw', id_cdc_status: '1', date: '1' }) }],
   ])('a login whose %s fails, without its content on the console', async (_, value) => {
     answer(value);
-    await expect(sendLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
+    await expect(postLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^login request failed: unreadable user record/);
     expect(lines.join('\n')).not.toContain('secret-pw');
@@ -145,7 +145,7 @@ describe('the answers', () => {
     ['an answer that is not an object', { body: '["success"]' }, { kind: 'failed' }, 'code validation request failed: the answer is not a JSON object'],
   ])('%s: no answer to act on', async (_, over, outcome, line) => {
     reply = over;
-    await expect(sendValidation('0341234567', 'pw', '123456')).resolves.toEqual(outcome);
+    await expect(postValidation('0341234567', 'pw', '123456')).resolves.toEqual(outcome);
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith(line)).toBe(true);
   });
@@ -156,33 +156,33 @@ describe('the answers', () => {
     const freePort = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     mockEndpoint = `http://127.0.0.1:${freePort}/`;
-    await expect(sendLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
+    await expect(postLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
     expect(lines).toEqual([expect.stringMatching(/^login request failed: /)]);
     expect(lines[0]).not.toContain('secret-pw');
   });
 
   it.each([
-    ['login', 'error', () => sendLogin('1', '2'), { kind: 'error', message: 'Numero inconnu' }],
-    ['login', 'warning', () => sendLogin('1', '2'), { kind: 'warning', message: 'Numero inconnu' }],
-    ['login', 'Logged_in', () => sendLogin('1', '2'), { kind: 'unlisted' }],
-    ['account creation', 'success', () => sendCreation('1', '2'), { kind: 'success' }],
-    ['account creation', 'Success', () => sendCreation('1', '2'), { kind: 'unlisted' }],
-    ['account creation', 'warning', () => sendCreation('1', '2'), { kind: 'unlisted' }],
-    ['code validation', 'success', () => sendValidation('1', '2', '3'), { kind: 'success', message: 'Numero inconnu' }],
-    ['code validation', 'Success', () => sendValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
-    ['code validation', 'warning', () => sendValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
-    ['code resend', 'success', () => sendResend('1', '2'), { kind: 'success', message: 'Numero inconnu' }],
-    ['code resend', 'SUCCESS', () => sendResend('1', '2'), { kind: 'unlisted' }],
+    ['login', 'error', () => postLogin('1', '2'), { kind: 'error', message: 'Numero inconnu' }],
+    ['login', 'warning', () => postLogin('1', '2'), { kind: 'warning', message: 'Numero inconnu' }],
+    ['login', 'Logged_in', () => postLogin('1', '2'), { kind: 'unlisted' }],
+    ['account creation', 'success', () => postCreation('1', '2'), { kind: 'success' }],
+    ['account creation', 'Success', () => postCreation('1', '2'), { kind: 'unlisted' }],
+    ['account creation', 'warning', () => postCreation('1', '2'), { kind: 'unlisted' }],
+    ['code validation', 'success', () => postValidation('1', '2', '3'), { kind: 'success', message: 'Numero inconnu' }],
+    ['code validation', 'Success', () => postValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
+    ['code validation', 'warning', () => postValidation('1', '2', '3'), { kind: 'refused', message: 'Numero inconnu' }],
+    ['code resend', 'success', () => postResend('1', '2'), { kind: 'success', message: 'Numero inconnu' }],
+    ['code resend', 'SUCCESS', () => postResend('1', '2'), { kind: 'unlisted' }],
   ])('%s answered "%s", compared case included', async (_, status, send, outcome) => {
     answer({ status, mdata: 'Numero inconnu' });
     expect(await send()).toEqual({ ...outcome, line: expect.any(String) });
   });
 
   it.each([
-    ['login: the status only', () => sendLogin('1', '2'), 'error'],
-    ['account creation: the body as received', () => sendCreation('1', '2'), '{"status":"error", "mdata":"Nope"}'],
-    ['code validation: the body as received', () => sendValidation('1', '2', '3'), '{"status":"error", "mdata":"Nope"}'],
-    ['code resend: the body as received', () => sendResend('1', '2'), '{"status":"error", "mdata":"Nope"}'],
+    ['login: the status only', () => postLogin('1', '2'), 'error'],
+    ['account creation: the body as received', () => postCreation('1', '2'), '{"status":"error", "mdata":"Nope"}'],
+    ['code validation: the body as received', () => postValidation('1', '2', '3'), '{"status":"error", "mdata":"Nope"}'],
+    ['code resend: the body as received', () => postResend('1', '2'), '{"status":"error", "mdata":"Nope"}'],
   ])('the console line after the answer, %s', async (_, send, line) => {
     reply = { body: '{"status":"error", "mdata":"Nope"}' };
     expect(await send()).toMatchObject({ line });

@@ -123,7 +123,7 @@ function userOf(mdata: unknown): User {
 }
 
 /** The login. Only its "status" reaches the console: its body carries the user record. */
-export async function sendLogin(login: string, password: string): Promise<LoginOutcome> {
+export async function postLogin(login: string, password: string): Promise<LoginOutcome> {
   const answer = await post('login', loginBody(login, password));
   if (isFailure(answer)) return answer;
   const line = textForm(answer.status);
@@ -140,7 +140,7 @@ export async function sendLogin(login: string, password: string): Promise<LoginO
   return { kind: 'unlisted', line };
 }
 
-export async function sendCreation(telephone: string, password: string): Promise<CreationOutcome> {
+export async function postCreation(telephone: string, password: string): Promise<CreationOutcome> {
   const answer = await post('account creation', creationBody(telephone, password));
   if (isFailure(answer)) return answer;
   const line = answer.text;
@@ -149,7 +149,7 @@ export async function sendCreation(telephone: string, password: string): Promise
   return { kind: 'unlisted', line };
 }
 
-export async function sendValidation(telephone: string, password: string, code: string): Promise<ValidationOutcome> {
+export async function postValidation(telephone: string, password: string, code: string): Promise<ValidationOutcome> {
   const answer = await post('code validation', validationBody(telephone, password, code));
   if (isFailure(answer)) return answer;
   const line = answer.text;
@@ -158,7 +158,7 @@ export async function sendValidation(telephone: string, password: string, code: 
 }
 
 /** A new code: the account-creation body sent again. */
-export async function sendResend(telephone: string, password: string): Promise<ResendOutcome> {
+export async function postResend(telephone: string, password: string): Promise<ResendOutcome> {
   const answer = await post('code resend', creationBody(telephone, password));
   if (isFailure(answer)) return answer;
   const line = answer.text;
