@@ -5,6 +5,8 @@ import { DIST_DIR, SERVICE_URL } from './ports';
 
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
+  // The QR decoder is served from the app's own files.
+  execFileSync('node', ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL },
