@@ -130,7 +130,7 @@ describe('the validation-code page', () => {
     expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
     expect(currentUser()).toBeNull();
     expect(await storedText()).toBe('[]');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MyHomePage', 'Confirmation', 'Alert', 'Accueil']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Confirmation', 'Alert', 'Accueil']);
   });
 
   it.each([

@@ -36,11 +36,11 @@ async function openForm() {
 
 const fields = ['Telephone', 'Mot de passe', 'Confirmation du mot de passe'] as const;
 
-function type(...texts: [string, string, string]) {
+function type(texts: readonly string[]) {
   fields.forEach((label, i) => fireEvent.changeText(screen.getByLabelText(label), texts[i]));
 }
 
-function expectFields(...texts: [string, string, string]) {
+function expectFields(texts: readonly string[]) {
   fields.forEach((label, i) => expect(screen.getByLabelText(label, { includeHiddenElements: true })).toHaveDisplayValue(texts[i]));
 }
 
@@ -58,7 +58,7 @@ describe('the account-creation form', () => {
     ['passwords that differ only in case', [NUMBER, PASSWORD, PASSWORD.toLowerCase()], 'Error', 'Veillez verifeir le mot de passe'],
   ] as const)('refuses %s without sending, and keeps the fields', async (_, texts, title, text) => {
     await openForm();
-    type(...texts);
+    type(texts);
     await pressSignUp();
     expect(service.sent).toHaveLength(0);
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -66,7 +66,7 @@ describe('the account-creation form', () => {
     fireEvent.press(screen.getByText('Okay'));
     await settle();
     expect(topRouteName()).toBe('Authentification');
-    expectFields(...texts);
+    expectFields(texts);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('the account-creation form', () => {
     ['any 10 characters with a prefix', ['+261341234', PASSWORD, PASSWORD]],
   ] as const)('sends %s as typed', async (_, [telephone, password, confirmation]) => {
     await openForm();
-    type(telephone, password, confirmation);
+    type([telephone, password, confirmation]);
     await pressSignUp();
     expect(service.sent.map((s) => s.raw)).toEqual([
       `{"app":"tazu","telephone":"${telephone}","password":"${confirmation}","Autorization":"TZU","action":"inscription","act":"generate"}`,
@@ -83,7 +83,7 @@ describe('the account-creation form', () => {
 
   it('shows the spinner while waiting, then "validation", whose confirm opens the validation-code page', async () => {
     await openForm();
-    type(NUMBER, PASSWORD, PASSWORD);
+    type([NUMBER, PASSWORD, PASSWORD]);
     service.hold();
     await pressSignUp();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -102,7 +102,7 @@ describe('the account-creation form', () => {
     await settle();
     expect(topRouteName()).toBe('Confirmation');
     expect(screen.getByText(`Nous allons vous envoyer un code de validation au numero ${NUMBER}`)).toBeOnTheScreen();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['MyHomePage', 'Authentification', 'Alert', 'Confirmation']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Authentification', 'Alert', 'Confirmation']);
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
 
     fireEvent.changeText(screen.getByLabelText('Chiffre 1'), '4');
@@ -120,7 +120,7 @@ describe('the account-creation form', () => {
     ['a body that is not JSON', notJson, 'Erreur', UNAVAILABLE, 'account creation request failed: the answer is not JSON'],
   ])('after %s: back to the form with the typed values', async (_, outcome, title, text, line) => {
     await openForm();
-    type(NUMBER, PASSWORD, PASSWORD);
+    type([NUMBER, PASSWORD, PASSWORD]);
     service.reply(outcome);
     await pressSignUp();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
@@ -131,14 +131,14 @@ describe('the account-creation form', () => {
       await settle();
     }
     expect(topRouteName()).toBe('Authentification');
-    expectFields(NUMBER, PASSWORD, PASSWORD);
+    expectFields([NUMBER, PASSWORD, PASSWORD]);
     expect(lines).toEqual([line === 'body' && outcome.kind === 'answer' ? outcome.text : line]);
     expect(await storedText()).toBe('[]');
   });
 
   it('has no way to show the passwords: their check-mark buttons do nothing', async () => {
     await openForm();
-    type(NUMBER, PASSWORD, PASSWORD);
+    type([NUMBER, PASSWORD, PASSWORD]);
     fireEvent.press(screen.getByRole('button', { name: 'Coche du mot de passe' }));
     fireEvent.press(screen.getByRole('button', { name: 'Coche de la confirmation' }));
     expect(screen.getByLabelText('Mot de passe')).toHaveProp('secureTextEntry', true);

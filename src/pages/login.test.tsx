@@ -84,7 +84,7 @@ describe('the login form', () => {
     expect(currentUser()?.toMap()).toEqual({ ...record, password: '' });
     expect(screen.getByLabelText('Se deconnecter')).toBeOnTheScreen();
     // The welcome alert stays beneath the new home shell.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'MyHomePage',
       'Accueil',
       'Authentification',
