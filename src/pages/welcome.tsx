@@ -1,4 +1,5 @@
 // The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer".
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import {
   Animated,
@@ -41,6 +42,7 @@ export function pressDurationMs(offsetY: number): number {
 
 export function MyHomePage() {
   const { width, height } = useWindowDimensions();
+  const focused = useIsFocused();
   const [state, setState] = useStateObject<WelcomeState>(() => ({ isPressed: false, page: 0 }));
 
   // Start of the page: the controller, the scale tween on it, the status listener.
@@ -77,6 +79,9 @@ export function MyHomePage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A page hidden under the home shell may report its scroller reset while it is not shown;
+    // the pages themselves keep their place, so the indicator must too.
+    if (!focused) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
     const clamped = Math.min(PAGES.length - 1, Math.max(0, page));
     if (clamped !== state.page) setState((s) => (s.page = clamped));
