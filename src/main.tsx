@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertDialog } from './items/alert';
 import { Dodeposit } from './items/itemsTab/Showdialog/fairedepot';
 import { Retireit } from './items/itemsTab/Showdialog/faireretrait';
+import { paperSettings } from './items/paperIcons';
 import { ToastOverlay } from './items/toast';
 import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { Accueil } from './pages/Accueil';
@@ -64,7 +65,7 @@ export function MyApp() {
   useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => appTitle }}>
             <AppNavigator />

@@ -1,13 +1,13 @@
 // The animated picture at the top of an alert: a disc that pops in with the kind's glyph,
 // and a ring that pulses behind it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
 import { useOnce } from '../platform/stateObject';
+import { Icon, type IconName } from './icon';
 
-const LOOK: Record<AlertKind, { color: string; band: string; icon: keyof typeof MaterialCommunityIcons.glyphMap }> = {
+const LOOK: Record<AlertKind, { color: string; band: string; icon: IconName }> = {
   success: { color: '#2E9E5B', band: '#E3F5EA', icon: 'check-bold' },
   error: { color: '#D93A3A', band: '#FBE4E4', icon: 'close-thick' },
   warning: { color: '#E89B12', band: '#FDF1DC', icon: 'exclamation-thick' },
@@ -46,7 +46,7 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
         ]}
       />
       <Animated.View style={[styles.disc, { backgroundColor: look.color, transform: [{ scale: pop }] }]}>
-        <MaterialCommunityIcons name={look.icon} size={40} color="#FFFFFF" />
+        <Icon name={look.icon} size={40} color="#FFFFFF" />
       </Animated.View>
     </View>
   );

@@ -1,11 +1,11 @@
 // The payment panel: a small card headed "PAYEMENT" whose buttons open the deposit and the
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isOnStack, navigationRef, push } from '../navigation';
 import { appPurple, headlineFontBold } from '../theme';
+import { Icon } from './icon';
 
 type DialogRoute = 'Dodeposit' | 'Retireit';
 
@@ -64,7 +64,7 @@ export function BulleRetraitVers() {
         <View style={styles.cardContent}>
           <View style={styles.header}>
             <Text style={styles.headerText}>PAYEMENT</Text>
-            <MaterialCommunityIcons name="credit-card" size={20} color="#FFFFFF" accessible={false} />
+            <Icon name="credit-card" size={20} color="#FFFFFF" />
           </View>
           <View style={styles.buttons}>
             <PanelButton label="Depot" icon="plus" onPress={() => void dialogadepot()} />

@@ -1,9 +1,9 @@
 // The transactions page: the wallet's bar with its tab strip, and the selected tab's history table.
 // Tabs change only by a tap on the strip; there is no swiping between them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../items/icon';
 import { AchatApis } from '../items/itemsTab/achatapi';
 import { Depot } from '../items/itemsTab/depos';
 import { Retrait } from '../items/itemsTab/retrait';
@@ -49,7 +49,7 @@ export function Transaction() {
     <View style={styles.root}>
       <View style={styles.bar}>
         <View style={styles.account}>
-          <MaterialCommunityIcons name="account-outline" size={24} color="#1C1B1F" accessible={false} />
+          <Icon name="account-outline" size={24} color="#1C1B1F" />
           <View style={styles.accountTexts}>
             <Text style={[styles.barText, styles.wallet]}>TAZU103514814501</Text>
             <Text style={styles.barText}>Solde: </Text>

@@ -1,7 +1,6 @@
 // The deposit dialog: the user prepares a deposit through Mvola or through a bank transfer to the
 // service's account. "Continuer" writes the entries to the debug console; nothing is sent or kept,
 // and the dialog stays open until its backdrop or the back action closes it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { debugConsole } from '../../../platform/debugConsole';
 import { useStateObject } from '../../../platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { appPurple, headlineFont } from '../../../theme';
+import { Icon } from '../../icon';
 import { TextController, useControllerText } from '../../textController';
 import { DialogFrame } from './dialogFrame';
 
@@ -46,7 +46,7 @@ function ModeSelector({ value, onChanged }: { value: string; onChanged: (value: 
         style={styles.selectorButton}
       >
         {current ? <Image source={current.image} style={styles.modeImage} accessible={false} /> : null}
-        <MaterialCommunityIcons name="menu-down" size={24} color="#49454F" accessible={false} />
+        <Icon name="menu-down" size={24} color="#49454F" />
       </Pressable>
       {open ? (
         <Surface role="menu" elevation={3} style={styles.menu}>

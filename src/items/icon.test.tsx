@@ -1,0 +1,29 @@
+// Icons are drawn from outlines generated at build time.
+import { render, screen } from '@testing-library/react-native';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { paperSettings } from './paperIcons';
+
+it('iconPaths.ts is up to date with scripts/make-icons.mjs', () => {
+  const script = join(__dirname, '..', '..', 'scripts', 'make-icons.mjs');
+  expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
+});
+
+describe("Paper's icon setting", () => {
+  it('draws a known icon at the asked size, with no warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<>{paperSettings.icon({ name: 'home', size: 24, color: '#FFFFFF', direction: 'ltr', testID: 'i' })}</>);
+    expect(screen.getByTestId('i', { includeHiddenElements: true })).toHaveStyle({ width: 24, height: 24 });
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('keeps the place of a name that was not generated and says which one is missing', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<>{paperSettings.icon({ name: 'rocket', size: 18, color: '#000000', direction: 'ltr', testID: 'i' })}</>);
+    expect(screen.getByTestId('i', { includeHiddenElements: true })).toHaveStyle({ width: 18, height: 18 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"rocket"'));
+    warn.mockRestore();
+  });
+});
