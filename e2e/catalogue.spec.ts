@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { swipe, swipeToNextPage } from './gestures';
+import { openHomeShell } from './app';
+import { swipe } from './gestures';
 
-async function openHomeShell(page: Page) {
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+async function openArticles(page: Page) {
+  await openHomeShell(page);
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
 }
 
 test('search, open a result, count tickets, come back, reset and scroll to the last article', async ({ page }) => {
-  await openHomeShell(page);
+  await openArticles(page);
   const cards = page.getByTestId('article-card');
   const field = page.getByLabel('Rechercher', { exact: true });
   await expect(cards).toHaveCount(11);

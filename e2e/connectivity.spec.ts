@@ -3,16 +3,13 @@ import { inflateSync } from 'node:zlib';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { swipeToNextPage } from './gestures';
+import { openHomeShell } from './app';
 
 const LOST = 'Connexion perdue';
 const RESTORED = 'Connexion retablis';
 
 async function openShell(page: Page) {
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+  await openHomeShell(page);
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
 }
 

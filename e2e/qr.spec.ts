@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
+
 import QRCode from 'qrcode';
 
+import { openHomeShell, seedUser } from './app';
 import { findChromium } from './chromium';
-import { swipeToNextPage } from './gestures';
 import { SERVICE_URL, WEB_URL } from './ports';
 
 const CODES = ['TAZU-PAIEMENT-0001', 'https://tazu.mg/achat/42'] as const;
@@ -72,14 +73,9 @@ const test = base.extend<object, { cameraVideo: string }>({
 });
 test.use({ permissions: ['camera'] });
 
-const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
-
 async function openLoggedInShell(page: Page) {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('userdata', value);
-      sessionStorage.setItem('seeded', '1');
-    }
+  await seedUser(page);
+  await page.addInitScript(() => {
     // Keeps every camera stream the page opens, to see whether the app stops it.
     const streams: MediaStream[] = [];
     (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
@@ -90,11 +86,8 @@ async function openLoggedInShell(page: Page) {
       streams.push(stream);
       return stream;
     };
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+  });
+  await openHomeShell(page);
   await expect(page.getByRole('button', { name: 'Se deconnecter' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 // The sign-in road in the browser, on the web export against the local wallet service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { swipeToNextPage } from './gestures';
+import { openHomeShell } from './app';
 import { SERVICE_URL } from './ports';
 
 const TOKEN = 'TZU';
@@ -30,10 +30,7 @@ function watchSecret(page: Page, secret: string, lines: string[] = []) {
 }
 
 async function homeShell(page: Page) {
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+  await openHomeShell(page);
   await expect(page.getByRole('button', { name: 'Compte' })).toBeVisible();
 }
 

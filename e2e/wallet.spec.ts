@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { swipe, swipeToNextPage } from './gestures';
-
-const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
+import { openHomeShell, seedUser } from './app';
+import { swipe } from './gestures';
 
 /** Every line the page writes to its console, in order. */
 function consoleLines(page: Page): string[] {
@@ -12,16 +11,8 @@ function consoleLines(page: Page): string[] {
 }
 
 async function openLoggedInShell(page: Page) {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('userdata', value);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+  await seedUser(page);
+  await openHomeShell(page);
   await expect(page.getByRole('button', { name: 'Se deconnecter' })).toBeVisible();
 }
 

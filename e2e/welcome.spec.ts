@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { openHomeShell, seedUser } from './app';
 import { swipeToNextPage } from './gestures';
-
-const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
 
 test('from the welcome pages to the home shell, its login gate and its sign-out', async ({ page }) => {
   await page.goto('/');
@@ -36,16 +35,8 @@ test('from the welcome pages to the home shell, its login gate and its sign-out'
 });
 
 test('a stored user sees the sign-out button; confirming leaves exactly "null"', async ({ page }) => {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('userdata', value);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await swipeToNextPage(page);
-  await swipeToNextPage(page);
-  await page.getByText('Commencer').tap();
+  await seedUser(page);
+  await openHomeShell(page);
 
   const signOut = page.getByRole('button', { name: 'Se deconnecter' });
   await expect(signOut).toBeVisible();

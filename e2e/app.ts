@@ -1,0 +1,25 @@
+// Roads every browser test takes: a stored user, and the way from the welcome pages to a home shell.
+import type { Page } from '@playwright/test';
+
+import { swipeToNextPage } from './gestures';
+
+/** A user record as a login stores it. */
+export const storedUser = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
+
+/** Leaves `storedUser` under "userdata" before the app's first load (not again on reloads). */
+export async function seedUser(page: Page): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('userdata', value);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(storedUser));
+}
+
+/** Opens the app, swipes to the third welcome page as a thumb would, and taps "Commencer". */
+export async function openHomeShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await swipeToNextPage(page);
+  await swipeToNextPage(page);
+  await page.getByText('Commencer').tap();
+}
