@@ -1,14 +1,14 @@
 // The one way the app shows a message in a dialog: `alert` pushes a dialog route on the root stack.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCardAnimation } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { push, type AlertKind, type RootStackParamList } from '../navigation';
 import { appPurple } from '../theme';
 import { confirmAction, dropConfirm, registerConfirm } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
+import { DialogRoute, useCloseDialog } from './dialogRoute';
 
 export type { AlertKind };
 
@@ -21,15 +21,12 @@ export function alert(title: string, text: string, kind: AlertKind, onConfirm: (
   push('Alert', { alertId, title, text, kind });
 }
 
-export function AlertDialog({ route, navigation }: StackScreenProps<RootStackParamList, 'Alert'>) {
+export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Alert'>) {
   const { alertId, title, text, kind } = route.params;
-  const { current } = useCardAnimation();
+  const close = useCloseDialog();
 
   useEffect(() => () => dropConfirm(alertId), [alertId]);
 
-  const close = () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
   const confirm = () => {
     const action = confirmAction(alertId);
     if (action) action();
@@ -37,48 +34,31 @@ export function AlertDialog({ route, navigation }: StackScreenProps<RootStackPar
   };
 
   return (
-    <View style={styles.root}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]}
-        pointerEvents="none"
-      />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        accessibilityLabel="Fermer la boite de dialogue"
-        accessible={false}
-      />
-      <Animated.View
-        accessibilityRole="alert"
-        style={[styles.card, { opacity: current.progress, transform: [{ scale: current.progress }] }]}
-      >
-        <AlertIllustration kind={kind} />
-        <View style={styles.content}>
-          <Text variant="titleLarge" style={styles.title}>
-            {title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.text}>
-            {text}
-          </Text>
-          <View style={styles.buttons}>
-            {kind === 'confirm' ? (
-              <Button mode="text" textColor="#757575" style={styles.button} onPress={close}>
-                Cancel
-              </Button>
-            ) : null}
-            <Button mode="contained" buttonColor={appPurple} textColor="#FFFFFF" style={styles.button} onPress={confirm}>
-              Okay
+    <DialogRoute label={title} role="alert" cardStyle={styles.card}>
+      <AlertIllustration kind={kind} />
+      <View style={styles.content}>
+        <Text variant="titleLarge" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          {text}
+        </Text>
+        <View style={styles.buttons}>
+          {kind === 'confirm' ? (
+            <Button mode="text" textColor="#757575" style={styles.button} onPress={close}>
+              Cancel
             </Button>
-          </View>
+          ) : null}
+          <Button mode="contained" buttonColor={appPurple} textColor="#FFFFFF" style={styles.button} onPress={confirm}>
+            Okay
+          </Button>
         </View>
-      </Animated.View>
-    </View>
+      </View>
+    </DialogRoute>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     width: '85%',
     maxWidth: 360,
