@@ -1,4 +1,6 @@
-// The root component: title, theme, locale, the root stack and the toast overlay.
+// The root component: title, locale, the root stack and the toast overlay. Only the welcome page
+// is loaded with it; the pages behind it come from ./screens, each inside the component
+// library's provider with the app's theme and icons (./shell).
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
@@ -6,22 +8,22 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertDialog } from './items/alert';
-import { Dodeposit } from './items/itemsTab/Showdialog/fairedepot';
-import { Retireit } from './items/itemsTab/Showdialog/faireretrait';
-import { paperSettings } from './items/paperIcons';
-import { ToastOverlay } from './items/toast';
+import { headlineFont, headlineFontBold } from './brand';
 import { linking, navigationRef, type RootStackParamList } from './navigation';
-import { Accueil } from './pages/Accueil';
-import { Authentification } from './pages/authentification';
-import { Confirmation } from './pages/confirmation';
-import { DetaisArticle } from './pages/details_article';
 import { MyHomePage } from './pages/welcome';
+import {
+  Accueil,
+  AlertDialog,
+  Authentification,
+  Confirmation,
+  DetaisArticle,
+  Dodeposit,
+  LateToastOverlay,
+  Retireit,
+} from './screens';
 import { appTitle } from './settings';
-import { appTheme, headlineFont, headlineFontBold } from './theme';
 
 export { MyHomePage };
 
@@ -65,15 +67,13 @@ export function MyApp() {
   useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => appTitle }}>
-            <AppNavigator />
-          </NavigationContainer>
-          <ToastOverlay />
-        </View>
-        <StatusBar style="light" />
-      </PaperProvider>
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+          <AppNavigator />
+        </NavigationContainer>
+        <LateToastOverlay />
+      </View>
+      <StatusBar style="light" />
     </SafeAreaProvider>
   );
 }

@@ -16,10 +16,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { appPurple, headlineFontBold } from '../brand';
 import { push } from '../navigation';
 import { AnimationController } from '../platform/animationController';
 import { useOnce, useStateObject } from '../platform/stateObject';
-import { appPurple, headlineFontBold } from '../theme';
+import { preloadShell } from '../screens';
 
 const homePhoto = require('../../lib/photos/tazu_home.jpg');
 const page2Photo = require('../../lib/photos/page2-1.jpg');
@@ -79,6 +80,7 @@ export function MyHomePage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    preloadShell();
     // A page hidden under the home shell may report its scroller reset while it is not shown;
     // the pages themselves keep their place, so the indicator must too.
     if (!focused) return;
@@ -122,7 +124,8 @@ export function MyHomePage() {
   };
 
   return (
-    <View style={styles.root}>
+    // The pages behind this one load while the user reads and swipes.
+    <View style={styles.root} onTouchStart={preloadShell}>
       <ImageBackground source={homePhoto} resizeMode="cover" style={StyleSheet.absoluteFill}>
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
       </ImageBackground>

@@ -1,0 +1,84 @@
+// The pages behind the welcome page, as their own script: the first screen does not wait for
+// them. The welcome page starts the download on the user's first touch (preloadShell); a route
+// opened before it has arrived shows an empty page until then.
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Shell = typeof import('./shell');
+type ShellPage = Exclude<keyof Shell, 'ToastOverlay'>;
+
+const ATTEMPTS = 3;
+const RETRY_MS = 1000;
+
+let loading: Promise<Shell> | null = null;
+let loaded: Shell | null = null;
+const listeners = new Set<() => void>();
+
+async function importShell(): Promise<Shell> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await import('./shell');
+    } catch (error) {
+      // A dropped connection on mobile data: try again before giving up.
+      if (attempt >= ATTEMPTS) throw error;
+      await new Promise((done) => setTimeout(done, RETRY_MS * attempt));
+    }
+  }
+}
+
+function loadShell(): Promise<Shell> {
+  loading ??= importShell().then(
+    (shell) => {
+      loaded = shell;
+      for (const listener of [...listeners]) listener();
+      return shell;
+    },
+    (error: unknown) => {
+      loading = null; // the next page opened tries again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Starts loading the pages behind the welcome page. */
+export function preloadShell(): void {
+  loadShell().catch(() => {
+    // retried when a page is opened
+  });
+}
+
+function lazyPage<K extends ShellPage>(key: K, fallback: 'page' | 'dialog'): Shell[K] {
+  const Page = lazy(() => loadShell().then((shell) => ({ default: shell[key] as ComponentType<object> })));
+  function Loading(props: object) {
+    return (
+      <Suspense fallback={fallback === 'page' ? <View style={styles.page} /> : null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  Loading.displayName = key;
+  return Loading as Shell[K];
+}
+
+export const Accueil = lazyPage('Accueil', 'page');
+export const Authentification = lazyPage('Authentification', 'page');
+export const Confirmation = lazyPage('Confirmation', 'page');
+export const DetaisArticle = lazyPage('DetaisArticle', 'page');
+export const AlertDialog = lazyPage('AlertDialog', 'dialog');
+export const Dodeposit = lazyPage('Dodeposit', 'dialog');
+export const Retireit = lazyPage('Retireit', 'dialog');
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const loadedShell = () => loaded;
+
+/** The toast overlay, once the pages that show toasts have loaded (nothing can be queued before). */
+export function LateToastOverlay() {
+  const shell = useSyncExternalStore(subscribe, loadedShell);
+  return shell ? <shell.ToastOverlay /> : null;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

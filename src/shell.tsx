@@ -1,0 +1,37 @@
+// Everything behind the welcome page: the home shell and every other page and dialog, each
+// inside the component library's provider, and the toast overlay. On the web this module is
+// its own script, loaded once the welcome page is up (see ./screens.web.tsx).
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AlertDialog as AlertDialogPage } from './items/alert';
+import { Dodeposit as DodepositPage } from './items/itemsTab/Showdialog/fairedepot';
+import { Retireit as RetireitPage } from './items/itemsTab/Showdialog/faireretrait';
+import { paperSettings } from './items/paperIcons';
+import { Accueil as AccueilPage } from './pages/Accueil';
+import { Authentification as AuthentificationPage } from './pages/authentification';
+import { Confirmation as ConfirmationPage } from './pages/confirmation';
+import { DetaisArticle as DetaisArticlePage } from './pages/details_article';
+import { appTheme } from './theme';
+
+export { ToastOverlay } from './items/toast';
+
+function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function InPaper(props: P) {
+    return (
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <Page {...props} />
+      </PaperProvider>
+    );
+  }
+  InPaper.displayName = Page.name;
+  return InPaper;
+}
+
+export const Accueil = withPaper(AccueilPage);
+export const Authentification = withPaper(AuthentificationPage);
+export const Confirmation = withPaper(ConfirmationPage);
+export const DetaisArticle = withPaper(DetaisArticlePage);
+export const AlertDialog = withPaper(AlertDialogPage);
+export const Dodeposit = withPaper(DodepositPage);
+export const Retireit = withPaper(RetireitPage);
