@@ -1,16 +1,13 @@
 // The root component: title, locale, the root stack and the toast overlay. Only the welcome page
 // is loaded with it; the pages behind it come from ./screens, each inside the component
 // library's provider with the app's theme and icons (./shell).
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { headlineFont, headlineFontBold } from './brand';
+import { useHeadlineFonts } from './fonts';
 import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import {
@@ -63,8 +60,7 @@ export function AppNavigator() {
 }
 
 export function MyApp() {
-  // Text renders at once in the system face and switches when the font is in.
-  useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
+  useHeadlineFonts();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

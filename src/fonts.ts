@@ -1,0 +1,11 @@
+// The headline fonts on phones: the two PlusJakartaSans weights, loaded at start. Text renders
+// at once in the system face and switches when the font is in.
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { useFonts } from 'expo-font';
+
+import { headlineFont, headlineFontBold } from './brand';
+
+export function useHeadlineFonts(): void {
+  useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
+}
