@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useHeadlineFonts } from './fonts';
 import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { MyHomePage } from './pages/welcome';
+import { hideStaticWelcome } from './platform/staticSplash';
 import {
   Accueil,
   AlertDialog,
@@ -59,12 +60,22 @@ export function AppNavigator() {
   );
 }
 
+/** The page's painted welcome page goes at once when the app opens on another page (a link). */
+function onNavigationReady() {
+  if (navigationRef.getCurrentRoute()?.name !== 'MyHomePage') hideStaticWelcome();
+}
+
 export function MyApp() {
   useHeadlineFonts();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={onNavigationReady}
+        >
           <AppNavigator />
         </NavigationContainer>
         <LateToastOverlay />

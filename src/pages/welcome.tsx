@@ -20,6 +20,7 @@ import { appPurple, headlineFontBold } from '../brand';
 import { push } from '../navigation';
 import { AnimationController } from '../platform/animationController';
 import { useOnce, useStateObject } from '../platform/stateObject';
+import { hideStaticWelcome } from '../platform/staticSplash';
 import { preloadShell } from '../screens';
 
 const homePhoto = require('../../lib/photos/tazu_home.jpg');
@@ -79,8 +80,13 @@ export function MyHomePage() {
     });
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onFirstTouches = () => {
     preloadShell();
+    hideStaticWelcome();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onFirstTouches();
     // A page hidden under the home shell may report its scroller reset while it is not shown;
     // the pages themselves keep their place, so the indicator must too.
     if (!focused) return;
@@ -125,8 +131,15 @@ export function MyHomePage() {
 
   return (
     // The pages behind this one load while the user reads and swipes.
-    <View style={styles.root} onTouchStart={preloadShell}>
-      <ImageBackground source={homePhoto} resizeMode="cover" style={StyleSheet.absoluteFill}>
+    <View style={styles.root} onTouchStart={onFirstTouches}>
+      {/* Sized to the window: on the web an image without a size is drawn at the picture's own size. */}
+      <ImageBackground
+        source={homePhoto}
+        resizeMode="cover"
+        style={[styles.photo, { width, height }]}
+        onLoad={hideStaticWelcome}
+        onError={hideStaticWelcome}
+      >
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
       </ImageBackground>
       <FlatList
@@ -156,6 +169,7 @@ const shadow = { textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width:
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  photo: { position: 'absolute', top: 0, left: 0 },
   darken: { backgroundColor: 'rgba(0,0,0,0.5)' },
   page1: { paddingTop: 72, paddingHorizontal: 24 },
   page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: 24 },

@@ -1,0 +1,3 @@
+// The web page paints the welcome page's first page before the script runs (public/index.html);
+// phones show their native splash screen instead, so there is nothing to take away.
+export function hideStaticWelcome(): void {}

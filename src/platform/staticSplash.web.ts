@@ -1,0 +1,5 @@
+// The web page paints the welcome page's first page before the script runs (public/index.html).
+// It is taken away once the app shows the same thing, or shows another page.
+export function hideStaticWelcome(): void {
+  document.getElementById('static-welcome')?.remove();
+}
