@@ -1,6 +1,6 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
@@ -35,7 +35,10 @@ type AccueilState = {
   bulleVisible: boolean;
 };
 
-function TabPage({ index }: { index: number }) {
+// The parts of the shell are memoised: a press on the payment button or a tab rebuilds the shell,
+// and only the parts whose inputs changed are drawn again (not the grid, the bar or the panel).
+
+const TabPage = memo(function TabPage({ index }: { index: number }) {
   switch (index) {
     case 0:
       return <MesArticles />;
@@ -46,7 +49,7 @@ function TabPage({ index }: { index: number }) {
     default:
       return <QrCode />;
   }
-}
+});
 
 /**
  * The panel's scale effect comes into being with the panel's first appearance: from then on the
@@ -73,24 +76,9 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
 
   useConnectivityNotices(route.key);
 
-
-  const setVisibleBulle = () => setState((s) => (s.bulleOpen = !s.bulleOpen));
   function visibledep() {
     if (state.bulleVisible) setState((s) => (s.bulleVisible = false));
   }
-  const setcontrol = () => {
-    if (state.bulleOpen) animcontroller.forward();
-    else animcontroller.reverse();
-  };
-  const visibledep2 = () => {
-    if (!state.bulleVisible) setState((s) => (s.bulleVisible = true));
-    setcontrol();
-  };
-  const defTitle = (i: number) => {
-    const tab = TABS[i];
-    if (i >= 0 && i < TABS.length && tab) setState((s) => (s.title = tab.pageTitle));
-  };
-
 
   useEffect(() => {
     let active = true;
@@ -110,81 +98,134 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTabPress = (i: number) => {
-    if (!currentUser()) {
-      alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
-      return;
-    }
-    setState((s) => (s.selectedIndex = i));
-    defTitle(i);
-  };
+  // The handlers only touch the state object, its setter and the controller, which live as long as
+  // the shell: made once, they let the memoised parts skip the rebuilds that do not concern them.
+  const onTabPress = useCallback(
+    (i: number) => {
+      const defTitle = (index: number) => {
+        const tab = TABS[index];
+        if (index >= 0 && index < TABS.length && tab) setState((s) => (s.title = tab.pageTitle));
+      };
+      if (!currentUser()) {
+        alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
+        return;
+      }
+      setState((s) => (s.selectedIndex = i));
+      defTitle(i);
+    },
+    [setState],
+  );
 
-  const signOut = () => {
+  const signOut = useCallback(() => {
+    const rebuildShell = () => setState(() => {});
     alert('Deconnexion', 'Voulez vous vraiment deconnecter', 'confirm', () => {
       // The slot is cleared as soon as the store instance is in (already loaded by this shell):
       // rebuild now, and once more when that has happened, so the account button comes back.
-      runDetached(logOut().then(rebuild), 'logOut');
+      runDetached(logOut().then(rebuildShell), 'logOut');
       pop();
-      rebuild();
+      rebuildShell();
     });
-  };
+  }, [setState]);
 
-  const user = currentUser();
+  const onPaymentPress = useCallback(() => {
+    const setVisibleBulle = () => setState((s) => (s.bulleOpen = !s.bulleOpen));
+    const setcontrol = () => {
+      if (state.bulleOpen) animcontroller.forward();
+      else animcontroller.reverse();
+    };
+    const visibledep2 = () => {
+      if (!state.bulleVisible) setState((s) => (s.bulleVisible = true));
+      setcontrol();
+    };
+    setVisibleBulle();
+    visibledep2();
+  }, [state, setState, animcontroller]);
 
   return (
     <View style={styles.root}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon={({ size }) => <Image source={logo} style={{ width: size + 8, height: size + 8 }} />}
-          accessibilityLabel="Tazu"
-          onPress={() => {}}
-        />
-        <Appbar.Content title={state.title} titleStyle={styles.title} />
-        {user ? (
-          <Appbar.Action icon="logout" color="#FFFFFF" accessibilityLabel="Se deconnecter" onPress={signOut} />
-        ) : (
-          <Appbar.Action
-            icon="account-circle-outline"
-            color="#FFFFFF"
-            accessibilityLabel="Compte"
-            onPress={() => push('Authentification')}
-          />
-        )}
-      </Appbar.Header>
+      <ShellBar title={state.title} signedIn={currentUser() !== null} onSignOut={signOut} />
       <View style={styles.body}>
         <TabPage index={state.selectedIndex} />
-        {state.bulleVisible ? (
-          <Animated.View
-            pointerEvents="box-none"
-            testID="payment-panel"
-            style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ scale: animcontroller.value }] }]}
-          >
-            <BulleRetraitVers />
-            <ScaleEffectStart controller={animcontroller} />
-          </Animated.View>
-        ) : null}
-        <FAB
-          icon="credit-card"
-          color="#FFFFFF"
-          style={styles.fab}
-          accessibilityLabel="Paiement"
-          onPress={() => {
-            setVisibleBulle();
-            visibledep2();
-          }}
-        />
+        {state.bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
+        <PaymentButton onPress={onPaymentPress} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: state.selectedIndex, routes: TABS.map((t) => ({ ...t, accessibilityLabel: t.title })) }}
-        onTabPress={({ route: tab }) => onTabPress(TABS.findIndex((t) => t.key === tab.key))}
-        shifting={false}
-        labeled
-        safeAreaInsets={{ bottom: 0 }}
-        testID="bottom-bar"
-      />
+      <ShellBottomBar index={state.selectedIndex} onTabPress={onTabPress} />
     </View>
   );
 }
+
+const ShellBar = memo(function ShellBar({
+  title,
+  signedIn,
+  onSignOut,
+}: {
+  title: string;
+  signedIn: boolean;
+  onSignOut: () => void;
+}) {
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+      <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {signedIn ? (
+        <Appbar.Action icon="logout" color="#FFFFFF" accessibilityLabel="Se deconnecter" onPress={onSignOut} />
+      ) : (
+        <Appbar.Action
+          icon="account-circle-outline"
+          color="#FFFFFF"
+          accessibilityLabel="Compte"
+          onPress={() => push('Authentification')}
+        />
+      )}
+    </Appbar.Header>
+  );
+});
+
+function logoIcon({ size }: { size: number }) {
+  return <Image source={logo} style={{ width: size + 8, height: size + 8 }} />;
+}
+
+const PaymentPanel = memo(function PaymentPanel({ controller }: { controller: AnimationController }) {
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      testID="payment-panel"
+      style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ scale: controller.value }] }]}
+    >
+      <BulleRetraitVers />
+      <ScaleEffectStart controller={controller} />
+    </Animated.View>
+  );
+});
+
+const PaymentButton = memo(function PaymentButton({ onPress }: { onPress: () => void }) {
+  return (
+    <FAB icon="credit-card" color="#FFFFFF" style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
+  );
+});
+
+const ShellBottomBar = memo(function ShellBottomBar({
+  index,
+  onTabPress,
+}: {
+  index: number;
+  onTabPress: (i: number) => void;
+}) {
+  const navigationState = useMemo(() => ({ index, routes: TAB_ROUTES }), [index]);
+  return (
+    <BottomNavigation.Bar
+      navigationState={navigationState}
+      onTabPress={({ route: tab }) => onTabPress(TABS.findIndex((t) => t.key === tab.key))}
+      shifting={false}
+      labeled
+      safeAreaInsets={BAR_INSETS}
+      testID="bottom-bar"
+    />
+  );
+});
+
+const TAB_ROUTES = TABS.map((t) => ({ ...t, accessibilityLabel: t.title }));
+const BAR_INSETS = { bottom: 0 };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
