@@ -1,29 +1,26 @@
 // The animated picture at the top of an alert: a disc that pops in with the kind's glyph,
-// and a ring that pulses behind it.
+// and a ring that pulses behind it. On phones both run on the native animation driver.
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
 import { useOnce } from '../platform/stateObject';
-import { Icon, type IconName } from './icon';
+import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
+import { Icon } from './icon';
 
-const LOOK: Record<AlertKind, { color: string; band: string; icon: IconName }> = {
-  success: { color: '#2E9E5B', band: '#E3F5EA', icon: 'check-bold' },
-  error: { color: '#D93A3A', band: '#FBE4E4', icon: 'close-thick' },
-  warning: { color: '#E89B12', band: '#FDF1DC', icon: 'exclamation-thick' },
-  confirm: { color: '#3D7BD9', band: '#E2ECFA', icon: 'help' },
-};
+/** Transforms and opacity only: the native driver can run them (the web has no native driver). */
+const useNativeDriver = Platform.OS !== 'web';
 
 export function AlertIllustration({ kind }: { kind: AlertKind }) {
   const pop = useOnce(() => new Animated.Value(0));
   const pulse = useOnce(() => new Animated.Value(0));
-  const look = LOOK[kind];
+  const look = ALERT_LOOK[kind];
 
   useEffect(() => {
-    const intro = Animated.spring(pop, { toValue: 1, friction: 5, tension: 80, useNativeDriver: false });
+    const intro = Animated.spring(pop, { toValue: 1, ...POP_SPRING, useNativeDriver });
     const ring = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1600, easing: Easing.out(Easing.quad), useNativeDriver: false }),
-      { iterations: 3 },
+      Animated.timing(pulse, { toValue: 1, duration: PULSE.durationMs, easing: Easing.out(Easing.quad), useNativeDriver }),
+      { iterations: PULSE.iterations },
     );
     intro.start();
     ring.start();
