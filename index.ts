@@ -1,5 +1,2 @@
-import { registerRootComponent } from 'expo';
-
-import { MyApp } from './src/main';
-
-registerRootComponent(MyApp);
+// The entry point: src/startup.ts on phones, src/startup.web.ts on the web.
+import './src/startup';
