@@ -4,12 +4,12 @@
 // since it appeared, fades out over 350 ms, and then the next one comes up.
 // The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
 // pages have been pushed or popped since.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useSyncExternalStore, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnce } from '../platform/stateObject';
+import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;
 /** The ease-in curve. */
@@ -140,13 +140,12 @@ export function ToastOverlay() {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A rounded banner, only as wide as its icon and text. */
 export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {
   return (
     <View style={[styles.banner, { backgroundColor: colour }]}>
-      <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+      <Icon name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

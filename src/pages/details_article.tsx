@@ -112,7 +112,7 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Retour" onPress={back} />
+        <Appbar.Action icon="arrow-left" color="#FFFFFF" accessibilityLabel="Retour" onPress={back} />
         <Appbar.Content title="Details du produits" titleStyle={styles.barTitle} />
       </Appbar.Header>
       {article ? <Details article={article} /> : null}
