@@ -1,26 +1,11 @@
 // Debian's Chromium (or the one in CHROMIUM_PATH), and the flags every measuring browser gets.
 // The benchmark never downloads a browser.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+
+import { findChromium as find } from '../scripts/find-chromium.mjs';
 
 export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at "${fromEnv}", which does not exist.`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'No Chromium found for the benchmark. Install it (Debian: `apt-get install -y chromium`) ' +
-      'or set CHROMIUM_PATH to its executable. The benchmark never downloads a browser.',
-  );
+  return find('the benchmark');
 }
 
 /** "Chromium 150.0.7871.100 ..." as the executable reports itself. */

@@ -1,23 +1,6 @@
-// Finds Debian's Chromium (or the one in CHROMIUM_PATH). Browser tests never download a browser.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Debian's Chromium (or the one in CHROMIUM_PATH) for the browser tests.
+import { findChromium as find } from '../scripts/find-chromium.mjs';
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at "${fromEnv}", which does not exist.`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian: `apt-get install -y chromium`) ' +
-      'or set CHROMIUM_PATH to its executable. The tests never download a browser.',
-  );
+  return find('the browser tests');
 }
