@@ -3,7 +3,17 @@
 // browser's input pipeline.
 import { chromium } from '@playwright/test';
 
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { quietFlags } from './chromium.mjs';
+
+/**
+ * What a trace of a scenario records (with `traceDir`): the main thread's tasks, events, script
+ * calls, style, layout and paint, light enough not to change the frames much. Open it in
+ * Chromium's DevTools (Performance, load profile).
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
@@ -25,8 +35,63 @@ async function expectUi(locator, what) {
   }
 }
 
+/** Centre of an element on screen, read before the measured part so the tap itself costs nothing. */
+async function centreOf(locator) {
+  const box = await locator.first().boundingBox();
+  if (!box) throw new Absent('element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger's tap at a point, sent as raw touch events. Playwright's `tap()` first checks that
+ * the element is visible, stable and hit by the point, which runs script in the page over several
+ * frames; under throttling that work alone makes long frames the app does not cause.
+ */
+async function tapAt(page, point) {
+  marks.push({ at: Date.now(), what: `tap ${Math.round(point.x)},${Math.round(point.y)}` });
+  const cdp = await inputSession(page);
+  const touch = [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One DevTools session per page for the synthetic input, opened before anything is measured. */
+const inputSessions = new WeakMap();
+async function inputSession(page) {
+  let session = inputSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    inputSessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Waits `settleMs`, then for a text to be (or no longer be) on screen, looking every 250 ms.
+ * Each look walks the page and reads its layout, so it must not fall in the frames it measures:
+ * the UI has long settled when the first look comes.
+ */
+async function waitForText(page, text, state, settleMs) {
+  await page.waitForTimeout(settleMs);
+  try {
+    await page.waitForFunction(
+      ({ text, state }) => {
+        const shown = [...document.querySelectorAll('body *')].some(
+          (el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0,
+        );
+        return state === 'visible' ? shown : !shown;
+      },
+      { text, state },
+      { polling: 250, timeout: UI_TIMEOUT_MS },
+    );
+  } catch {
+    throw new Absent(`"${text}" never became ${state}`);
+  }
+}
+
 async function swipe(page, from, to, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await inputSession(page);
   const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
   for (let i = 1; i <= steps; i++) {
@@ -36,7 +101,6 @@ async function swipe(page, from, to, steps = 12) {
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** From the welcome pages to the home shell, as a new user does it, without throttling. */
@@ -52,11 +116,21 @@ async function reachHomeShell(page, url) {
   await expectUi(start, 'the start button');
   await start.tap();
   await expectUi(page.getByRole('tab', { name: 'ACCUEIL', exact: true }), 'the home shell');
-  await page.waitForTimeout(1000);
+  // The shell greets with a connectivity banner for two seconds: the interactions are measured
+  // once it has faded away, not on top of it.
+  await waitForText(page, 'Connexion retablis', 'hidden', 2500);
+  await page.waitForTimeout(500);
 }
+
+// With `listLongFrames`, every frame over 50 ms is printed with the taps around it.
+let listLongFrames = false;
+let marks = [];
+let recordingStarted = 0;
 
 /** Starts recording the time between animation frames in the page. */
 async function startRecording(page) {
+  marks = [];
+  recordingStarted = Date.now();
   await page.evaluate(() => {
     const rec = { stamps: [], on: true };
     window.__benchFrames = rec;
@@ -75,6 +149,14 @@ async function stopRecording(page) {
   });
   const frames = [];
   for (let i = 1; i < stamps.length; i++) frames.push(stamps[i] - stamps[i - 1]);
+  if (listLongFrames) {
+    for (let i = 1; i < stamps.length; i++) {
+      if (frames[i - 1] <= LONG_FRAME_MS + JITTER_MS) continue;
+      const at = stamps[i] - stamps[0];
+      const near = marks.map((m) => `${m.what} @${m.at - recordingStarted}`).filter((_, j) => Math.abs(marks[j].at - recordingStarted - at) < 800);
+      console.log(`  long frame ${frames[i - 1].toFixed(1)} ms ending @${Math.round(at)} ms; ${near.join(', ')}`);
+    }
+  }
   return frames;
 }
 
@@ -94,12 +176,13 @@ export function frameStats(frames) {
 async function paymentPanel(page) {
   const button = page.getByRole('button', { name: 'Paiement', exact: true });
   await expectUi(button, 'the payment button');
+  const at = await centreOf(button);
   return async () => {
     for (let i = 0; i < 10; i++) {
-      await button.tap();
-      if (i === 0) await expectUi(page.getByText('PAYEMENT', { exact: true }), 'the payment panel');
-      await page.waitForTimeout(400);
-      await button.tap();
+      await tapAt(page, at);
+      if (i === 0) await waitForText(page, 'PAYEMENT', 'visible', 400);
+      else await page.waitForTimeout(400);
+      await tapAt(page, at);
       await page.waitForTimeout(400);
     }
   };
@@ -109,13 +192,12 @@ async function paymentPanel(page) {
 async function loginAlert(page) {
   const tab = page.getByRole('tab', { name: 'ACHATS', exact: true });
   await expectUi(tab, 'the ACHATS tab');
+  const at = await centreOf(tab);
   return async () => {
-    await tab.tap();
-    await expectUi(page.getByText('Authentification requis', { exact: true }), 'the login alert');
-    await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Okay', exact: true }).tap();
-    await page.getByText('Authentification requis', { exact: true }).waitFor({ state: 'hidden', timeout: UI_TIMEOUT_MS });
-    await page.waitForTimeout(500);
+    await tapAt(page, at);
+    await waitForText(page, 'Authentification requis', 'visible', 1000);
+    await tapAt(page, await centreOf(page.getByRole('button', { name: 'Okay', exact: true })));
+    await waitForText(page, 'Authentification requis', 'hidden', 1000);
   };
 }
 
@@ -158,12 +240,18 @@ const SCENARIOS = [
   { key: 'scroll', label: 'articles grid scroll', prepare: articlesGrid },
 ];
 
-/** Runs each scenario in a fresh phone-sized page. A scenario whose UI is missing gives null and a reason. */
-export async function measureFrames(url, executablePath, log = () => {}) {
+/**
+ * Runs each scenario in a fresh phone-sized page. A scenario whose UI is missing gives null and a reason.
+ * Options: `only`, the keys of the scenarios to run; `traceDir`, where to write a trace of each;
+ * `longFrames`, print each frame over 50 ms with the taps around it.
+ */
+export async function measureFrames(url, executablePath, log = () => {}, { traceDir, only, longFrames = false } = {}) {
+  listLongFrames = longFrames;
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
   const results = {};
   try {
-    for (const { key, label, prepare } of SCENARIOS) {
+    for (const { key, label, prepare } of SCENARIOS.filter((s) => !only || only.includes(s.key))) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
         hasTouch: true,
@@ -178,9 +266,11 @@ export async function measureFrames(url, executablePath, log = () => {}) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.waitForTimeout(500);
+        if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${key}.json`), categories: TRACE_CATEGORIES });
         await startRecording(page);
         const details = await act();
         const frames = await stopRecording(page);
+        if (traceDir) await browser.stopTracing();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         results[key] = { ...frameStats(frames), ...details };
         const s = results[key];

@@ -5,6 +5,12 @@
 //   npm run bench                    the whole run
 //   npm run bench -- --skip-build    measure the exports already in bench/out
 //   npm run bench -- --runs=5        Lighthouse runs per site (3 by default)
+//
+// While working on the frames, the frame timings alone (nothing is written to results.json):
+//   npm run bench -- --frames-only [--skip-build] [--only=panel,alert,scroll] [--repeat=N]
+//                    [--long-frames] [--trace=DIR]
+// --long-frames prints every frame over 50 ms with the taps around it; --trace writes a
+// DevTools trace of each scenario into DIR.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +25,8 @@ import { androidBundle, exportJavaScript } from './sizes.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 3);
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const runs = Number(option('runs') ?? 3);
 
 const started = Date.now();
 const steps = {};
@@ -46,6 +53,24 @@ const chromePath = findChromium();
 const dirs = { app: join(outDir, 'app'), peer: join(outDir, 'peer'), appAndroid: join(outDir, 'android'), peerAndroid: join(outDir, 'peer-android') };
 const reportsDir = join(outDir, 'lighthouse');
 mkdirSync(reportsDir, { recursive: true });
+
+if (args.includes('--frames-only')) {
+  if (!skipBuild) await step('web export of the app', exportAppWeb);
+  const server = await serve(dirs.app);
+  try {
+    const repeat = Number(option('repeat') ?? 1);
+    for (let i = 0; i < repeat; i++) {
+      await measureFrames(server.url, chromePath, log, {
+        only: option('only')?.split(','),
+        traceDir: option('trace'),
+        longFrames: args.includes('--long-frames'),
+      });
+    }
+  } finally {
+    await server.close();
+  }
+  process.exit(0);
+}
 
 if (!skipBuild) {
   await step('web exports (app, peer)', () => Promise.all([exportAppWeb(), exportPeerWeb()]));
