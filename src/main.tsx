@@ -4,6 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,10 +46,13 @@ export const dialogOptions: StackNavigationOptions = {
   },
 };
 
+// The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
+const WelcomePage = memo(MyHomePage);
+
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="MyHomePage" screenOptions={pageOptions}>
-      <Stack.Screen name="MyHomePage" component={MyHomePage} />
+      <Stack.Screen name="MyHomePage" component={WelcomePage} />
       <Stack.Screen name="Accueil" component={Accueil} />
       <Stack.Screen name="Authentification" component={Authentification} />
       <Stack.Screen name="Confirmation" component={Confirmation} />

@@ -1,7 +1,7 @@
 // The pages behind the welcome page, as their own script: the first screen does not wait for
 // them. The welcome page starts the download on the user's first touch (preloadShell); a route
 // opened before it has arrived shows an empty page until then.
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Shell = typeof import('./shell');
@@ -58,7 +58,8 @@ function lazyPage<K extends ShellPage>(key: K, fallback: 'page' | 'dialog'): She
     );
   }
   Loading.displayName = key;
-  return Loading as Shell[K];
+  // Like the pages themselves, re-rendered only for their own route.
+  return memo(Loading) as unknown as Shell[K];
 }
 
 export const Accueil = lazyPage('Accueil', 'page');

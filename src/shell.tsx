@@ -1,7 +1,7 @@
 // Everything behind the welcome page: the home shell and every other page and dialog, each
 // inside the component library's provider, and the toast overlay. On the web this module is
 // its own script, loaded once the welcome page is up (see ./screens.web.tsx).
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialog as AlertDialogPage } from './items/alert';
@@ -16,6 +16,9 @@ import { appTheme } from './theme';
 
 export { ToastOverlay } from './items/toast';
 
+// Memoised: a page re-renders for its own route, not each time another route is pushed or popped
+// (the provider's portal host hands its subtree a new context value at every render, which makes
+// React walk the whole page).
 function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function InPaper(props: P) {
     return (
@@ -25,7 +28,7 @@ function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
     );
   }
   InPaper.displayName = Page.name;
-  return InPaper;
+  return memo(InPaper) as unknown as ComponentType<P>;
 }
 
 export const Accueil = withPaper(AccueilPage);
