@@ -2,6 +2,8 @@
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
 import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
 
+import { afterInput } from './platform/afterInput';
+
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
 
 export type RootStackParamList = {
@@ -21,17 +23,24 @@ export type RouteName = keyof RootStackParamList;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Pushes a new route on the root stack: opening always pushes, never navigates back to an old one. */
+/**
+ * Pushes a new route on the root stack: opening always pushes, never navigates back to an old one.
+ * Like `pop`, it may take effect after the current input has been handled (see ./platform/afterInput).
+ */
 export function push<R extends RouteName>(
   ...args: undefined extends RootStackParamList[R] ? [name: R, params?: RootStackParamList[R]] : [name: R, params: RootStackParamList[R]]
 ): void {
   const [name, params] = args;
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+  afterInput(() => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+  });
 }
 
 /** Pops the top route, if there is one above the first page. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  afterInput(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  });
 }
 
 /** Whether the route with this key is still on the root stack. */

@@ -5,6 +5,8 @@ import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { afterInput } from '../platform/afterInput';
+
 type Props = {
   /** The dialog's accessible name. */
   label: string;
@@ -14,11 +16,8 @@ type Props = {
 };
 
 export function DialogRoute({ label, role, cardStyle, children }: Props) {
-  const navigation = useNavigation();
   const { current } = useCardAnimation();
-  const close = () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
+  const close = useCloseDialog();
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
@@ -43,9 +42,10 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
 /** Closes the dialog route that calls it (the system back action does the same). */
 export function useCloseDialog(): () => void {
   const navigation = useNavigation();
-  return () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
+  return () =>
+    afterInput(() => {
+      if (navigation.isFocused()) navigation.goBack();
+    });
 }
 
 const styles = StyleSheet.create({

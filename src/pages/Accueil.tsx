@@ -8,6 +8,7 @@ import { alert } from '../items/alert';
 import { BulleRetraitVers } from '../items/bulle';
 import { currentUser, getUser, logOut } from '../models/user';
 import { pop, push, type RootStackParamList } from '../navigation';
+import { afterInput } from '../platform/afterInput';
 import { AnimationController } from '../platform/animationController';
 import { runDetached } from '../platform/debugConsole';
 import { useOnce, useStateObject } from '../platform/stateObject';
@@ -137,8 +138,11 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       if (!state.bulleVisible) setState((s) => (s.bulleVisible = true));
       setcontrol();
     };
-    setVisibleBulle();
-    visibledep2();
+    // Mounting the panel the first time is heavy: on the web it waits until the tap is handled.
+    afterInput(() => {
+      setVisibleBulle();
+      visibledep2();
+    });
   }, [state, setState, animcontroller]);
 
   return (

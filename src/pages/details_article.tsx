@@ -7,6 +7,7 @@ import { Appbar, Button, Icon } from 'react-native-paper';
 import { translucent } from '../items/cardArticle';
 import { articlePicture, articles, type Article } from '../models/articles';
 import type { RootStackParamList } from '../navigation';
+import { afterInput } from '../platform/afterInput';
 import { useStateObject } from '../platform/stateObject';
 import { appPurple, headlineFont, headlineFontBold } from '../theme';
 
@@ -103,11 +104,12 @@ function Details({ article }: { article: Article }) {
 export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackParamList, 'DetaisArticle'>) {
   const article = articleAt(route.params?.index);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    // Opened alone from an address: nothing beneath to go back to.
-    else navigation.replace('MyHomePage');
-  };
+  const back = () =>
+    afterInput(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      // Opened alone from an address: nothing beneath to go back to.
+      else navigation.replace('MyHomePage');
+    });
 
   return (
     <View style={styles.page}>

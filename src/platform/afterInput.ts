@@ -1,0 +1,6 @@
+// What a press starts (a page or dialog opened or closed) runs at once on phones, where the press
+// feedback is drawn natively; on the web it waits for the browser to finish with the input
+// (./afterInput.web.ts).
+export function afterInput(work: () => void): void {
+  work();
+}

@@ -1,0 +1,20 @@
+// In a browser, a tap arrives as a burst of touch, mouse, focus and click events, and the app's
+// handlers run in the same task. Building a new page or dialog there too makes one long frame on
+// a slow phone. The work a press starts waits instead until the browser has painted the frame
+// that handles the input (the press feedback): the user sees the page a frame later.
+
+/** The longest the work waits for that paint (no frames come while the tab is hidden). */
+const LATEST_MS = 100;
+
+export function afterInput(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  // An animation frame callback runs just before the browser paints; a task queued from it runs
+  // just after.
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, LATEST_MS);
+}
