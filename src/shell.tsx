@@ -35,6 +35,7 @@ export const Accueil = withPaper(AccueilPage);
 export const Authentification = withPaper(AuthentificationPage);
 export const Confirmation = withPaper(ConfirmationPage);
 export const DetaisArticle = withPaper(DetaisArticlePage);
-export const AlertDialog = withPaper(AlertDialogPage);
+// The alert draws nothing from the component library: it needs no provider of its own.
+export const AlertDialog = memo(AlertDialogPage);
 export const Dodeposit = withPaper(DodepositPage);
 export const Retireit = withPaper(RetireitPage);

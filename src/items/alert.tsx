@@ -1,14 +1,14 @@
 // The one way the app shows a message in a dialog: `alert` pushes a dialog route on the root stack.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push, type AlertKind, type RootStackParamList } from '../navigation';
-import { appPurple } from '../theme';
+import { appPurple, appTheme } from '../theme';
 import { confirmAction, dropConfirm, registerConfirm } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
 import { DialogRoute, useCloseDialog } from './dialogRoute';
+import { FlatButton } from './flatButton';
 
 export type { AlertKind };
 
@@ -37,21 +37,20 @@ export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Ale
     <DialogRoute label={title} role="alert" cardStyle={styles.card}>
       <AlertIllustration kind={kind} />
       <View style={styles.content}>
-        <Text variant="titleLarge" style={styles.title}>
-          {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.text}>
-          {text}
-        </Text>
+        <Text style={[styles.title, styles.onSurface]}>{title}</Text>
+        <Text style={[styles.text, styles.onSurface]}>{text}</Text>
         <View style={styles.buttons}>
           {kind === 'confirm' ? (
-            <Button mode="text" textColor="#757575" style={styles.button} onPress={close}>
-              Cancel
-            </Button>
+            <FlatButton label="Cancel" mode="text" textColor="#757575" style={styles.button} onPress={close} />
           ) : null}
-          <Button mode="contained" buttonColor={appPurple} textColor="#FFFFFF" style={styles.button} onPress={confirm}>
-            Okay
-          </Button>
+          <FlatButton
+            label="Okay"
+            mode="contained"
+            color={appPurple}
+            textColor="#FFFFFF"
+            style={styles.button}
+            onPress={confirm}
+          />
         </View>
       </View>
     </DialogRoute>
@@ -67,8 +66,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  title: { textAlign: 'center', marginBottom: 8 },
-  text: { textAlign: 'center', marginBottom: 16 },
+  title: { ...appTheme.fonts.titleLarge, textAlign: 'center', marginBottom: 8 },
+  text: { ...appTheme.fonts.bodyMedium, textAlign: 'center', marginBottom: 16 },
+  onSurface: { color: appTheme.colors.onSurface },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 // The payment panel: a small card headed "PAYEMENT" whose buttons open the deposit and the
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isOnStack, navigationRef, push } from '../navigation';
 import { appPurple, headlineFontBold } from '../theme';
-import { Icon } from './icon';
+import { FlatButton } from './flatButton';
+import { Icon, type IconName } from './icon';
 
 type DialogRoute = 'Dodeposit' | 'Retireit';
 
@@ -40,19 +40,18 @@ export function dialogretrait(): Promise<void> {
   return openDialog('Retireit');
 }
 
-function PanelButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
+    <FlatButton
+      label={label}
       icon={icon}
-      buttonColor={appPurple}
+      mode="contained"
+      color={appPurple}
       textColor="#FFFFFF"
       labelStyle={styles.buttonLabel}
       style={styles.button}
       onPress={onPress}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
