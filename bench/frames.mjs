@@ -13,7 +13,7 @@ import { quietFlags } from './chromium.mjs';
  * calls, style, layout and paint, light enough not to change the frames much. Open it in
  * Chromium's DevTools (Performance, load profile).
  */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;

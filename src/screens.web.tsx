@@ -48,9 +48,21 @@ export function preloadShell(): void {
   });
 }
 
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const loadedShell = () => loaded;
+
 function lazyPage<K extends ShellPage>(key: K, fallback: 'page' | 'dialog'): Shell[K] {
   const Page = lazy(() => loadShell().then((shell) => ({ default: shell[key] as ComponentType<object> })));
   function Loading(props: object) {
+    const shell = useSyncExternalStore(subscribe, loadedShell);
+    // Once the script is in, a page renders at once instead of suspending for a turn first.
+    if (shell) {
+      const Loaded = shell[key] as ComponentType<object>;
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={fallback === 'page' ? <View style={styles.page} /> : null}>
         <Page {...props} />
@@ -69,12 +81,6 @@ export const DetaisArticle = lazyPage('DetaisArticle', 'page');
 export const AlertDialog = lazyPage('AlertDialog', 'dialog');
 export const Dodeposit = lazyPage('Dodeposit', 'dialog');
 export const Retireit = lazyPage('Retireit', 'dialog');
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-const loadedShell = () => loaded;
 
 /** The toast overlay, once the pages that show toasts have loaded (nothing can be queued before). */
 export function LateToastOverlay() {

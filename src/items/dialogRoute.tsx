@@ -5,7 +5,7 @@ import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { afterInput } from '../platform/afterInput';
+import { afterInput, useAfterFirstPaint } from '../platform/afterInput';
 
 type Props = {
   /** The dialog's accessible name. */
@@ -18,6 +18,7 @@ type Props = {
 export function DialogRoute({ label, role, cardStyle, children }: Props) {
   const { current } = useCardAnimation();
   const close = useCloseDialog();
+  const showContent = useAfterFirstPaint();
   return (
     <View style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
@@ -33,7 +34,7 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
         aria-label={label}
         style={[cardStyle, { opacity: current.progress, transform: [{ scale: current.progress }] }]}
       >
-        {children}
+        {showContent ? children : null}
       </Animated.View>
     </View>
   );

@@ -4,3 +4,8 @@
 export function afterInput(work: () => void): void {
   work();
 }
+
+/** Whether a dialog's content may be built yet: on phones, from the start. */
+export function useAfterFirstPaint(): boolean {
+  return true;
+}
