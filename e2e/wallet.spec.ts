@@ -113,7 +113,9 @@ test('the payment panel and the deposit dialog through both modes, its console l
   const lines = consoleLines(page);
   await openLoggedInShell(page);
   await walletTab(page, 'TRANSACTIONS').tap();
-  await page.getByRole('button', { name: 'Paiement' }).tap();
+  const paymentButton = page.getByRole('button', { name: 'Paiement' });
+  const paymentBox = (await paymentButton.boundingBox())!;
+  await paymentButton.tap();
   await expect(page.getByText('PAYEMENT', { exact: true })).toBeVisible();
   const depot = page.getByRole('button', { name: 'Depot', exact: true });
   await expect(depot).toBeVisible();
@@ -170,8 +172,9 @@ test('the payment panel and the deposit dialog through both modes, its console l
   await expect(mvolaIdentity).toHaveValue('TAZU42');
   await expect(amount).toHaveValue('10000');
 
-  // A tap on the backdrop closes the dialog; the panel stays, and the next dialog starts afresh.
-  await page.touchscreen.tap(180, 12);
+  // A tap on the backdrop closes the dialog and reaches nothing beneath it: it falls on the
+  // payment button, which would have closed the panel. The next dialog starts afresh.
+  await page.touchscreen.tap(paymentBox.x + paymentBox.width / 2, paymentBox.y + paymentBox.height / 2);
   await expect(page.getByText('Faire un depot')).toHaveCount(0);
   await expect(page.getByText('PAYEMENT', { exact: true })).toBeVisible();
   await depot.tap();
