@@ -6,10 +6,12 @@
 //   node scripts/make-icons.mjs --check  # exit 1 if the file is not what this script writes
 //
 // Add a name to ICONS (and run the script) before using a new icon anywhere in the app.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeGenerated } from './generatedFile.mjs';
 
 const ICONS = [
   // home shell: bottom items, bar, payment button and panel
@@ -231,18 +233,7 @@ export type IconName = keyof typeof ICON_PATHS;
 `;
 
 const target = join(root, 'src', 'items', 'iconPaths.ts');
-if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(target, 'utf8');
-  } catch {
-    // missing: reported below
-  }
-  if (current !== text) {
-    console.error(`${target} is out of date: run node scripts/make-icons.mjs`);
-    process.exit(1);
-  }
-} else {
-  writeFileSync(target, text);
-  console.log(`wrote ${target}: ${entries.length} icons, ${text.length} characters`);
-}
+writeGenerated(target, text, {
+  stale: 'is out of date: run node scripts/make-icons.mjs',
+  wrote: `wrote ${target}: ${entries.length} icons, ${text.length} characters`,
+});

@@ -4,11 +4,12 @@
 //
 //   node scripts/make-theme.mjs          # rewrite the file
 //   node scripts/make-theme.mjs --check  # exit 1 if the file is not what this script writes
-import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { register } from 'tsx/esm/api';
+
+import { writeGenerated } from './generatedFile.mjs';
 
 // The colour library's modules import each other without file extensions, which Node's own
 // loader refuses; tsx's resolver accepts them.
@@ -89,18 +90,4 @@ ${entries(elevation, '    ')}
 `;
 
 const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'themeColours.ts');
-if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(target, 'utf8');
-  } catch {
-    // missing: reported below
-  }
-  if (current !== text) {
-    console.error(`${target} is out of date: run node scripts/make-theme.mjs`);
-    process.exit(1);
-  }
-} else {
-  writeFileSync(target, text);
-  console.log(`wrote ${target}`);
-}
+writeGenerated(target, text, { stale: 'is out of date: run node scripts/make-theme.mjs', wrote: `wrote ${target}` });

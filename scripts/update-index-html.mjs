@@ -5,9 +5,11 @@
 //   node scripts/update-index-html.mjs          # rewrite the addresses
 //   node scripts/update-index-html.mjs --check  # exit 1 if an address is stale
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeGenerated } from './generatedFile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const page = join(root, 'public', 'index.html');
@@ -28,12 +30,7 @@ if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-if (process.argv.includes('--check')) {
-  if (updated !== html) {
-    console.error(`${page} names a stale picture: run node scripts/update-index-html.mjs`);
-    process.exit(1);
-  }
-} else if (updated !== html) {
-  writeFileSync(page, updated);
-  console.log(`updated the picture addresses in ${page}`);
-}
+writeGenerated(page, updated, {
+  stale: 'names a stale picture: run node scripts/update-index-html.mjs',
+  wrote: `updated the picture addresses in ${page}`,
+});
