@@ -20,16 +20,13 @@ type Props = {
 };
 
 export function FlatButton({ label, onPress, mode, color, textColor, icon, style, labelStyle }: Props) {
-  const fill = mode === 'contained' ? { backgroundColor: color } : null;
+  const look = mode === 'contained' ? { backgroundColor: color } : styles.textButton;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, fill, style]}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, look, style]}>
       {({ pressed }) => (
         <>
           {icon ? <Icon name={icon} size={18} color={textColor} /> : null}
-          <Text
-            style={[styles.label, mode === 'text' ? styles.textLabel : null, { color: textColor }, labelStyle]}
-            numberOfLines={1}
-          >
+          <Text style={[styles.label, { color: textColor }, labelStyle]} numberOfLines={1}>
             {label}
           </Text>
           {pressed ? <View style={[styles.veil, { backgroundColor: textColor }]} pointerEvents="none" /> : null}
@@ -52,7 +49,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { ...appTheme.fonts.labelLarge, textAlign: 'center' },
-  textLabel: { marginHorizontal: -12 },
+  textButton: { paddingHorizontal: 12 },
   // Material's pressed state: the content colour laid over the button at 12 %.
   veil: { ...StyleSheet.absoluteFill, opacity: 0.12 },
 });
