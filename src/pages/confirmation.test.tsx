@@ -60,8 +60,13 @@ describe('the validation-code page', () => {
     await openPage();
     expect(screen.getByText('Code de validation')).toBeOnTheScreen();
     expect(screen.getByText(`Nous allons vous envoyer un code de validation au numero ${NUMBER}`)).toBeOnTheScreen();
-    expect(box(0)).toHaveProp('keyboardType', 'number-pad');
-    expect(box(0)).toHaveProp('maxLength', 1);
+    for (let i = 0; i < 6; i++) {
+      expect(box(i)).toHaveProp('keyboardType', 'number-pad');
+      // The phone's code from the SMS can go into any box, and reaches it whole.
+      expect(box(i)).toHaveProp('autoComplete', 'sms-otp');
+      expect(box(i)).toHaveProp('textContentType', 'oneTimeCode');
+      expect(box(i).props.maxLength).toBeUndefined();
+    }
 
     for (let i = 0; i < 6; i++) {
       fireEvent.changeText(box(i), String(i));
@@ -82,7 +87,7 @@ describe('the validation-code page', () => {
     ['a letter', '', 'a', ''],
     ['a sign', '', '-', ''],
     ['a second digit in a full box', '3', '37', '3'],
-    ['two digits at once', '', '12', ''],
+    ['a second digit before the first', '3', '73', '3'],
   ])('refuses %s', async (_, before, typed, after) => {
     await openPage();
     if (before) fireEvent.changeText(box(2), before);
@@ -90,6 +95,48 @@ describe('the validation-code page', () => {
     fireEvent.changeText(box(2), typed);
     expect(box(2)).toHaveProp('value', after);
     expect(inputMethods.focus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first box', 0, '012345', ['0', '1', '2', '3', '4', '5']],
+    ['the third box', 2, '012345', ['0', '1', '2', '3', '4', '5']],
+    ['the last box, over a digit', 5, '012345', ['0', '1', '2', '3', '4', '5']],
+    ['the fourth box, with more than six digits and others', 3, 'Code : 987-654-321', ['9', '8', '7', '6', '5', '4']],
+  ])('spreads a code autofilled into %s over the six boxes, then leaves the row', async (_, at, text, expected) => {
+    await openPage();
+    fireEvent.changeText(box(5), '7');
+    inputMethods.focus.mockClear();
+    inputMethods.blur.mockClear();
+    fireEvent.changeText(box(at), text);
+    expect(digits()).toEqual(expected);
+    expect(inputMethods.focus).not.toHaveBeenCalled();
+    expect(boxOf(inputMethods.blur.mock.contexts.at(-1))).toBe('Chiffre 6');
+
+    await press('valider');
+    expect(service.sent.map((s) => s.body.code)).toEqual([expected.join('')]);
+  });
+
+  it('puts a shorter code in the first boxes, empties the others, and focuses the first empty one', async () => {
+    await openPage();
+    typeCode('999999');
+    inputMethods.focus.mockClear();
+    fireEvent.changeText(box(4), '12');
+    expect(digits()).toEqual(['1', '2', '', '', '', '']);
+    expect(inputMethods.focus.mock.contexts.map(boxOf)).toEqual(['Chiffre 3']);
+  });
+
+  it('moves back to the box before on Backspace in an empty box, not in a full one', async () => {
+    await openPage();
+    typeCode('12');
+    inputMethods.focus.mockClear();
+    const backspace = (i: number) => fireEvent(box(i), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    backspace(1);
+    expect(inputMethods.focus).not.toHaveBeenCalled();
+    backspace(3);
+    expect(inputMethods.focus.mock.contexts.map(boxOf)).toEqual(['Chiffre 3']);
+    backspace(0);
+    expect(inputMethods.focus).toHaveBeenCalledTimes(1);
+    expect(digits()).toEqual(['1', '2', '', '', '', '']);
   });
 
   it('does not move the focus when a box is emptied', async () => {

@@ -11,13 +11,15 @@ import { Loading } from '../items/loading';
 import { TextController, useControllerText } from '../items/textController';
 import { pop, push, type RootStackParamList } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
+import { listenPaste } from '../platform/pasteListener';
 import { useOnce, useStateObject } from '../platform/stateObject';
 import { postResend, postValidation } from '../protocol';
 import { appPurple, headlineFontBold } from '../theme';
+import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialPassword, dropCredential } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';
 
-const BOXES = 6;
+const BOXES = CODE_LENGTH;
 
 type ConfirmationState = {
   isLoading: boolean;
@@ -43,28 +45,45 @@ function DigitBox({
   controller,
   inputRef,
   onFilled,
+  onEntry,
+  onBackFromEmpty,
 }: {
   index: number;
   controller: TextController;
   inputRef: (input: TextInput | null) => void;
   onFilled: () => void;
+  /** What the box's new text or a paste into it means; the page applies it. */
+  onEntry: (entry: BoxEntry) => void;
+  /** Backspace pressed while the box is empty. */
+  onBackFromEmpty: () => void;
 }) {
   const text = useControllerText(controller);
+  const input = useRef<TextInput | null>(null);
   // Whenever the box's text changes and is then one character long, the focus moves on.
   useEffect(() => controller.subscribe(() => controller.text.length === 1 && onFilled()), [controller, onFilled]);
+  useEffect(() => listenPaste(input.current, (pasted) => onEntry(readPastedText(pasted))), [onEntry]);
   return (
     <TextInput
-      ref={inputRef}
-      value={text}
-      // One digit or nothing: anything else is refused and the box keeps what it had.
-      onChangeText={(next) => {
-        if (/^[0-9]?$/.test(next)) controller.setText(next);
+      ref={(node) => {
+        input.current = node;
+        inputRef(node);
       }}
-      maxLength={1}
+      value={text}
+      // One digit, nothing, or a whole code put in at once; anything else is refused and the box
+      // keeps what it had.
+      onChangeText={(next) => onEntry(readBoxText(controller.text, next))}
+      onKeyPress={({ nativeEvent }) => {
+        if (nativeEvent.key === 'Backspace' && controller.text === '') onBackFromEmpty();
+      }}
+      // The phone's code suggestion arrives whole in onChangeText: a length limit would cut it to
+      // its first digit first. In a browser a paste is read from its event, and the first box,
+      // the one the browser fills in, takes a code whole.
+      maxLength={Platform.OS === 'web' && index > 0 ? 1 : undefined}
       keyboardType="number-pad"
       inputMode="numeric"
       textAlign="center"
-      autoComplete={index === 0 ? 'one-time-code' : 'off'}
+      autoComplete={Platform.OS !== 'web' ? 'sms-otp' : index === 0 ? 'one-time-code' : 'off'}
+      textContentType="oneTimeCode"
       accessibilityLabel={`Chiffre ${index + 1}`}
       selectionColor={appPurple}
       style={styles.box}
@@ -89,8 +108,12 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
 
   useEffect(() => () => state.digitControllers.forEach((c) => c.dispose()), [state]);
 
+  /** While a code is spread over the boxes, the boxes do not move the focus one by one. */
+  const spreading = useRef(false);
+
   /** Focus moves on from a box that has just been filled. */
   const moveFocusFrom = (index: number) => {
+    if (spreading.current) return;
     const next = boxes.current[index + 1];
     if (next) {
       next.focus();
@@ -98,6 +121,25 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
     }
     const last = boxes.current[index];
     if (!focusFollowing(last)) last?.blur();
+  };
+
+  /** A code put into any box fills the boxes from the first; the focus goes to the first left empty. */
+  const fillCode = (digits: string[]) => {
+    spreading.current = true;
+    try {
+      state.digitControllers.forEach((c, i) => c.setText(digits[i] ?? ''));
+    } finally {
+      spreading.current = false;
+    }
+    if (digits.length < BOXES) boxes.current[digits.length]?.focus();
+    else moveFocusFrom(BOXES - 1);
+  };
+
+  const applyEntry = (index: number, entry: BoxEntry) => {
+    const controller = state.digitControllers[index];
+    if (entry.kind === 'digit') controller?.setText(entry.digit);
+    else if (entry.kind === 'cleared') controller?.setText('');
+    else if (entry.kind === 'code') fillCode(entry.digits);
   };
 
   const stopIfGone = (outcome: { kind: string; line?: string }): boolean => {
@@ -163,6 +205,8 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
               boxes.current[i] = input;
             }}
             onFilled={() => moveFocusFrom(i)}
+            onEntry={(entry) => applyEntry(i, entry)}
+            onBackFromEmpty={() => boxes.current[i - 1]?.focus()}
           />
         ))}
       </View>
