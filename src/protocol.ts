@@ -3,7 +3,7 @@
 import { User } from './models/user';
 import { debugConsole } from './platform/debugConsole';
 import { postText } from './platform/http';
-import { authorizationToken, serviceBaseUrl } from './settings';
+import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from './settings';
 
 /** The fixed application identifier sent as "app". */
 export const APP_ID = 'tazu';
@@ -75,6 +75,17 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** The most of an answer's body that one console line shows. */
+export const MAX_LINE_CHARS = 500;
+
+/** An answer's body as a console line: at most `MAX_LINE_CHARS` characters of it. */
+export function bodyLine(text: string): string {
+  if (text.length <= MAX_LINE_CHARS) return text;
+  // Not half of a character that takes two code units.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(MAX_LINE_CHARS - 1)) ? MAX_LINE_CHARS - 1 : MAX_LINE_CHARS;
+  return text.slice(0, end);
+}
+
 function failed(what: string, reason: string): Failure {
   debugConsole(`${what} request failed: ${reason}`);
   return { kind: 'failed' };
@@ -85,7 +96,7 @@ function failed(what: string, reason: string): Failure {
  * parse errors are reported by kind, not with the text that failed.
  */
 async function post(what: string, body: string): Promise<Answer | Failure> {
-  const outcome = await postText(serviceBaseUrl, { ...REQUEST_HEADERS }, body);
+  const outcome = await postText(serviceBaseUrl, { ...REQUEST_HEADERS }, body, { timeoutMs: requestTimeoutMs });
   if (outcome.kind === 'failed') return failed(what, outcome.reason);
   if (outcome.statusCode !== 200) {
     debugConsole('request not send');
@@ -126,7 +137,7 @@ function userOf(mdata: unknown): User {
 export async function postLogin(login: string, password: string): Promise<LoginOutcome> {
   const answer = await post('login', loginBody(login, password));
   if (isFailure(answer)) return answer;
-  const line = textForm(answer.status);
+  const line = bodyLine(textForm(answer.status));
   if (answer.status === 'logged_in') {
     try {
       return { kind: 'logged_in', user: userOf(answer.mdata), line };
@@ -143,7 +154,7 @@ export async function postLogin(login: string, password: string): Promise<LoginO
 export async function postCreation(telephone: string, password: string): Promise<CreationOutcome> {
   const answer = await post('account creation', creationBody(telephone, password));
   if (isFailure(answer)) return answer;
-  const line = answer.text;
+  const line = bodyLine(answer.text);
   if (answer.status === 'success') return { kind: 'success', line };
   if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata), line };
   return { kind: 'unlisted', line };
@@ -152,7 +163,7 @@ export async function postCreation(telephone: string, password: string): Promise
 export async function postValidation(telephone: string, password: string, code: string): Promise<ValidationOutcome> {
   const answer = await post('code validation', validationBody(telephone, password, code));
   if (isFailure(answer)) return answer;
-  const line = answer.text;
+  const line = bodyLine(answer.text);
   const message = textForm(answer.mdata);
   return answer.status === 'success' ? { kind: 'success', message, line } : { kind: 'refused', message, line };
 }
@@ -161,7 +172,7 @@ export async function postValidation(telephone: string, password: string, code: 
 export async function postResend(telephone: string, password: string): Promise<ResendOutcome> {
   const answer = await post('code resend', creationBody(telephone, password));
   if (isFailure(answer)) return answer;
-  const line = answer.text;
+  const line = bodyLine(answer.text);
   if (answer.status === 'success') return { kind: 'success', message: textForm(answer.mdata), line };
   return { kind: 'unlisted', line };
 }

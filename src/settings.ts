@@ -22,6 +22,7 @@ export const settings: Settings = resolveSettings(
     EXPO_PUBLIC_DEPOSIT_BANK_BIC: process.env.EXPO_PUBLIC_DEPOSIT_BANK_BIC,
     EXPO_PUBLIC_DEPOSIT_BANK_NAME: process.env.EXPO_PUBLIC_DEPOSIT_BANK_NAME,
     EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: process.env.EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   },
   !__DEV__,
   __DEV__ ? developmentHost() : undefined,
@@ -35,4 +36,5 @@ export const {
   depositBankBic,
   depositBankName,
   depositBankDomiciliation,
+  requestTimeoutMs,
 } = settings;

@@ -34,6 +34,7 @@ describe('settings', () => {
           EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'B',
           EXPO_PUBLIC_DEPOSIT_BANK_NAME: 'N',
           EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: 'D',
+          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '3000',
         },
         true,
       ),
@@ -45,6 +46,7 @@ describe('settings', () => {
       depositBankBic: 'B',
       depositBankName: 'N',
       depositBankDomiciliation: 'D',
+      requestTimeoutMs: 3000,
     });
   });
 
@@ -57,5 +59,12 @@ describe('settings', () => {
     expect(s.serviceBaseUrl).toBe(url);
     expect(s.authorizationToken).toBe(DEFAULTS.authorizationToken);
     expect(s.appTitle).toBe('Tazu');
+    expect(s.requestTimeoutMs).toBe(20_000);
+  });
+
+  it.each(['abc', '0', '-5', '1.5', '20s', '1e4'])('refuse the request time limit %j with a message naming the variable', (value) => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: value }, false)).toThrow(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, at least 1, got "${value}"`,
+    );
   });
 });

@@ -8,6 +8,8 @@ export type Settings = {
   depositBankBic: string;
   depositBankName: string;
   depositBankDomiciliation: string;
+  /** The longest a request to the service may take, its answer read whole, in milliseconds. */
+  requestTimeoutMs: number;
 };
 
 export type SettingsEnv = {
@@ -18,6 +20,7 @@ export type SettingsEnv = {
   EXPO_PUBLIC_DEPOSIT_BANK_BIC?: string;
   EXPO_PUBLIC_DEPOSIT_BANK_NAME?: string;
   EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION?: string;
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS?: string;
 };
 
 /** Port of the local wallet service (`npm run service`). */
@@ -34,6 +37,7 @@ export const DEFAULTS = {
   depositBankBic: 'BFAVMGMG',
   depositBankName: 'Banque Tazu Madagascar',
   depositBankDomiciliation: 'Antananarivo Analakely',
+  requestTimeoutMs: 20_000,
 } as const;
 
 function isLoopbackHost(host: string): boolean {
@@ -54,6 +58,15 @@ export function serviceUrlProblem(url: string, production: boolean): string | nu
   return production
     ? `EXPO_PUBLIC_SERVICE_BASE_URL must be an https:// URL in a production build (loopback excepted), got "${url}"`
     : `EXPO_PUBLIC_SERVICE_BASE_URL must be an http:// or https:// URL, got "${url}"`;
+}
+
+/** A time limit in whole milliseconds, at least 1; the default when unset. */
+export function timeoutSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (!/^\s*[0-9]+\s*$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
+    throw new Error(`EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, at least 1, got "${value}"`);
+  }
+  return Number(value);
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -77,5 +90,6 @@ export function resolveSettings(env: SettingsEnv, production: boolean, devHost =
     depositBankBic: pick(env.EXPO_PUBLIC_DEPOSIT_BANK_BIC, DEFAULTS.depositBankBic),
     depositBankName: pick(env.EXPO_PUBLIC_DEPOSIT_BANK_NAME, DEFAULTS.depositBankName),
     depositBankDomiciliation: pick(env.EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION, DEFAULTS.depositBankDomiciliation),
+    requestTimeoutMs: timeoutSetting(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULTS.requestTimeoutMs),
   };
 }

@@ -1,30 +1,118 @@
-// Posting a text body and reading the answer's text. The answer's bytes are decoded by the
-// charset of its Content-Type; ISO-8859-1 when none is named or the named one is not supported
-// here. Bytes that are invalid in the chosen charset make the answer unreadable.
+// Posting a text body and reading the answer's text, within a time limit and a size limit. The
+// answer's bytes are decoded by the charset of its Content-Type; ISO-8859-1 when none is named or
+// the named one is not supported here. Bytes that are invalid in the chosen charset make the
+// answer unreadable.
 
 export type HttpOutcome =
   /** The body's text, decoded. */
   | { kind: 'answer'; statusCode: number; text: string }
   /** An answer came, but its bytes are not valid in its charset. */
   | { kind: 'undecodable'; statusCode: number; reason: string }
-  /** No answer: no network, refused connection, name resolution, TLS, or a body that broke off. */
+  /**
+   * No usable answer: no network, refused connection, name resolution, TLS, a body that broke off,
+   * no whole answer within the time limit, or an answer larger than the app reads.
+   */
   | { kind: 'failed'; reason: string };
 
-/** Posts `body` (sent as UTF-8) with exactly these headers of ours; fetch adds its usual ones. */
-export async function postText(url: string, headers: Record<string, string>, body: string): Promise<HttpOutcome> {
-  let response: Response;
-  let bytes: Uint8Array;
+/** The largest answer read, in bytes: a larger one is refused without being read. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+
+export type PostLimits = {
+  /** The request gives up when its answer has not come in whole by then, headers and body. */
+  timeoutMs: number;
+  maxBytes?: number;
+};
+
+/**
+ * Posts `body` (sent as UTF-8) with exactly these headers of ours; fetch adds its usual ones.
+ * Ends within `timeoutMs` whatever the other side does: one timer spans the wait for the
+ * headers and the reading of the body, and aborts the request when it fires.
+ */
+export async function postText(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  { timeoutMs, maxBytes = MAX_ANSWER_BYTES }: PostLimits,
+): Promise<HttpOutcome> {
+  const abort = new AbortController();
+  const late: HttpOutcome = { kind: 'failed', reason: `no whole answer within ${timeoutMs} ms` };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Whether or not a platform's fetch heeds the abort in the middle of a body, the outcome is in
+  // when the timer fires.
+  const gaveUp = new Promise<HttpOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(late);
+    }, timeoutMs);
+  });
   try {
-    response = await fetch(url, { method: 'POST', headers, body, credentials: 'omit' });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    return await Promise.race([exchange(url, headers, body, abort, maxBytes, late), gaveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  abort: AbortController,
+  maxBytes: number,
+  /** The outcome once the timer has aborted the request. */
+  late: HttpOutcome,
+): Promise<HttpOutcome> {
+  let response: Response;
+  let bytes: Uint8Array | null;
+  try {
+    response = await fetch(url, { method: 'POST', headers, body, credentials: 'omit', signal: abort.signal });
+    bytes = await readAtMost(response, maxBytes);
   } catch (error) {
-    return { kind: 'failed', reason: describe(error) };
+    return abort.signal.aborted ? late : { kind: 'failed', reason: describe(error) };
+  }
+  if (bytes === null) {
+    // Nothing more of it is wanted: the connection goes.
+    abort.abort();
+    return { kind: 'failed', reason: `the answer is larger than ${maxBytes} bytes` };
   }
   try {
     return { kind: 'answer', statusCode: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
   } catch (error) {
     return { kind: 'undecodable', statusCode: response.status, reason: describe(error) };
   }
+}
+
+/**
+ * The body's bytes, or null when there are more than `maxBytes`: a Content-Length over the limit
+ * is refused before any byte is read, and a body without one is read no further than the limit.
+ */
+async function readAtMost(response: Response, maxBytes: number): Promise<Uint8Array | null> {
+  const declared = response.headers.get('content-length');
+  if (declared !== null && /^\s*[0-9]+\s*$/.test(declared) && Number(declared) > maxBytes) return null;
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // A platform whose fetch has no body stream hands the body over whole.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > maxBytes ? null : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function describe(error: unknown): string {
