@@ -74,6 +74,25 @@ describe('the connectivity notices of a home shell', () => {
     expect(shown(LOST)).toBe(0);
   });
 
+  it.each([
+    ['lost after a connected check: the red banner, never the green one', 'wifi', 'none', LOST, RESTORED],
+    ['back after a lost check: the green banner, the red one gone', 'none', 'wifi', RESTORED, LOST],
+  ] as const)('takes a change between the check and the subscription, %s', async (_, checked, then, banner, other) => {
+    netInfoFake.setPresent(checked);
+    netInfoFake.fetch.mockImplementationOnce(async () => {
+      const found = await netInfoFake.fetch.getMockImplementation()!();
+      netInfoFake.setPresent(then);
+      return found;
+    });
+    renderApp();
+    await openShell();
+    untilShown(banner, 50);
+    expect(shown(other)).toBe(0);
+    advance(1000);
+    expect(shown(banner)).toBe(1);
+    expect(shown(other)).toBe(0);
+  });
+
   it('replaces the red banner by the green one as soon as the connection returns', async () => {
     await shellAfterStart();
     report('none');

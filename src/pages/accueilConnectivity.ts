@@ -47,7 +47,7 @@ export function useConnectivityNotices(routeKey: string): void {
       unsubscribe = connectivity.onChange((changed) => {
         setState((s) => (s.connectionStatus = changed));
         notifConnection(changed);
-      });
+      }, result);
       // After the frame that shows the result just stored.
       frame = requestAnimationFrame(() => {
         frame = undefined;

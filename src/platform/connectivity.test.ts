@@ -26,7 +26,7 @@ describe('the connectivity monitor', () => {
 
   it('delivers each change, not the replay of the present state nor repeats of it', () => {
     const seen: string[] = [];
-    const unsubscribe = connectivity.onChange((r) => seen.push(r));
+    const unsubscribe = connectivity.onChange((r) => seen.push(r), 'wifi');
     netInfoFake.report('wifi');
     netInfoFake.report('cellular');
     netInfoFake.report('cellular');
@@ -39,6 +39,23 @@ describe('the connectivity monitor', () => {
     expect(netInfoFake.listenerCount()).toBe(0);
     netInfoFake.report('none');
     expect(seen).toHaveLength(4);
+  });
+
+  it.each<[string, Reported, string, string[]]>([
+    ['the same as the check: not delivered', ['wifi'], 'wifi', []],
+    ['lost since a connected check', ['none'], 'wifi', ['none']],
+    ['back since a lost check', ['cellular'], 'none', ['mobile']],
+    ['another kind of connection since the check', ['ethernet'], 'wifi', ['ethernet']],
+    ['no longer known, with no loss reported', ['unknown', null], 'other', []],
+  ])('delivers the first report after subscribing when it differs from the check: %s', (_, present, checked, expected) => {
+    netInfoFake.setPresent(...present);
+    const seen: string[] = [];
+    const unsubscribe = connectivity.onChange((r) => seen.push(r), checked as Parameters<typeof connectivity.onChange>[1]);
+    expect(seen).toEqual(expected);
+    // The report after it is compared with it, not with the check.
+    netInfoFake.report(...present);
+    expect(seen).toEqual(expected);
+    unsubscribe();
   });
 
   it('fails its check when the platform does', async () => {

@@ -7,8 +7,11 @@ export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'blue
 export type Connectivity = {
   /** The present connectivity. */
   check(): Promise<ConnectivityResult>;
-  /** Calls `listener` with each change of connectivity; returns the unsubscribe. */
-  onChange(listener: (result: ConnectivityResult) => void): () => void;
+  /**
+   * Calls `listener` with each change of connectivity from `checked`, what the check found;
+   * returns the unsubscribe.
+   */
+  onChange(listener: (result: ConnectivityResult) => void, checked: ConnectivityResult): () => void;
 };
 
 export function isLost(result: ConnectivityResult): boolean {
@@ -60,11 +63,12 @@ export const connectivity: Connectivity = {
     return toResult(await netInfo().fetch());
   },
 
-  onChange(listener) {
+  onChange(listener, checked) {
     // NetInfo replays the present state to a new listener, and reports again when only details
-    // move (reachability, the browser's bandwidth estimate). The first report is where the
-    // subscription starts; after it, a report is a change when its type or its connection
-    // differs from the report before.
+    // move (reachability, the browser's bandwidth estimate). The first report is a change when
+    // it differs from what the check found: the connection moved between the check and the
+    // subscription. After it, a report is a change when its type or its connection differs from
+    // the report before.
     let last: string | undefined;
     let active = true;
     const unsubscribe = netInfo().addEventListener((state) => {
@@ -72,7 +76,8 @@ export const connectivity: Connectivity = {
       const key = `${state.type}/${state.isConnected}`;
       const previous = last;
       last = key;
-      if (previous !== undefined && previous !== key) listener(toResult(state));
+      const changed = previous === undefined ? toResult(state) !== checked : previous !== key;
+      if (changed) listener(toResult(state));
     });
     return () => {
       active = false;
