@@ -2,11 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BulleRetraitVers } from '../items/bulle';
 import { currentUser } from '../models/user';
 import { navigationRef } from '../navigation';
 import { getInstance } from '../platform/prefs';
 import { open, renderApp, topRouteName } from '../test/render';
 
+// The panel is the real one; the test only counts its builds.
+jest.mock('../items/bulle', () => {
+  const actual = jest.requireActual<typeof import('../items/bulle')>('../items/bulle');
+  return { ...actual, BulleRetraitVers: jest.fn(actual.BulleRetraitVers) };
+});
 jest.useFakeTimers();
 
 const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
@@ -140,6 +146,23 @@ describe('the home shell with a stored user', () => {
 });
 
 describe('the payment button', () => {
+  it('finds no panel built before its first press, and no scale effect run: both come with that press', async () => {
+    const panelBuilds = BulleRetraitVers as jest.MockedFunction<typeof BulleRetraitVers>;
+    panelBuilds.mockClear();
+    await openShell();
+    expect(panelBuilds).not.toHaveBeenCalled();
+    advance(5000);
+    expect(panelBuilds).not.toHaveBeenCalled();
+    expect(panelScale()).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Paiement'));
+    advance(1);
+    expect(panelBuilds).toHaveBeenCalled();
+    // The effect's own run from 0 over 100 ms, not the controller's first 200.
+    advance(50);
+    expect(panelScale()).toBeCloseTo(0.5, 1);
+  });
+
   it('grows the panel in 100 ms, shrinks it on the 2nd press and grows it again on the 3rd', async () => {
     await openShell();
     expect(panelScale()).toBeNull();

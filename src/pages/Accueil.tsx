@@ -65,21 +65,21 @@ function ScaleEffectStart({ controller }: { controller: AnimationController }) {
   return null;
 }
 
+/** Once, as the page starts and before its first build: the first build has no panel. */
+function visibledep(state: AccueilState): void {
+  if (state.bulleVisible) state.bulleVisible = false;
+}
+
 export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
-  const [state, setState] = useStateObject<AccueilState>(() => ({
-    selectedIndex: 0,
-    title: 'Articles',
-    bulleOpen: false,
-    bulleVisible: true,
-  }));
+  const [state, setState] = useStateObject<AccueilState>(() => {
+    const created: AccueilState = { selectedIndex: 0, title: 'Articles', bulleOpen: false, bulleVisible: true };
+    visibledep(created);
+    return created;
+  });
   const rebuild = () => setState(() => {});
   const animcontroller = useOnce(() => new AnimationController(200));
 
   useConnectivityNotices(route.key);
-
-  function visibledep() {
-    if (state.bulleVisible) setState((s) => (s.bulleVisible = false));
-  }
 
   useEffect(() => {
     let active = true;
@@ -90,7 +90,6 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       }),
       'getUser',
     );
-    visibledep();
     return () => {
       active = false;
       animcontroller.dispose();
