@@ -1,6 +1,6 @@
 // A service that takes the request and never answers, in the browser: the request gives up at
 // its time limit. The road runs on an export of its own, built with a 3-second limit and pointed
-// at a loopback server this file starts; the server answers the CORS preflight and never the POST.
+// at a loopback server this file starts, which hangs in one of three ways.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -17,9 +17,19 @@ const HUNG_DIST = `${DIST_DIR}-hung`;
 /** Where the export notes the service port it was built for, so that a later run can reuse it. */
 const PORT_NOTE = `${HUNG_DIST}/service-port.txt`;
 
+type Hang =
+  /** Takes the connection and answers nothing, not even the CORS preflight. */
+  | 'silent'
+  /** Answers the preflight, takes the POST and never answers it. */
+  | 'no answer to the POST'
+  /** Answers the preflight, then sends the POST's headers and a byte of its body every half second. */
+  | 'a trickling body';
+
+let hang: Hang = 'silent';
 let service: http.Server;
 const sockets = new Set<Socket>();
-let posts = 0;
+const trickles = new Set<ReturnType<typeof setInterval>>();
+let requests = 0;
 let web: ChildProcess | undefined;
 let webUrl = '';
 
@@ -40,14 +50,20 @@ async function freePort(): Promise<number> {
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   service = http.createServer((req, res) => {
+    requests += 1;
+    req.resume();
+    if (hang === 'silent') return;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' }).end();
       return;
     }
-    // The POST is taken, its body read, and nothing ever comes back.
-    posts += 1;
-    req.resume();
+    if (hang === 'no answer to the POST') return;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"status":');
+    const trickle = setInterval(() => res.write(' '), 500);
+    trickles.add(trickle);
+    res.on('close', () => clearInterval(trickle));
   });
   service.on('connection', (socket) => {
     sockets.add(socket);
@@ -81,6 +97,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   web?.kill();
+  for (const trickle of trickles) clearInterval(trickle);
   for (const socket of sockets) socket.destroy();
   await new Promise<void>((resolve) => service?.close(() => resolve()));
 });
@@ -95,33 +112,36 @@ async function homeShell(page: Page) {
 
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
-test('a login the service never answers: the alert within the limit, the fields kept, nothing stored', async ({ page }) => {
-  const telephone = '0341112233';
-  const password = 'jamais-de-reponse';
-  const lines: string[] = [];
-  page.on('console', (message) => void lines.push(message.text()));
+for (const how of ['silent', 'no answer to the POST', 'a trickling body'] as const) {
+  test(`a login the service never answers (${how}): the alert within the limit, the fields kept, nothing stored`, async ({ page }) => {
+    hang = how;
+    const telephone = '0341112233';
+    const password = 'jamais-de-reponse';
+    const lines: string[] = [];
+    page.on('console', (message) => void lines.push(message.text()));
 
-  await homeShell(page);
-  await page.getByRole('button', { name: 'Compte' }).tap();
-  await field(page, 'Telephone').fill(telephone);
-  await field(page, 'Password').fill(password);
-  const before = posts;
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
-  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
-  await expect.poll(() => posts, { message: 'the service has the request' }).toBe(before + 1);
+    await homeShell(page);
+    await page.getByRole('button', { name: 'Compte' }).tap();
+    await field(page, 'Telephone').fill(telephone);
+    await field(page, 'Password').fill(password);
+    const before = requests;
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    await expect.poll(() => requests, { message: 'the service has the request' }).toBeGreaterThan(before);
 
-  // The limit, and a margin for the page to draw the alert.
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText(UNAVAILABLE, { exact: true })).toBeVisible({ timeout: LIMIT_MS + 2000 });
-  await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'Okay' }).tap();
-  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toHaveCount(0);
-  await expect(field(page, 'Telephone')).toHaveValue(telephone);
-  await expect(field(page, 'Password')).toHaveValue(password);
+    // The limit, and a margin for the page to draw the alert.
+    const dialog = page.getByRole('alert');
+    await expect(dialog.getByText(UNAVAILABLE, { exact: true })).toBeVisible({ timeout: LIMIT_MS + 2000 });
+    await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Okay' }).tap();
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toHaveCount(0);
+    await expect(field(page, 'Telephone')).toHaveValue(telephone);
+    await expect(field(page, 'Password')).toHaveValue(password);
 
-  const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(JSON.parse(storage)).not.toHaveProperty('userdata');
-  expect(storage).not.toContain(password);
-  expect(lines.filter((line) => line.includes('request failed'))).toEqual([`login request failed: no whole answer within ${LIMIT_MS} ms`]);
-  expect(lines.filter((line) => line.includes(password))).toEqual([]);
-});
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(JSON.parse(storage)).not.toHaveProperty('userdata');
+    expect(storage).not.toContain(password);
+    expect(lines.filter((line) => line.includes('request failed'))).toEqual([`login request failed: no whole answer within ${LIMIT_MS} ms`]);
+    expect(lines.filter((line) => line.includes(password))).toEqual([]);
+  });
+}
