@@ -53,6 +53,13 @@ test('a service error in an alert over the code page: neither its text nor the n
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+
+  // The entries the history kept from before the reload hold keys nothing is kept under any more:
+  // going back to the code page's entry closes it too, with no number shown.
+  await page.goBack();
+  await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+  await expect(page.getByText(/code de validation au numero/)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('the page carries the export\'s policy, and the browser enforces it', async ({ page, policyViolations }) => {
