@@ -35,9 +35,18 @@ async function appPrebuild() {
   if (existsSync(copyWasm)) await run(process.execPath, [copyWasm], { cwd: repoRoot });
 }
 
+/** The app's step after a web export: its Content-Security-Policy written into index.html. */
+async function appPostWebExport(outputDir, env) {
+  const writeCsp = join(repoRoot, 'scripts', 'write-csp.mjs');
+  if (existsSync(writeCsp)) await run(process.execPath, [writeCsp, outputDir], { cwd: repoRoot, env: { ...process.env, ...env } });
+}
+
 export async function exportAppWeb() {
   await appPrebuild();
-  return expoExport(repoRoot, 'web', join(outDir, 'app'), { EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl });
+  const env = { EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl };
+  const dir = await expoExport(repoRoot, 'web', join(outDir, 'app'), env);
+  await appPostWebExport(dir, env);
+  return dir;
 }
 
 export function exportPeerWeb() {

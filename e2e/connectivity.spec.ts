@@ -1,7 +1,7 @@
 // The connectivity banners in the browser: offline and online again, over other pages and dialogs.
 import { inflateSync } from 'node:zlib';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 
 import { openHomeShell } from './app';
 

@@ -1,6 +1,6 @@
 // The web page paints the welcome page's first page before the app's script has run, and the
 // app's own page takes its place without anything moving.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 type Box = { x: number; y: number; width: number; height: number };
 

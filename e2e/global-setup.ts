@@ -7,8 +7,8 @@ export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   // The QR decoder is served from the app's own files.
   execFileSync('node', ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL },
-  });
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], { stdio: 'inherit', env });
+  // Every browser test runs under the page's Content-Security-Policy.
+  execFileSync('node', ['scripts/write-csp.mjs', DIST_DIR], { stdio: 'inherit', env });
 }

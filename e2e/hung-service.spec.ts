@@ -6,7 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR } from './ports';
@@ -75,15 +75,15 @@ test.beforeAll(async () => {
   if (process.env.E2E_SKIP_BUILD === '1' && noted > 0) port = await listen(service, noted).catch(() => 0);
   if (port === 0) {
     port = await listen(service, 0);
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HUNG_DIST], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(LIMIT_MS),
-      },
-    });
+    const env = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(LIMIT_MS),
+    };
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HUNG_DIST], { stdio: 'inherit', env });
+    // Under the same Content-Security-Policy as every export.
+    execFileSync('node', ['scripts/write-csp.mjs', HUNG_DIST], { stdio: 'inherit', env });
     writeFileSync(PORT_NOTE, String(port));
   }
   const webPort = await freePort();

@@ -1,5 +1,5 @@
 // The sign-in road in the browser, on the web export against the local wallet service.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './test';
 
 import { openHomeShell } from './app';
 import { SERVICE_URL } from './ports';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { openHomeShell, seedUser } from './app';
 import { swipeToNextPage } from './gestures';

@@ -10,11 +10,12 @@ export type RootStackParamList = {
   MyHomePage: undefined;
   Accueil: undefined;
   Authentification: undefined;
-  /** `credential` is a key into the confirmation page's in-memory registry (the password never goes into params). */
-  Confirmation: { telephone: string; credential: string };
+  /** `credential`: a key into the confirmation page's in-memory registry (the number and password never go into params). */
+  Confirmation: { credential: string };
   /** `index`: the article's position in the catalogue. */
   DetaisArticle: { index: number };
-  Alert: { alertId: string; title: string; text: string; kind: AlertKind };
+  /** `alertId`: a key into the alert module's in-memory registry (its texts never go into params). */
+  Alert: { alertId: string };
   Dodeposit: undefined;
   Retireit: undefined;
 };

@@ -3,9 +3,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useCloseIfForgotten } from '../forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '../navigation';
+import { useOnce } from '../platform/stateObject';
 import { appPurple, appTheme } from '../theme';
-import { confirmAction, dropConfirm, registerConfirm } from './alertRegistry';
+import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
 import { DialogRoute, useCloseDialog } from './dialogRoute';
 import { FlatButton } from './flatButton';
@@ -17,22 +19,21 @@ export type { AlertKind };
  * the dialog by itself: `onConfirm` pops it or pushes a page over it.
  */
 export function alert(title: string, text: string, kind: AlertKind, onConfirm: () => void): void {
-  const alertId = registerConfirm(onConfirm);
-  push('Alert', { alertId, title, text, kind });
+  push('Alert', { alertId: registerAlert({ title, text, kind, onConfirm }) });
 }
 
 export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Alert'>) {
-  const { alertId, title, text, kind } = route.params;
+  const { alertId } = route.params;
+  // Read once: the dialog keeps what it shows for its life, the registry drops it when the route goes.
+  const content = useOnce(() => alertContent(alertId));
+  useEffect(() => () => dropAlert(alertId), [alertId]);
+  useCloseIfForgotten(content === undefined);
+  if (!content) return null;
+  return <AlertCard {...content} />;
+}
+
+function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
   const close = useCloseDialog();
-
-  useEffect(() => () => dropConfirm(alertId), [alertId]);
-
-  const confirm = () => {
-    const action = confirmAction(alertId);
-    if (action) action();
-    else close(); // a dialog restored from a URL has no action left: just close it
-  };
-
   return (
     <DialogRoute label={title} role="alert" cardStyle={styles.card}>
       <AlertIllustration kind={kind} />
@@ -49,7 +50,7 @@ export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Ale
             color={appPurple}
             textColor="#FFFFFF"
             style={styles.button}
-            onPress={confirm}
+            onPress={onConfirm}
           />
         </View>
       </View>

@@ -224,10 +224,11 @@ describe('the validation-code page', () => {
     expect(digits()).toEqual(['5', '5', '', '', '', '']);
   });
 
-  it('keeps the password out of the route and forgets it when the page is popped', async () => {
+  it('keeps the number and password out of the route and forgets them when the page is popped', async () => {
     await openPage();
     const route = navigationRef.getCurrentRoute();
     expect(JSON.stringify(route?.params)).not.toContain(PASSWORD);
+    expect(JSON.stringify(route?.params)).not.toContain(NUMBER);
     const key = (route?.params as { credential: string }).credential;
     expect(credentialPassword(key)).toBe(PASSWORD);
     act(() => navigationRef.goBack());

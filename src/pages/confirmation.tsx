@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alert } from '../items/alert';
 import { Loading } from '../items/loading';
 import { TextController, useControllerText } from '../items/textController';
+import { useCloseIfForgotten } from '../forgottenRoute';
 import { pop, push, type RootStackParamList } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
 import { listenPaste } from '../platform/pasteListener';
@@ -16,7 +17,7 @@ import { useOnce, useStateObject } from '../platform/stateObject';
 import { postResend, postValidation } from '../protocol';
 import { appPurple, headlineFontBold } from '../theme';
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
-import { credentialPassword, dropCredential } from './confirmationCredentials';
+import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';
 
 const BOXES = CODE_LENGTH;
@@ -92,11 +93,17 @@ function DigitBox({
 }
 
 export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Confirmation'>) {
-  const { telephone, credential } = route.params;
-  // Read once: the page keeps the password for its life, the registry drops it when the page goes.
-  const password = useOnce(() => credentialPassword(credential) ?? '');
+  const { credential } = route.params;
+  // Read once: the page keeps the number and password for its life, the registry drops them when
+  // the page goes.
+  const kept = useOnce(() => credentialFor(credential));
   useEffect(() => () => dropCredential(credential), [credential]);
+  useCloseIfForgotten(kept === undefined);
+  if (!kept) return null;
+  return <ConfirmationForm telephone={kept.telephone} password={kept.password} />;
+}
 
+function ConfirmationForm({ telephone, password }: Credential) {
   const [state, setState] = useStateObject<ConfirmationState>(() => ({
     isLoading: false,
     digitControllers: Array.from({ length: BOXES }, () => new TextController()),

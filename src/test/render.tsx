@@ -1,5 +1,5 @@
 // Renders screens inside the app's providers, on the real root stack.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -24,11 +24,14 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(<Providers>{ui}</Providers>, options);
 }
 
-/** The whole app from its first page, on the real root stack and toast overlay. */
-export function renderApp() {
+/**
+ * The whole app from its first page, on the real root stack and toast overlay; or from
+ * `initialState`, as a reloaded web address restores it.
+ */
+export function renderApp(initialState?: InitialState) {
   return renderWithProviders(
     <>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
         <AppNavigator />
       </NavigationContainer>
       <ToastOverlay />
