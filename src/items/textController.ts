@@ -1,5 +1,5 @@
 // A text controller: the text of a field, owned by the page that owns the field.
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export class TextController {
   private value: string;
@@ -37,10 +37,18 @@ export class TextController {
   }
 }
 
-/** A controller made once for the life of the component that owns it. */
+/** A controller owned by the component that calls this: made once, disposed when it goes. */
 export function useTextController(initial = ''): TextController {
   const [controller] = useState(() => new TextController(initial));
+  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** `count` controllers owned by the component that calls this (a row of boxes). */
+export function useTextControllers(count: number): readonly TextController[] {
+  const [controllers] = useState(() => Array.from({ length: count }, () => new TextController()));
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+  return controllers;
 }
 
 /** The controller's text, re-rendering on every change. */

@@ -1,5 +1,6 @@
 // An animation controller over React Native's Animated: a value from 0 to 1, a duration that
 // can change, runs forward or in reverse from the present value, and status listeners.
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 export type AnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
@@ -100,4 +101,11 @@ export class AnimationController {
       }
     });
   }
+}
+
+/** A controller owned by the component that calls this: made once, disposed when it goes. */
+export function useAnimationController(durationMs: number): AnimationController {
+  const [controller] = useState(() => new AnimationController(durationMs));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }
