@@ -1,12 +1,12 @@
 // The account-creation form, shown by the authentication page: telephone, password and its
 // confirmation, "S'inscrire". A code is sent by the service; the validation-code page follows.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { alert } from '../items/alert';
 import { TextController } from '../items/textController';
-import { TextFieldPreuse } from '../items/TextFieldPreuse';
+import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
 import { pop } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
 import { useStateObject } from '../platform/stateObject';
@@ -40,6 +40,8 @@ export function CreateAccount() {
     isLoading: false,
   }));
   const shown = useShown();
+  const passwordField = useRef<TextFieldHandle>(null);
+  const confirmationField = useRef<TextFieldHandle>(null);
 
   useEffect(
     () => () => {
@@ -93,6 +95,8 @@ export function CreateAccount() {
     if ('line' in outcome) debugConsole(outcome.line);
   }
 
+  const send = () => runDetached(sendCreateAccountRequest(), 'sendCreateAccountRequest');
+
   return (
     <SigninFrame busy={state.isLoading}>
       <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel="Create ACCOUNT">
@@ -107,6 +111,8 @@ export function CreateAccount() {
         label="Telephone"
         controller={state.telephoneController}
         fillColor={appPurple}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <TextFieldPreuse
         prefixIcon="security"
@@ -116,6 +122,9 @@ export function CreateAccount() {
         label="Mot de passe"
         controller={state.passwordController}
         fillColor={appPurple}
+        ref={passwordField}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <TextFieldPreuse
         prefixIcon="security"
@@ -125,13 +134,16 @@ export function CreateAccount() {
         label="Confirmation du mot de passe"
         controller={state.confirmationController}
         fillColor={appPurple}
+        ref={confirmationField}
+        returnKeyType="go"
+        onSubmitEditing={send}
       />
       <Button
         mode="contained"
         buttonColor="#FFFFFF"
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
-        onPress={() => runDetached(sendCreateAccountRequest(), 'sendCreateAccountRequest')}
+        onPress={send}
       >
         S&apos;inscrire
       </Button>
