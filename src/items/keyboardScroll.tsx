@@ -41,13 +41,21 @@ function contentView(view: ScrollView): HostInstance | null {
   return (view as ScrollView & { getInnerViewRef(): HostInstance | null }).getInnerViewRef();
 }
 
-/** On the web, the focused element when it lies inside the scroll view's node. */
-function focusedElementIn(view: ScrollView): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
+/**
+ * On the web, scrolls the scroll view's node so that its focused element, when it holds it, lies
+ * inside what is visible of the node, with a margin.
+ */
+function bringFocusedIntoViewOnWeb(view: ScrollView): void {
+  if (typeof document === 'undefined') return;
   const node = view.getScrollableNode() as unknown;
   const focused = document.activeElement;
-  if (!(node instanceof HTMLElement) || !(focused instanceof HTMLElement) || !node.contains(focused)) return null;
-  return focused;
+  if (!(node instanceof HTMLElement) || !(focused instanceof HTMLElement) || !node.contains(focused)) return;
+  const frame = node.getBoundingClientRect();
+  const top = Math.max(frame.top, 0);
+  const bottom = Math.min(frame.bottom, window.innerHeight);
+  const field = focused.getBoundingClientRect();
+  if (field.top - MARGIN < top) node.scrollTop -= top - (field.top - MARGIN);
+  else if (field.bottom + MARGIN > bottom) node.scrollTop += field.bottom + MARGIN - bottom;
 }
 
 /**
@@ -63,7 +71,7 @@ export function useFocusedFieldInView(): ScrollProps {
     const scroll = view.current;
     if (!scroll) return;
     if (Platform.OS === 'web') {
-      focusedElementIn(scroll)?.scrollIntoView({ block: 'nearest' });
+      bringFocusedIntoViewOnWeb(scroll);
       return;
     }
     const focused = TextInput.State.currentlyFocusedInput();
