@@ -5,6 +5,7 @@ import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 
 export type KeyboardKind = 'telephone' | 'text';
@@ -52,6 +53,7 @@ export function TextFieldPreuse({
   onSubmitEditing,
 }: TextFieldPreuseProps) {
   const text = useControllerText(controller);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <TextInput
       ref={ref}
@@ -70,6 +72,7 @@ export function TextFieldPreuse({
       // "next" keeps the keyboard up while the focus moves on.
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
       textColor={WHITE}
       cursorColor={WHITE}
       selectionColor="rgba(255,255,255,0.5)"

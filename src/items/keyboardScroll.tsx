@@ -1,8 +1,8 @@
 // Keeps the forms usable while the on-screen keyboard is up, with React Native's own views only
 // (nothing that Expo Go lacks): the screen gives way to the keyboard, the form scrolls by finger,
-// a tap on a button works at the first try, and the focused field is brought back into view
-// whenever the room left for the form shrinks.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+// a tap on a button works at the first try, and the focused field is brought into view when it
+// takes the focus and whenever the room left for the form shrinks.
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -58,11 +58,25 @@ function bringFocusedIntoViewOnWeb(view: ScrollView): void {
   else if (field.bottom + MARGIN > bottom) node.scrollTop += field.bottom + MARGIN - bottom;
 }
 
+/** What a field inside a keyboard-aware scroll view calls when it takes the focus. */
+const FocusedFieldInView = createContext<() => void>(() => {});
+
+/** A field's focus handler: its scroll view, if it has one, brings it into view. */
+export function useBringIntoViewOnFocus(): () => void {
+  const bring = useContext(FocusedFieldInView);
+  // After the focus has been recorded and the platform has done its own scrolling.
+  return () => setTimeout(bring, 0);
+}
+
+/** Lets the fields below it reach their scroll view (see `useFocusedFieldInView`). */
+export const FocusedFieldScope = FocusedFieldInView.Provider;
+
 /**
  * Props for a `ScrollView` that scrolls its focused field back into view when its height shrinks
- * (the keyboard came up, the window got shorter) and when the keyboard has finished showing.
+ * (the keyboard came up, the window got shorter) and when the keyboard has finished showing, and
+ * the function that does it, for its fields to call when they take the focus.
  */
-export function useFocusedFieldInView(): ScrollProps {
+export function useFocusedFieldInView(): { scrollProps: ScrollProps; bringFocusedIntoView: () => void } {
   const view = useRef<ScrollView | null>(null);
   const height = useRef(0);
   const offset = useRef(0);
@@ -96,7 +110,7 @@ export function useFocusedFieldInView(): ScrollProps {
     return () => shown.remove();
   }, [bringFocusedIntoView]);
 
-  return {
+  const scrollProps: ScrollProps = {
     ref: (scroll) => {
       view.current = scroll;
     },
@@ -112,6 +126,7 @@ export function useFocusedFieldInView(): ScrollProps {
     scrollEventThrottle: 32,
     keyboardShouldPersistTaps: 'handled',
   };
+  return { scrollProps, bringFocusedIntoView };
 }
 
 /**
@@ -125,7 +140,7 @@ export function KeyboardScroll({
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
-  const scrollProps = useFocusedFieldInView();
+  const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
       <ScrollView
@@ -134,7 +149,7 @@ export function KeyboardScroll({
         contentContainerStyle={[styles.content, contentContainerStyle]}
         showsVerticalScrollIndicator={false}
       >
-        {children}
+        <FocusedFieldScope value={bringFocusedIntoView}>{children}</FocusedFieldScope>
       </ScrollView>
     </KeyboardAvoidingView>
   );

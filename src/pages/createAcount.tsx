@@ -1,5 +1,6 @@
 // The account-creation form, shown by the authentication page: telephone, password and its
 // confirmation, "S'inscrire". A code is sent by the service; the validation-code page follows.
+// Each field's return key moves on to the next one; the confirmation's sends the form.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

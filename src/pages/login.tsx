@@ -1,4 +1,5 @@
-// The login form, shown by the authentication page: telephone and password, "Se connecter".
+// The login form, shown by the authentication page: telephone and password, "Se connecter" (the
+// telephone's return key moves on to the password, the password's sends the form).
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';

@@ -7,17 +7,17 @@ import { Text } from 'react-native-paper';
 
 import { headlineFontBold } from '../../../theme';
 import { DialogRoute } from '../../dialogRoute';
-import { useFocusedFieldInView } from '../../keyboardScroll';
+import { FocusedFieldScope, useFocusedFieldInView } from '../../keyboardScroll';
 
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
-  const scrollProps = useFocusedFieldInView();
+  const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
     <DialogRoute label={title} role="dialog" cardStyle={styles.card}>
       <ScrollView {...scrollProps} style={styles.body} contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" style={styles.title}>
           {title}
         </Text>
-        {children}
+        <FocusedFieldScope value={bringFocusedIntoView}>{children}</FocusedFieldScope>
       </ScrollView>
     </DialogRoute>
   );

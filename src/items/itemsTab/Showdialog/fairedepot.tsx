@@ -21,6 +21,7 @@ import { useStateObject } from '../../../platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { appPurple, headlineFont } from '../../../theme';
 import { Icon } from '../../icon';
+import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { TextController, useControllerText } from '../../textController';
 import { DialogFrame } from './dialogFrame';
 
@@ -98,9 +99,11 @@ type FieldProps = {
 /** Single line, centred, rounded outline, floating label, icon before the entry. */
 function DepositField({ label, icon, keyboardType, controller, ref, returnKeyType, onSubmitEditing }: FieldProps) {
   const text = useControllerText(controller);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <TextInput
       ref={ref}
+      onFocus={onFocus}
       returnKeyType={returnKeyType}
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={onSubmitEditing}

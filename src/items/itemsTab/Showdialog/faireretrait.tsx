@@ -7,6 +7,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type TextInput as Na
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { appPurple, headlineFont } from '../../../theme';
+import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
@@ -16,6 +17,7 @@ function continuer(): void {}
 
 export function Retireit() {
   const codeField = useRef<ComponentRef<typeof NativeTextInput>>(null);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <DialogFrame title="Faire un retrait">
       <View style={styles.row}>
@@ -29,6 +31,7 @@ export function Retireit() {
           accessibilityLabel="Montant en ariary"
           keyboardType="numeric"
           autoCorrect={false}
+          onFocus={onFocus}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => codeField.current?.focus()}
@@ -42,6 +45,7 @@ export function Retireit() {
           label="code de securite du telephone"
           accessibilityLabel="code de securite du telephone"
           ref={codeField}
+          onFocus={onFocus}
           secureTextEntry
           autoCorrect={false}
           returnKeyType="go"
