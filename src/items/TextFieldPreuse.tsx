@@ -1,8 +1,11 @@
 // The rounded single-line input of the forms and the search bar: a thick white pill filled with
-// a colour, white text. The text lives in the caller's controller.
-import { StyleSheet } from 'react-native';
+// a colour, white text. The text lives in the caller's controller; the caller chains its fields
+// through their return key and refs.
+import type { ComponentRef, Ref } from 'react';
+import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 
 export type KeyboardKind = 'telephone' | 'text';
@@ -15,6 +18,9 @@ export type SuffixButton = {
   onPress?: () => void;
 };
 
+/** What a form can do with one of its fields: give it the focus. */
+export type TextFieldHandle = ComponentRef<typeof NativeTextInput>;
+
 export type TextFieldPreuseProps = {
   prefixIcon?: string;
   keyboardType: KeyboardKind;
@@ -24,6 +30,11 @@ export type TextFieldPreuseProps = {
   hint?: string;
   controller: TextController;
   fillColor: string;
+  ref?: Ref<TextFieldHandle>;
+  /** The keyboard's return key: "next" on a field followed by another, "go" on the last. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Runs when the return key is pressed. */
+  onSubmitEditing?: () => void;
 };
 
 const WHITE = '#FFFFFF';
@@ -37,10 +48,15 @@ export function TextFieldPreuse({
   hint,
   controller,
   fillColor,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
 }: TextFieldPreuseProps) {
   const text = useControllerText(controller);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <TextInput
+      ref={ref}
       mode="outlined"
       value={text}
       onChangeText={(next) => controller.setText(next)}
@@ -52,6 +68,11 @@ export function TextFieldPreuse({
       keyboardType={keyboardType === 'telephone' ? 'phone-pad' : 'default'}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType={returnKeyType}
+      // "next" keeps the keyboard up while the focus moves on.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
       textColor={WHITE}
       cursorColor={WHITE}
       selectionColor="rgba(255,255,255,0.5)"

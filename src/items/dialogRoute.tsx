@@ -1,11 +1,13 @@
 // What every dialog route draws: a dimming barrier over the whole screen that closes the dialog
-// when tapped, and a centred card that grows in and fades in with the route's appearance.
+// when tapped, and a centred card that grows in and fades in with the route's appearance. The card
+// is centred in what the on-screen keyboard leaves of the screen.
 import { useNavigation } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterInput, useAfterFirstPaint } from '../platform/afterInput';
+import { keyboardBehavior } from './keyboardScroll';
 
 type Props = {
   /** The dialog's accessible name. */
@@ -20,7 +22,7 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
   const close = useCloseDialog();
   const showContent = useAfterFirstPaint();
   return (
-    <View style={styles.root}>
+    <KeyboardAvoidingView style={styles.root} behavior={keyboardBehavior}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -36,7 +38,7 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
       >
         {showContent ? children : null}
       </Animated.View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,9 +1,11 @@
 // The authentication page: the login form or the account-creation form over the app's purple,
-// and a small switch button that swaps them.
+// and a small switch button that swaps them. Form and switch scroll together, so the keyboard
+// hides neither and the switch is never drawn over the form.
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardScroll } from '../items/keyboardScroll';
 import { useStateObject } from '../platform/stateObject';
 import { appPurple } from '../theme';
 import { CreateAccount } from './createAcount';
@@ -18,30 +20,33 @@ export function Authentification() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={[styles.switchArea, { bottom: insets.bottom + (state.showLogin ? 28 : 14) }]} pointerEvents="box-none">
-        <Button
-          mode="outlined"
-          compact
-          icon={state.showLogin ? 'arrow-right' : 'arrow-left'}
-          contentStyle={state.showLogin ? styles.iconAfter : undefined}
-          textColor="#FFFFFF"
-          style={styles.switchButton}
-          labelStyle={styles.switchLabel}
-          onPress={setpage}
-        >
-          {state.showLogin ? "S'inscrire" : 'Se connecter'}
-        </Button>
-      </View>
-      <View style={styles.formLayer} pointerEvents="box-none">
-        {state.showLogin ? <Login /> : <CreateAccount />}
-      </View>
+      <KeyboardScroll>
+        <View style={styles.formLayer}>{state.showLogin ? <Login /> : <CreateAccount />}</View>
+        <View style={[styles.switchArea, state.showLogin ? styles.switchHigher : styles.switchLower]}>
+          <Button
+            mode="outlined"
+            compact
+            icon={state.showLogin ? 'arrow-right' : 'arrow-left'}
+            contentStyle={state.showLogin ? styles.iconAfter : undefined}
+            textColor="#FFFFFF"
+            style={styles.switchButton}
+            labelStyle={styles.switchLabel}
+            onPress={setpage}
+          >
+            {state.showLogin ? "S'inscrire" : 'Se connecter'}
+          </Button>
+        </View>
+      </KeyboardScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appPurple },
-  switchArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Under the form; "Se connecter" sits a little lower than "S'inscrire".
+  switchArea: { height: 84, alignItems: 'center', justifyContent: 'flex-end' },
+  switchHigher: { paddingBottom: 28 },
+  switchLower: { paddingBottom: 14 },
   switchButton: { backgroundColor: appPurple, borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 8 },
   switchLabel: { fontSize: 12, marginVertical: 6 },
   iconAfter: { flexDirection: 'row-reverse' },

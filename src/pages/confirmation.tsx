@@ -1,5 +1,6 @@
 // The validation-code page: six one-digit boxes, "Renvoyer" for a new code and "valider" to send
-// the code. A validated account opens a new home shell; nobody is logged in here.
+// the code. A validated account opens a new home shell; nobody is logged in here. The page scrolls
+// under the keyboard; each box's return key moves on, the last one's sends the code.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
@@ -7,6 +8,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alert } from '../items/alert';
+import { KeyboardScroll } from '../items/keyboardScroll';
 import { Loading } from '../items/loading';
 import { TextController, useControllerText } from '../items/textController';
 import { useCloseIfForgotten } from '../forgottenRoute';
@@ -48,6 +50,7 @@ function DigitBox({
   onFilled,
   onEntry,
   onBackFromEmpty,
+  onReturn,
 }: {
   index: number;
   controller: TextController;
@@ -57,6 +60,8 @@ function DigitBox({
   onEntry: (entry: BoxEntry) => void;
   /** Backspace pressed while the box is empty. */
   onBackFromEmpty: () => void;
+  /** The return key: on to the next box, or from the last one, send the code. */
+  onReturn: () => void;
 }) {
   const text = useControllerText(controller);
   const input = useRef<TextInput | null>(null);
@@ -86,6 +91,9 @@ function DigitBox({
       autoComplete={Platform.OS !== 'web' ? 'sms-otp' : index === 0 ? 'one-time-code' : 'off'}
       textContentType="oneTimeCode"
       accessibilityLabel={`Chiffre ${index + 1}`}
+      returnKeyType={index === BOXES - 1 ? 'go' : 'next'}
+      submitBehavior={index === BOXES - 1 ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={onReturn}
       selectionColor={appPurple}
       style={styles.box}
     />
@@ -196,54 +204,59 @@ function ConfirmationForm({ telephone, password }: Credential) {
     );
   }
 
+  const send = () => runDetached(sendValidation(), 'sendValidation');
+
   return (
-    <View style={[styles.page, styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Code de validation
-      </Text>
-      <Text style={styles.explanation}>Nous allons vous envoyer un code de validation au numero {telephone}</Text>
-      <View style={styles.boxes}>
-        {state.digitControllers.map((controller, i) => (
-          <DigitBox
-            key={i}
-            index={i}
-            controller={controller}
-            inputRef={(input) => {
-              boxes.current[i] = input;
-            }}
-            onFilled={() => moveFocusFrom(i)}
-            onEntry={(entry) => applyEntry(i, entry)}
-            onBackFromEmpty={() => boxes.current[i - 1]?.focus()}
-          />
-        ))}
-      </View>
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          icon="refresh"
-          buttonColor={appPurple}
-          textColor="#FFFFFF"
-          onPress={() => runDetached(resendcode(), 'resendcode')}
-        >
-          Renvoyer
-        </Button>
-        <Button
-          mode="contained"
-          icon="check"
-          buttonColor={appPurple}
-          textColor="#FFFFFF"
-          onPress={() => runDetached(sendValidation(), 'sendValidation')}
-        >
-          valider
-        </Button>
-      </View>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <KeyboardScroll contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Code de validation
+        </Text>
+        <Text style={styles.explanation}>Nous allons vous envoyer un code de validation au numero {telephone}</Text>
+        <View style={styles.boxes}>
+          {state.digitControllers.map((controller, i) => (
+            <DigitBox
+              key={i}
+              index={i}
+              controller={controller}
+              inputRef={(input) => {
+                boxes.current[i] = input;
+              }}
+              onFilled={() => moveFocusFrom(i)}
+              onEntry={(entry) => applyEntry(i, entry)}
+              onBackFromEmpty={() => boxes.current[i - 1]?.focus()}
+              onReturn={() => (i === BOXES - 1 ? send() : boxes.current[i + 1]?.focus())}
+            />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            icon="refresh"
+            buttonColor={appPurple}
+            textColor="#FFFFFF"
+            onPress={() => runDetached(resendcode(), 'resendcode')}
+          >
+            Renvoyer
+          </Button>
+          <Button
+            mode="contained"
+            icon="check"
+            buttonColor={appPurple}
+            textColor="#FFFFFF"
+            onPress={send}
+          >
+            valider
+          </Button>
+        </View>
+      </KeyboardScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { justifyContent: 'center', paddingHorizontal: 20, gap: 24 },
+  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 24 },
   heading: { fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
   explanation: { fontSize: 15, textAlign: 'center' },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly' },

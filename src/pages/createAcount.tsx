@@ -1,12 +1,13 @@
 // The account-creation form, shown by the authentication page: telephone, password and its
 // confirmation, "S'inscrire". A code is sent by the service; the validation-code page follows.
-import { useEffect } from 'react';
+// Each field's return key moves on to the next one; the confirmation's sends the form.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { alert } from '../items/alert';
 import { TextController } from '../items/textController';
-import { TextFieldPreuse } from '../items/TextFieldPreuse';
+import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
 import { pop } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
 import { useStateObject } from '../platform/stateObject';
@@ -40,6 +41,8 @@ export function CreateAccount() {
     isLoading: false,
   }));
   const shown = useShown();
+  const passwordField = useRef<TextFieldHandle>(null);
+  const confirmationField = useRef<TextFieldHandle>(null);
 
   useEffect(
     () => () => {
@@ -93,6 +96,8 @@ export function CreateAccount() {
     if ('line' in outcome) debugConsole(outcome.line);
   }
 
+  const send = () => runDetached(sendCreateAccountRequest(), 'sendCreateAccountRequest');
+
   return (
     <SigninFrame busy={state.isLoading}>
       <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel="Create ACCOUNT">
@@ -107,6 +112,8 @@ export function CreateAccount() {
         label="Telephone"
         controller={state.telephoneController}
         fillColor={appPurple}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <TextFieldPreuse
         prefixIcon="security"
@@ -116,6 +123,9 @@ export function CreateAccount() {
         label="Mot de passe"
         controller={state.passwordController}
         fillColor={appPurple}
+        ref={passwordField}
+        returnKeyType="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <TextFieldPreuse
         prefixIcon="security"
@@ -125,13 +135,16 @@ export function CreateAccount() {
         label="Confirmation du mot de passe"
         controller={state.confirmationController}
         fillColor={appPurple}
+        ref={confirmationField}
+        returnKeyType="go"
+        onSubmitEditing={send}
       />
       <Button
         mode="contained"
         buttonColor="#FFFFFF"
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
-        onPress={() => runDetached(sendCreateAccountRequest(), 'sendCreateAccountRequest')}
+        onPress={send}
       >
         S&apos;inscrire
       </Button>

@@ -1,11 +1,12 @@
-// The login form, shown by the authentication page: telephone and password, "Se connecter".
-import { useEffect } from 'react';
+// The login form, shown by the authentication page: telephone and password, "Se connecter" (the
+// telephone's return key moves on to the password, the password's sends the form).
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { alert } from '../items/alert';
 import { TextController } from '../items/textController';
-import { TextFieldPreuse } from '../items/TextFieldPreuse';
+import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
 import { getUser, saveUser } from '../models/user';
 import { pop, push } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
@@ -47,6 +48,7 @@ export function Login() {
     passwordVisible: false,
   }));
   const shown = useShown();
+  const passwordField = useRef<TextFieldHandle>(null);
 
   useEffect(
     () => () => {
@@ -103,6 +105,8 @@ export function Login() {
     if ('line' in outcome) debugConsole(outcome.line);
   }
 
+  const send = () => runDetached(sendLoginRequest(), 'sendLoginRequest');
+
   return (
     <SigninFrame busy={state.isLoading}>
       <Text style={styles.title} accessibilityRole="header">
@@ -115,6 +119,8 @@ export function Login() {
         label="Telephone"
         controller={state.telephoneController}
         fillColor={appPurple}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <TextFieldPreuse
         prefixIcon="security"
@@ -128,13 +134,16 @@ export function Login() {
         label="Password"
         controller={state.passwordController}
         fillColor={appPurple}
+        ref={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={send}
       />
       <Button
         mode="contained"
         buttonColor="#FFFFFF"
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
-        onPress={() => runDetached(sendLoginRequest(), 'sendLoginRequest')}
+        onPress={send}
       >
         Se connecter
       </Button>

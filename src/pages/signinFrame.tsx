@@ -1,6 +1,6 @@
 // The frame the login and account-creation forms share over the authentication page's purple:
-// the logo, a small shadowed bar, the form area (or the spinner while a request runs) and the
-// room left free for the page's switch button.
+// the logo, a small shadowed bar and the form area (or the spinner while a request runs). The
+// page's switch button follows it in the page's scrolled content.
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,6 @@ export function SigninFrame({ busy, children }: { busy: boolean; children: React
       <View style={styles.formArea} pointerEvents="box-none">
         {busy ? <Loading colour="#FFFFFF" /> : <View style={styles.form}>{children}</View>}
       </View>
-      <View style={styles.switchRoom} pointerEvents="none" />
     </View>
   );
 }
@@ -38,5 +37,4 @@ const styles = StyleSheet.create({
   },
   formArea: { height: 450 },
   form: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 24 },
-  switchRoom: { height: 84 },
 });

@@ -1,20 +1,23 @@
 // The frame of the wallet's dialogs: the dialog route's barrier and card, with a title and a body
-// that scrolls when it is taller than the screen.
+// that scrolls when it is taller than the screen or than what the keyboard leaves of it, and that
+// brings its focused field back into view.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { headlineFontBold } from '../../../theme';
 import { DialogRoute } from '../../dialogRoute';
+import { FocusedFieldScope, useFocusedFieldInView } from '../../keyboardScroll';
 
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
+  const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
     <DialogRoute label={title} role="dialog" cardStyle={styles.card}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView {...scrollProps} style={styles.body} contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" style={styles.title}>
           {title}
         </Text>
-        {children}
+        <FocusedFieldScope value={bringFocusedIntoView}>{children}</FocusedFieldScope>
       </ScrollView>
     </DialogRoute>
   );

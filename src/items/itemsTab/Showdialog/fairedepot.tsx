@@ -1,8 +1,19 @@
 // The deposit dialog: the user prepares a deposit through Mvola or through a bank transfer to the
 // service's account. "Continuer" writes the entries to the debug console; nothing is sent or kept,
-// and the dialog stays open until its backdrop or the back action closes it.
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
+// and the dialog stays open until its backdrop or the back action closes it. The return key moves
+// from field to field and, on a view's last field, does what its "Continuer" does.
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../../platform/debugConsole';
@@ -10,6 +21,7 @@ import { useStateObject } from '../../../platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { appPurple, headlineFont } from '../../../theme';
 import { Icon } from '../../icon';
+import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { TextController, useControllerText } from '../../textController';
 import { DialogFrame } from './dialogFrame';
 
@@ -71,18 +83,30 @@ function ModeSelector({ value, onChanged }: { value: string; onChanged: (value: 
   );
 }
 
+type FieldHandle = ComponentRef<typeof NativeTextInput>;
+
 type FieldProps = {
   label: string;
   icon: string;
   keyboardType: KeyboardTypeOptions;
   controller: TextController;
+  ref?: Ref<FieldHandle>;
+  /** "next" on a field followed by another, "go" on a view's last one. */
+  returnKeyType: ReturnKeyTypeOptions;
+  onSubmitEditing: () => void;
 };
 
 /** Single line, centred, rounded outline, floating label, icon before the entry. */
-function DepositField({ label, icon, keyboardType, controller }: FieldProps) {
+function DepositField({ label, icon, keyboardType, controller, ref, returnKeyType, onSubmitEditing }: FieldProps) {
   const text = useControllerText(controller);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <TextInput
+      ref={ref}
+      onFocus={onFocus}
+      returnKeyType={returnKeyType}
+      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={onSubmitEditing}
       mode="outlined"
       label={label}
       accessibilityLabel={label}
@@ -152,6 +176,9 @@ export function Dodeposit() {
     },
     [state],
   );
+  const montantMvolaField = useRef<FieldHandle>(null);
+  const numeroMvolaField = useRef<FieldHandle>(null);
+  const montantBNCField = useRef<FieldHandle>(null);
 
   function setmode(text: string) {
     if (text === 'Mvola') setState((s) => (s.isMvola = true));
@@ -185,13 +212,26 @@ export function Dodeposit() {
           icon="account"
           keyboardType="default"
           controller={state.identiteMvolaController}
+          returnKeyType="next"
+          onSubmitEditing={() => montantMvolaField.current?.focus()}
         />
-        <DepositField label="Entrer le montant" icon="cash" keyboardType="numeric" controller={state.montantMvolaController} />
+        <DepositField
+          label="Entrer le montant"
+          icon="cash"
+          keyboardType="numeric"
+          controller={state.montantMvolaController}
+          ref={montantMvolaField}
+          returnKeyType="next"
+          onSubmitEditing={() => numeroMvolaField.current?.focus()}
+        />
         <DepositField
           label="Entrer le numero a debiter"
           icon="phone"
           keyboardType="phone-pad"
           controller={state.numeroMvolaController}
+          ref={numeroMvolaField}
+          returnKeyType="go"
+          onSubmitEditing={() => void onpressContinuerMvola()}
         />
         <ContinueButton onPress={() => void onpressContinuerMvola()} />
       </View>
@@ -206,8 +246,18 @@ export function Dodeposit() {
           icon="account"
           keyboardType="default"
           controller={state.identiteBNCController}
+          returnKeyType="next"
+          onSubmitEditing={() => montantBNCField.current?.focus()}
         />
-        <DepositField label="Entrer le montant" icon="cash" keyboardType="numeric" controller={state.montantBNCController} />
+        <DepositField
+          label="Entrer le montant"
+          icon="cash"
+          keyboardType="numeric"
+          controller={state.montantBNCController}
+          ref={montantBNCField}
+          returnKeyType="go"
+          onSubmitEditing={() => void onpressContinuerBNC()}
+        />
         <BankInstructions />
         <ContinueButton onPress={() => void onpressContinuerBNC()} />
       </View>

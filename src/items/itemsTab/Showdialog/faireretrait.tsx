@@ -1,15 +1,23 @@
 // The withdrawal dialog: an amount in ariary and the telephone's security code, asked for a
 // withdrawal through Mvola. The entries stay in their fields only and are lost with the dialog;
-// "Continuer" has no request behind it yet, so it does nothing.
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+// "Continuer" has no request behind it yet, so it does nothing. The amount's return key moves on to
+// the code, whose return key does what "Continuer" does.
+import { useRef, type ComponentRef } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { appPurple, headlineFont } from '../../../theme';
+import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
 
+/** What "Continuer" does: nothing, for now. */
+function continuer(): void {}
+
 export function Retireit() {
+  const codeField = useRef<ComponentRef<typeof NativeTextInput>>(null);
+  const onFocus = useBringIntoViewOnFocus();
   return (
     <DialogFrame title="Faire un retrait">
       <View style={styles.row}>
@@ -23,6 +31,10 @@ export function Retireit() {
           accessibilityLabel="Montant en ariary"
           keyboardType="numeric"
           autoCorrect={false}
+          onFocus={onFocus}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => codeField.current?.focus()}
           left={<TextInput.Icon icon="cash" accessible={false} />}
           outlineStyle={styles.outline}
           style={styles.field}
@@ -32,8 +44,12 @@ export function Retireit() {
           mode="outlined"
           label="code de securite du telephone"
           accessibilityLabel="code de securite du telephone"
+          ref={codeField}
+          onFocus={onFocus}
           secureTextEntry
           autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={continuer}
           autoComplete="off"
           outlineStyle={styles.outline}
           style={styles.field}
@@ -44,7 +60,7 @@ export function Retireit() {
           textColor={appPurple}
           labelStyle={styles.continueLabel}
           style={styles.continue}
-          onPress={() => {}}
+          onPress={continuer}
         >
           Continuer
         </Button>
