@@ -3,6 +3,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { hiddenIcon } from './hiddenIcon';
 import { useControllerText, type TextController } from './textController';
 
 export type KeyboardKind = 'telephone' | 'text';
@@ -60,7 +61,7 @@ export function TextFieldPreuse({
       outlineStyle={styles.outline}
       style={[styles.field, { backgroundColor: fillColor }]}
       theme={{ colors: { onSurfaceVariant: WHITE, background: fillColor } }}
-      left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={WHITE} accessible={false} /> : undefined}
+      left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={WHITE} {...hiddenIcon} /> : undefined}
       right={
         suffix ? (
           <TextInput.Icon

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { appPurple, headlineFont } from '../../../theme';
+import { hiddenIcon } from '../../hiddenIcon';
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
@@ -23,7 +24,7 @@ export function Retireit() {
           accessibilityLabel="Montant en ariary"
           keyboardType="numeric"
           autoCorrect={false}
-          left={<TextInput.Icon icon="cash" accessible={false} />}
+          left={<TextInput.Icon icon="cash" {...hiddenIcon} />}
           outlineStyle={styles.outline}
           style={styles.field}
           activeOutlineColor={appPurple}
