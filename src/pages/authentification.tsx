@@ -17,7 +17,7 @@ export function Authentification() {
   const setpage = () => setState((s) => (s.showLogin = !s.showLogin));
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <View style={[styles.switchArea, { bottom: insets.bottom + (state.showLogin ? 28 : 14) }]} pointerEvents="box-none">
         <Button
           mode="outlined"

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
 import { Loading } from '../items/loading';
 import { TextController, useControllerText } from '../items/textController';
@@ -148,8 +149,8 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
   }
 
   return (
-    <View style={[styles.page, styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Text style={styles.heading} accessibilityRole="header">
+    <View style={[styles.page, styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
+      <Text style={styles.heading} {...pageHeading}>
         Code de validation
       </Text>
       <Text style={styles.explanation}>Nous allons vous envoyer un code de validation au numero {telephone}</Text>
