@@ -6,6 +6,7 @@ import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInpu
 import { TextInput } from 'react-native-paper';
 
 import { useBringIntoViewOnFocus } from './keyboardScroll';
+import { hiddenIcon } from './hiddenIcon';
 import { useControllerText, type TextController } from './textController';
 
 export type KeyboardKind = 'telephone' | 'text';
@@ -81,7 +82,7 @@ export function TextFieldPreuse({
       outlineStyle={styles.outline}
       style={[styles.field, { backgroundColor: fillColor }]}
       theme={{ colors: { onSurfaceVariant: WHITE, background: fillColor } }}
-      left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={WHITE} accessible={false} /> : undefined}
+      left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={WHITE} {...hiddenIcon} /> : undefined}
       right={
         suffix ? (
           <TextInput.Icon

@@ -27,8 +27,11 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
+        // A button for screen readers, out of the keyboard's way: the system back action and the
+        // dialog's own controls come first.
+        role="button"
         accessibilityLabel="Fermer la boite de dialogue"
-        accessible={false}
+        tabIndex={-1}
         testID="dialog-backdrop"
       />
       <Animated.View

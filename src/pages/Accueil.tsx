@@ -5,6 +5,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
 import { alert } from '../items/alert';
+import { AppbarTitle } from '../items/appbarTitle';
 import { BulleRetraitVers } from '../items/bulle';
 import { currentUser, getUser, logOut } from '../models/user';
 import { pop, push, type RootStackParamList } from '../navigation';
@@ -147,7 +148,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   return (
     <View style={styles.root}>
       <ShellBar title={state.title} signedIn={currentUser() !== null} onSignOut={signOut} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <TabPage index={state.selectedIndex} />
         {state.bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
         <PaymentButton onPress={onPaymentPress} />
@@ -169,7 +170,7 @@ const ShellBar = memo(function ShellBar({
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <Appbar.Content title={<AppbarTitle title={title} style={styles.title} />} />
       {signedIn ? (
         <Appbar.Action icon="logout" color="#FFFFFF" accessibilityLabel="Se deconnecter" onPress={onSignOut} />
       ) : (

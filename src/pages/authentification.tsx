@@ -19,7 +19,7 @@ export function Authentification() {
   const setpage = () => setState((s) => (s.showLogin = !s.showLogin));
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <KeyboardScroll>
         <View style={styles.formLayer}>{state.showLogin ? <Login /> : <CreateAccount />}</View>
         <View style={[styles.switchArea, state.showLogin ? styles.switchHigher : styles.switchLower]}>

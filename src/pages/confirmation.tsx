@@ -7,6 +7,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
 import { KeyboardScroll } from '../items/keyboardScroll';
 import { Loading } from '../items/loading';
@@ -207,9 +208,9 @@ function ConfirmationForm({ telephone, password }: Credential) {
   const send = () => runDetached(sendValidation(), 'sendValidation');
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <KeyboardScroll contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...pageHeading}>
           Code de validation
         </Text>
         <Text style={styles.explanation}>Nous allons vous envoyer un code de validation au numero {telephone}</Text>

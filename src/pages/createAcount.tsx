@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
 import { TextController } from '../items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
@@ -100,7 +101,7 @@ export function CreateAccount() {
 
   return (
     <SigninFrame busy={state.isLoading}>
-      <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel="Create ACCOUNT">
+      <View style={styles.titleRow} {...pageHeading} accessible accessibilityLabel="Create ACCOUNT">
         <Text style={styles.title}>Create</Text>
         <View style={styles.titleGap} />
         <Text style={[styles.title, styles.titleBold]}>ACCOUNT</Text>

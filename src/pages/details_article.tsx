@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
+import { AppbarTitle } from '../items/appbarTitle';
 import { translucent } from '../items/cardArticle';
 import { articlePicture, articles, type Article } from '../models/articles';
 import type { RootStackParamList } from '../navigation';
@@ -33,7 +34,7 @@ function Details({ article }: { article: Article }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} role="main">
       <Image
         source={articlePicture(article.image)}
         style={styles.picture}
@@ -115,7 +116,7 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Action icon="arrow-left" color="#FFFFFF" accessibilityLabel="Retour" onPress={back} />
-        <Appbar.Content title="Details du produits" titleStyle={styles.barTitle} />
+        <Appbar.Content title={<AppbarTitle title="Details du produits" style={styles.barTitle} />} />
       </Appbar.Header>
       {article ? <Details article={article} /> : null}
     </View>

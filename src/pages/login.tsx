@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
 import { TextController } from '../items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
@@ -109,7 +110,7 @@ export function Login() {
 
   return (
     <SigninFrame busy={state.isLoading}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...pageHeading}>
         Authentification
       </Text>
       <TextFieldPreuse

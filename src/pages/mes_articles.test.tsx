@@ -45,6 +45,8 @@ describe('the articles grid', () => {
     expect(within(first).getByText('Titre')).toBeOnTheScreen();
     expect(within(first).getByText('Prix')).toBeOnTheScreen();
     expect(within(first).getByText('1000 000ariary')).toBeOnTheScreen();
+    // Its name begins with its chips, as they are read.
+    expect(screen.getByRole('button', { name: 'Titre Prix Mac book pro, 1000 000ariary' })).toBe(first);
     expect(StyleSheet.flatten(first.props.style)).toMatchObject({ width: '50%', aspectRatio: 0.75 });
     expect(StyleSheet.flatten(within(first).getByText('Mac book pro').props.style).fontFamily).toBe('PlusJakartaSans');
     expect(field()).toHaveDisplayValue('');

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { namedByItsTexts } from '../items/a11yProps';
 import { CardArticle, translucent } from '../items/cardArticle';
 import { TextFieldPreuse } from '../items/TextFieldPreuse';
 import { TextController } from '../items/textController';
@@ -85,7 +86,8 @@ export function MesArticles() {
           <Pressable
             style={styles.cell}
             accessibilityRole="button"
-            accessibilityLabel={`${item.titre}, ${item.prix}`}
+            // The name is what the card shows, in the order it is read: the chips' labels first.
+            {...namedByItsTexts(`Titre Prix ${item.titre}, ${item.prix}`)}
             testID="article-card"
             // The catalogue position of the tapped record: results hold the catalogue's own records.
             onPress={() => push('DetaisArticle', { index: articles.indexOf(item) })}

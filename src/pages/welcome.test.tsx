@@ -29,6 +29,8 @@ describe('the welcome page', () => {
     expect(screen.getByText('Protegez vous des voleurs')).toBeOnTheScreen();
     expect(screen.getByText('Commencer')).toBeOnTheScreen();
     expect(screen.getByLabelText('Page 1 sur 3')).toBeOnTheScreen();
+    // One picture for the row of dots, named for screen readers.
+    expect(screen.getByRole('img', { name: 'Page 1 sur 3' })).toBeOnTheScreen();
   });
 
   it('follows a swipe with its page indicator, never past the last page', () => {

@@ -131,7 +131,7 @@ export function MyHomePage() {
 
   return (
     // The pages behind this one load while the user reads and swipes.
-    <View style={styles.root} onTouchStart={onFirstTouches}>
+    <View style={styles.root} onTouchStart={onFirstTouches} role="main">
       {/* Sized to the window: on the web an image without a size is drawn at the picture's own size. */}
       <ImageBackground
         source={homePhoto}
@@ -156,7 +156,8 @@ export function MyHomePage() {
         extraData={`${state.isPressed}`}
         testID="welcome-pages"
       />
-      <View style={styles.indicator} pointerEvents="none" accessibilityLabel={`Page ${state.page + 1} sur 3`}>
+      {/* A picture of where the user is among the pages: one name for the whole row of dots. */}
+      <View style={styles.indicator} pointerEvents="none" role="img" accessible aria-label={`Page ${state.page + 1} sur 3`}>
         {PAGES.map((p) => (
           <View key={p} style={[styles.dot, p === state.page ? styles.dotActive : null]} />
         ))}

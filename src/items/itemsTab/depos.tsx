@@ -12,5 +12,5 @@ const columns: readonly HistoryColumn[] = [
 const rows = depotTransaction.map((d) => [d.date, d.montant, d.statut, d.payement]);
 
 export function Depot() {
-  return <HistoryTable columns={columns} rows={rows} />;
+  return <HistoryTable label="Historique des depots" columns={columns} rows={rows} />;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -56,6 +56,16 @@ const cases: [string, ComponentType, { header: string[]; rows: string[][] }][] =
 ];
 
 describe('the history tables', () => {
+  it.each([
+    [Depot, 'Historique des depots'],
+    [Virement, 'Historique des virements'],
+    [AchatApis, 'Historique des virements'],
+    [Retrait, 'Historique des retraits'],
+  ])('%p scrolls sideways in a scroller named %p for screen readers', (Table, name) => {
+    renderWithProviders(<Table />);
+    expect(within(screen.getByLabelText(name)).getAllByRole('columnheader')).toHaveLength(4);
+  });
+
   it.each(cases)('%s shows its column labels and one row per record, in list order', (_name, Table, expected) => {
     renderWithProviders(<Table />);
     expect(readTable()).toEqual(expected);

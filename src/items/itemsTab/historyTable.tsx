@@ -10,15 +10,18 @@ export type HistoryColumn = {
 };
 
 export type HistoryTableProps = {
+  /** The accessible name of the table's scrolling region. */
+  label: string;
   columns: readonly HistoryColumn[];
   /** One array of cell texts per row, in column order. */
   rows: readonly (readonly string[])[];
 };
 
-export function HistoryTable({ columns, rows }: HistoryTableProps) {
+export function HistoryTable({ label, columns, rows }: HistoryTableProps) {
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.vertical}>
-      <ScrollView horizontal contentContainerStyle={styles.horizontal}>
+      {/* The sideways scroller can take the keyboard's focus, so that its hidden columns can be reached without a finger. */}
+      <ScrollView horizontal contentContainerStyle={styles.horizontal} role="region" aria-label={label} tabIndex={0}>
         <View role="table" style={styles.table}>
           <View role="row" style={[styles.row, styles.header]}>
             {columns.map((column) => (

@@ -12,5 +12,5 @@ const columns: readonly HistoryColumn[] = [
 const rows = retraittransac.map((r) => [r.date, r.montant, r.statut, r.type]);
 
 export function Retrait() {
-  return <HistoryTable columns={columns} rows={rows} />;
+  return <HistoryTable label="Historique des retraits" columns={columns} rows={rows} />;
 }

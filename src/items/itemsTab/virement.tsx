@@ -12,5 +12,5 @@ const columns: readonly HistoryColumn[] = [
 const rows = virtransac.map((v) => [v.date, v.montant, v.statut, v.transfert]);
 
 export function Virement() {
-  return <HistoryTable columns={columns} rows={rows} />;
+  return <HistoryTable label="Historique des virements" columns={columns} rows={rows} />;
 }

@@ -20,6 +20,8 @@ import { debugConsole } from '../../../platform/debugConsole';
 import { useStateObject } from '../../../platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { appPurple, headlineFont } from '../../../theme';
+import { currentChoice } from '../../a11yProps';
+import { hiddenIcon } from '../../hiddenIcon';
 import { Icon } from '../../icon';
 import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { TextController, useControllerText } from '../../textController';
@@ -67,7 +69,7 @@ function ModeSelector({ value, onChanged }: { value: string; onChanged: (value: 
               key={m.value}
               role="menuitem"
               accessibilityLabel={m.value}
-              aria-selected={m.value === value}
+              {...currentChoice(m.value === value)}
               onPress={() => {
                 setOpen(false);
                 onChanged(m.value);
@@ -114,7 +116,7 @@ function DepositField({ label, icon, keyboardType, controller, ref, returnKeyTyp
       onChangeText={(next) => controller.setText(next)}
       keyboardType={keyboardType}
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} accessible={false} />}
+      left={<TextInput.Icon icon={icon} {...hiddenIcon} />}
       outlineStyle={styles.outline}
       style={styles.field}
       activeOutlineColor={appPurple}
@@ -141,7 +143,14 @@ function BankInstructions() {
     'DATE: 28/07/2023';
   return (
     <Surface elevation={3} style={styles.instructions}>
-      <ScrollView nestedScrollEnabled contentContainerStyle={styles.instructionsContent}>
+      <ScrollView
+        nestedScrollEnabled
+        contentContainerStyle={styles.instructionsContent}
+        // A region that scrolls can be reached and scrolled from the keyboard too.
+        role="region"
+        aria-label="Virement bancaire"
+        tabIndex={0}
+      >
         <Text style={[styles.instructionsText, styles.instructionsTitle]}>Virement bancaire</Text>
         <Text style={[styles.instructionsText, styles.details]}>{details}</Text>
         <Text style={styles.instructionsText}>

@@ -8,6 +8,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { appPurple, headlineFont } from '../../../theme';
 import { useBringIntoViewOnFocus } from '../../keyboardScroll';
+import { hiddenIcon } from '../../hiddenIcon';
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
@@ -35,7 +36,7 @@ export function Retireit() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => codeField.current?.focus()}
-          left={<TextInput.Icon icon="cash" accessible={false} />}
+          left={<TextInput.Icon icon="cash" {...hiddenIcon} />}
           outlineStyle={styles.outline}
           style={styles.field}
           activeOutlineColor={appPurple}
