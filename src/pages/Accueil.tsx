@@ -168,7 +168,7 @@ const ShellBar = memo(function ShellBar({
   onSignOut: () => void;
 }) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0} role="banner">
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
       <Appbar.Content title={<AppbarTitle title={title} style={styles.title} />} />
       {signedIn ? (
