@@ -218,7 +218,13 @@ for (const size of [
     await expect(page.getByText('ACCOUNT', { exact: true })).toBeVisible();
     await fits(page, body, 'sign-up');
 
-    await page.goto('/confirmation?telephone=0331234567');
+    // The code page by its own road: a sign-up of a new number.
+    const password = 'mot-de-passe-1';
+    await typeByFinger(page, field(page, 'Telephone'), 'Telephone', uniqueNumber());
+    await typeByFinger(page, field(page, 'Mot de passe'), 'Mot de passe', password);
+    await typeByFinger(page, field(page, 'Confirmation du mot de passe'), 'Confirmation du mot de passe', password);
+    await tapByFinger(page, button(page, "S'inscrire"), "S'inscrire");
+    await confirmAlert(page, 'validation', 'Code de validation envoyer.');
     await expect(page.getByText('Code de validation', { exact: true })).toBeVisible();
     await fits(page, body, 'code page');
 
