@@ -66,6 +66,8 @@ export class Hasher {
   /** Measured milliseconds for one hash with `params`. */
   private msPerHash = 0;
   private inFlight = 0;
+  /** Hashes derived so far. */
+  derived = 0;
   private dummy: StoredHash | undefined;
 
   private constructor(options: HasherOptions) {
@@ -101,6 +103,7 @@ export class Hasher {
     }
     const alone = this.inFlight < this.poolSize;
     this.inFlight++;
+    this.derived++;
     const started = performance.now();
     try {
       return await scrypt(password, salt, HASH_BYTES, this.scryptOptions(params));

@@ -30,7 +30,7 @@ export const MSG = {
   // Limits: `minutes` is the wait, rounded up.
   tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   tooManyCodes: (minutes: number) =>
-    `Trop de codes envoyes a ce numero. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+    `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   busy: 'Le service est occupe. Reessayez dans quelques secondes.',
 
   // HTTP-level refusals (answers other than 200).

@@ -72,6 +72,8 @@ export interface RunningService {
   port: number;
   /** The SQLite database, for inspection by tests. */
   db: Db;
+  /** Password hashes derived since the start, for tests of what a request costs. */
+  hashes(): number;
   /** Stops taking connections, lets the requests in flight end, then closes the database. */
   close(): Promise<void>;
 }
@@ -340,6 +342,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     port: (server.address() as AddressInfo).port,
     db,
+    hashes: () => hasher.derived,
     close() {
       closed ??= (async () => {
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
