@@ -15,13 +15,13 @@
 //   npm run bench:service -- --step-seconds=60     deadline of each step (default 60)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const repoRoot = resolve(import.meta.dirname, '..');
+import { bodies, defaultServiceMain, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+
 const require = createRequire(join(repoRoot, 'package.json'));
 const Database = require('better-sqlite3');
 
@@ -33,35 +33,10 @@ const { values: args } = parseArgs({
   },
 });
 const sizes = (args.clients ?? ['100', '1000']).map(Number);
-const serviceMain = resolve(args.service ?? join(repoRoot, 'service', 'main.ts'));
+const serviceMain = resolve(args.service ?? defaultServiceMain);
 const stepMs = Number(args['step-seconds'] ?? 60) * 1000;
 const REQUEST_DEADLINE_MS = 30_000;
-const TOKEN = 'TZU';
 const BUSY = /occupe/i;
-
-function startService(dbFile) {
-  return new Promise((resolveStart, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--import', join(import.meta.dirname, 'service-lag.mjs'), serviceMain,
-        '--db', dbFile, '--dev-sms', '--port', '0', ...benchFlags],
-      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
-    );
-    let out = '';
-    const onData = (chunk) => {
-      out += chunk;
-      const found = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (found) {
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolveStart({ child, port: Number(found[1]) });
-      }
-    };
-    child.stdout.setEncoding('utf8').on('data', onData);
-    child.stderr.setEncoding('utf8').on('data', (text) => process.stderr.write(`[service] ${text}`));
-    child.once('exit', (code) => reject(new Error(`service exited (${code}) before listening:\n${out}`)));
-  });
-}
 
 /** Flags of the service under test that the bench needs, when that version has them. */
 const benchFlags = [];
@@ -90,40 +65,6 @@ function ask(child, message) {
   });
 }
 
-const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
-
-/** One exchange; resolves with the status, the body and the time taken, never rejects. */
-function request(port, method, path, body) {
-  const started = performance.now();
-  return new Promise((done) => {
-    let settled = false;
-    const finish = (result) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      done({ ...result, ms: performance.now() - started });
-    };
-    const req = http.request({ host: '127.0.0.1', port, method, path, agent }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => finish({ http: res.statusCode, text }));
-      res.on('error', (e) => finish({ http: 0, text: String(e) }));
-    });
-    const timer = setTimeout(() => {
-      finish({ http: -1, text: 'hung' });
-      req.destroy();
-    }, REQUEST_DEADLINE_MS);
-    req.on('error', (e) => finish({ http: 0, text: e.code ?? String(e) }));
-    if (body !== undefined) {
-      req.setHeader('Content-Type', 'application/json; charset=UTF-8');
-      req.end(JSON.stringify(body));
-    } else {
-      req.end();
-    }
-  });
-}
-
 const percentile = (sorted, p) =>
   sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -134,7 +75,9 @@ const percentile = (sorted, p) =>
 async function step(port, child, clients, body, wanted) {
   await ask(child, 'lag:reset');
   const deadline = performance.now() + stepMs;
+  // Latency of the answers that ended a client's step, and how long each client waited in all.
   const latencies = [];
+  const waits = [];
   const counts = { ok: 0, busy: 0, errors: 0, hung: 0, unfinished: 0 };
   const errorKinds = new Map();
   const started = performance.now();
@@ -146,8 +89,7 @@ async function step(port, child, clients, body, wanted) {
           counts.unfinished++;
           return false;
         }
-        const reply = await request(port, 'POST', '/', body(client));
-        latencies.push(reply.ms);
+        const reply = await request(port, 'POST', '/', body(client), { deadlineMs: REQUEST_DEADLINE_MS });
         if (reply.http === -1) {
           counts.hung++;
           return false;
@@ -161,6 +103,8 @@ async function step(port, child, clients, body, wanted) {
         if (reply.http === 200 && answer?.status === wanted) {
           counts.ok++;
           lastDone = performance.now();
+          latencies.push(reply.ms);
+          waits.push(lastDone - started);
           client.done.push(wanted);
           return true;
         }
@@ -178,12 +122,15 @@ async function step(port, child, clients, body, wanted) {
   );
   const lag = await ask(child, 'lag:read');
   latencies.sort((a, b) => a - b);
+  waits.sort((a, b) => a - b);
   const seconds = (lastDone - started) / 1000;
   return {
     ...counts,
     perSecond: seconds > 0 ? counts.ok / seconds : 0,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
+    waitP50: percentile(waits, 50),
+    waitP99: percentile(waits, 99),
     lagP99: lag.p99,
     lagMax: lag.max,
     errorKinds: [...errorKinds],
@@ -198,7 +145,7 @@ async function lastCode(port, telephone) {
 async function runSize(n) {
   const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-service-'));
   const dbFile = join(dir, 'wallet.sqlite');
-  const { child, port } = await startService(dbFile);
+  const { child, port } = await startServiceProcess(serviceMain, ['--db', dbFile, '--dev-sms', ...benchFlags]);
   try {
     const clients = Array.from({ length: n }, (_, i) => ({
       telephone: `0349${String(i).padStart(6, '0')}`,
@@ -207,21 +154,14 @@ async function runSize(n) {
       done: [],
     }));
     const rows = {};
-    rows['sign-up'] = await step(port, child, clients, (c) => ({
-      app: 'tazu', telephone: c.telephone, password: c.password, Autorization: TOKEN, action: 'inscription', act: 'generate',
-    }), 'success');
+    rows['sign-up'] = await step(port, child, clients, (c) => bodies.generate(c.telephone, c.password), 'success');
     const signedUp = clients.filter((c) => c.done.includes('success'));
     for (const c of signedUp) c.code = await lastCode(port, c.telephone);
-    rows.validation = await step(port, child, signedUp, (c) => ({
-      app: 'tazu', telephone: c.telephone, password: c.password, Autorization: TOKEN, action: 'inscription', code: c.code,
-    }), 'success');
+    rows.validation = await step(port, child, signedUp, (c) => bodies.validate(c.telephone, c.password, c.code), 'success');
     const validated = signedUp.filter((c) => c.done.filter((d) => d === 'success').length === 2);
-    rows.login = await step(port, child, validated, (c) => ({
-      app: 'tazu', login: c.telephone, password: c.password, Autorization: TOKEN, action: 'authentification',
-    }), 'logged_in');
+    rows.login = await step(port, child, validated, (c) => bodies.login(c.telephone, c.password), 'logged_in');
 
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await stopServiceProcess(child);
     const db = new Database(dbFile, { readonly: true });
     const rowsOf = new Map(
       db.prepare('SELECT telephone, COUNT(*) AS n, MAX(validated) AS validated FROM accounts GROUP BY telephone').all()
@@ -250,11 +190,12 @@ for (const n of sizes) {
   console.log(`${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 console.log('');
-console.log('| clients | step | done | a second | p50 ms | p99 ms | busy answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
-console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+console.log('Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.');
+console.log('| clients | step | done | a second | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const { n, rows } of results) {
   for (const [name, r] of Object.entries(rows)) {
-    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
+    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
   }
 }
 console.log('');
