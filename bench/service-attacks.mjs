@@ -139,6 +139,7 @@ const attacks = {
     const COUNT = 6000;
     const sockets = [];
     let refused = 0;
+    let closedByService = 0;
     await Promise.all(
       Array.from({ length: COUNT }, () =>
         new Promise((done) => {
@@ -147,7 +148,10 @@ const attacks = {
             refused++;
             done();
           });
-          s.on('close', () => done());
+          s.on('close', () => {
+            closedByService++;
+            done();
+          });
           sockets.push(s);
         }),
       ),
@@ -166,9 +170,9 @@ const attacks = {
       await new Promise((r) => setTimeout(r, 500));
       if ((await logins()) === 11) recovered = (performance.now() - started) / 1000;
     }
-    const stillOpen = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
+    const closed = closedByService;
     for (const s of sockets) s.destroy();
-    return `${COUNT} idle sockets (${refused} refused at connect): ${during}/11 logins answered right after; all 11 again after ${recovered === null ? 'more than 30' : recovered.toFixed(1)} s; idle sockets the service still held then: ${stillOpen}`;
+    return `${COUNT} idle sockets (${refused} refused at connect): ${during}/11 logins answered right after; all 11 again after ${recovered === null ? 'more than 30' : recovered.toFixed(1)} s, by when the service had closed ${closed} of the idle sockets`;
   },
 
   /** A request that needs no hash while 100 logins are queued. */

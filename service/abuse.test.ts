@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -385,5 +386,19 @@ describe('stopping', () => {
     await closed;
     assert.equal(svc.db.open, false);
     await assert.rejects(send(svc, 'OPTIONS', '/'));
+  });
+
+  it('cuts a client still sending its body once the grace time is over, and closes the database', async () => {
+    const svc = await start({ shutdownGraceMs: 100 });
+    const socket = net.connect(svc.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write('POST / HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"app"');
+    const cut = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('error', () => {});
+    // Let the service read the headers before it stops.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await svc.close();
+    await cut;
+    assert.equal(svc.db.open, false);
   });
 });

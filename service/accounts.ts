@@ -259,6 +259,7 @@ export class Accounts {
         this.passwordFailure(telephone, client);
         return refuse(MSG.pendingOtherPassword, 'pending, other password');
       }
+      this.limitStore.success('wrong-password:number', telephone);
       const sent = this.freshCode(telephone, client);
       this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt);
       this.rules.sendSms(telephone, sent.code);
