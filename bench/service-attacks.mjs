@@ -175,6 +175,11 @@ const attacks = {
     return `${COUNT} idle sockets (${refused} refused at connect): ${during}/11 logins answered right after; all 11 again after ${recovered === null ? 'more than 30' : recovered.toFixed(1)} s, by when the service had closed ${closed} of the idle sockets`;
   },
 
+  /** The same past the service's connection cap, lowered to 2,000 for the bench. */
+  async halfOpenOverCap(port) {
+    return attacks.halfOpen(port);
+  },
+
   /** A request that needs no hash while 100 logins are queued. */
   async queue(port) {
     const logins = Array.from({ length: 100 }, (_, i) => post(port, bodies.login(`03450000${String(i).padStart(2, '0')}`, PW)));
@@ -193,6 +198,11 @@ const attacks = {
 for (const [name, attack] of Object.entries(attacks)) {
   if (args.only && !args.only.split(',').includes(name)) continue;
   // The limits per client address would answer most of these floods at once: they are off here.
-  const line = await withService(attack, ['halfOpen', 'queue'].includes(name) ? clientLimitsOff : []);
+  const extra = ['halfOpen', 'halfOpenOverCap', 'queue'].includes(name) ? [...clientLimitsOff] : [];
+  if (name === 'halfOpenOverCap') {
+    if (!clientLimitsOff.length) continue; // the older service has no cap to pass
+    extra.push('--max-connections', '2000');
+  }
+  const line = await withService(attack, extra);
   console.log(`${name}: ${line}`);
 }

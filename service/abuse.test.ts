@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { defaultMaxConnections } from './config';
 import { generate, lastCode, login, PW, send, start, TOKEN, validate, WEB_ORIGIN, type Service } from './test-client';
 import type { ServiceOptions } from './server';
 
@@ -361,6 +362,13 @@ describe('HTTP rules', () => {
     } finally {
       await svc.close();
     }
+  });
+
+  it('accepts as many connections as the open-file limit leaves room for', () => {
+    const limits = (soft: string) => `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                20000                files\n`;
+    assert.equal(defaultMaxConnections(limits('20000')), 20000 - 256);
+    assert.equal(defaultMaxConnections(limits('300')), 64);
+    assert.equal(defaultMaxConnections(''), 1024 - 256);
   });
 
   it('takes the allowed origins from its settings instead of the defaults', async () => {

@@ -1,4 +1,5 @@
 // Settings of the local wallet service: defaults, limits, hashing cost, HTTP bounds.
+import fs from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -79,7 +80,27 @@ export const MAX_WAITING_PER_NUMBER = 8;
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
-export const MAX_CONNECTIONS = 4096;
+/** File descriptors kept free of connections: the database, its journal, the console, the pool. */
+export const FDS_KEPT_FREE = 256;
+
+/**
+ * Connections accepted at once: the process's open-file limit less what the
+ * service itself needs, so that a flood of idle sockets cannot take the
+ * descriptors the database needs. Past it, a new connection is closed at once.
+ */
+export function defaultMaxConnections(limitsText?: string): number {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = fs.readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      text = '';
+    }
+  }
+  const soft = Number(/^Max open files\s+(\d+)/m.exec(text)?.[1]);
+  // Where the limit cannot be read, the common default of 1024.
+  return Math.max(64, (Number.isFinite(soft) && soft > 0 ? soft : 1024) - FDS_KEPT_FREE);
+}
 /** How long a stop waits for the requests in flight before cutting them. */
 export const SHUTDOWN_GRACE_MS = 10_000;
 

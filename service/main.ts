@@ -1,13 +1,13 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
+import { DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
 import { startService } from './server';
 
 export { startService } from './server';
 export type { RunningService, ServiceOptions } from './server';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
-                           [--allow-origin ORIGIN]... [--no-client-limits]
+                           [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]
   --port N    port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H    address to listen on (default ${DEFAULT_HOST})
   --memory    keep accounts in memory only
@@ -18,7 +18,9 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
               a browser origin whose pages may call the service (repeat for several);
               default ${DEFAULT_ALLOWED_ORIGINS.join(', ')}
   --no-client-limits
-              no limits per client address (load tests from one address); the limits per number stay`;
+              no limits per client address (load tests from one address); the limits per number stay
+  --max-connections N
+              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})`;
 
 async function run(): Promise<void> {
   let values;
@@ -33,6 +35,7 @@ async function run(): Promise<void> {
         'dev-sms': { type: 'boolean' },
         'allow-origin': { type: 'string', multiple: true },
         'no-client-limits': { type: 'boolean' },
+        'max-connections': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -52,6 +55,11 @@ async function run(): Promise<void> {
     console.error(`Invalid --port: ${values.port}`);
     process.exit(2);
   }
+  const maxConnections = values['max-connections'] === undefined ? undefined : Number(values['max-connections']);
+  if (maxConnections !== undefined && (!Number.isInteger(maxConnections) || maxConnections < 1)) {
+    console.error(`Invalid --max-connections: ${values['max-connections']}`);
+    process.exit(2);
+  }
   if (values.memory && values.db !== undefined) {
     console.error('--memory and --db cannot be used together');
     process.exit(2);
@@ -66,6 +74,7 @@ async function run(): Promise<void> {
     devSms: values['dev-sms'] ?? false,
     allowOrigins: values['allow-origin'],
     clientLimits: !values['no-client-limits'],
+    maxConnections,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
   console.log(

@@ -6,6 +6,7 @@ import {
   APP_ID,
   CODE_TTL_MS,
   DEFAULT_ALLOWED_ORIGINS,
+  defaultMaxConnections,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_PORT,
@@ -15,7 +16,6 @@ import {
   LIMITS,
   MAX_BODY_BYTES,
   MAX_CODE_ATTEMPTS,
-  MAX_CONNECTIONS,
   MIN_PASSWORD_LENGTH,
   PENDING_TTL_MS,
   REQUEST_TIMEOUT_MS,
@@ -62,7 +62,7 @@ export interface ServiceOptions {
   clientLimits?: boolean;
   /** Makes the six-digit codes; tests pass a fixed one. */
   newCode?: () => string;
-  /** Default 4096. */
+  /** Default: the open-file limit less what the service needs (defaultMaxConnections). */
   maxConnections?: number;
   /** How long close() waits for the requests in flight; default 10 s. */
   shutdownGraceMs?: number;
@@ -317,7 +317,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-  server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  server.maxConnections = options.maxConnections ?? defaultMaxConnections();
 
   try {
     await new Promise<void>((resolve, reject) => {
