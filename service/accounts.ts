@@ -145,7 +145,8 @@ export class Accounts {
   private passwordFailure(telephone: string, client: string): void {
     const now = this.rules.now();
     const { wrongPasswords } = this.rules.limits;
-    this.limitStore.failure('wrong-password:number', telephone, wrongPasswords.perNumber, now);
+    // Only well-formed numbers get a row of their own; any text still counts for the client.
+    if (isTelephone(telephone)) this.limitStore.failure('wrong-password:number', telephone, wrongPasswords.perNumber, now);
     if (this.rules.clientLimits) this.limitStore.failure('wrong-password:client', client, wrongPasswords.perClient, now);
   }
 
