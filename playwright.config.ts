@@ -31,7 +31,8 @@ export default defineConfig({
     ...(withService
       ? [
           {
-            command: `npx tsx service/main.ts --memory --dev-sms --port ${SERVICE_PORT}`,
+            // The export's pages are the only origin allowed to call it.
+            command: `npx tsx service/main.ts --memory --dev-sms --port ${SERVICE_PORT} --allow-origin ${WEB_URL}`,
             port: SERVICE_PORT,
             reuseExistingServer: false,
           },

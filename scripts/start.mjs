@@ -3,6 +3,7 @@
 // terminal's input goes to Expo, so its keys work (`w` opens the browser); Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,16 @@ const require = createRequire(path.join(root, 'package.json'));
 // Each tool runs under this same node, not through npx or a shell, so signals reach it directly.
 // The service listens on every interface, as Metro does: a phone in Expo Go reaches it at this
 // machine's address (the development build points there). Its dev SMS route stays off.
-const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'service/main.ts', '--host', '0.0.0.0'], {
+// Pages of the Expo dev server may call it, on loopback and at this machine's addresses.
+const devServerOrigins = [
+  'localhost',
+  '127.0.0.1',
+  ...Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address),
+].flatMap((host) => ['--allow-origin', `http://${host}:8081`]);
+const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'service/main.ts', '--host', '0.0.0.0', ...devServerOrigins], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'pipe'],
 });

@@ -1,3 +1,5 @@
+// Settings of the local wallet service: defaults, limits, hashing cost, HTTP bounds.
+import fs from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -20,6 +22,98 @@ export const MAX_BODY_BYTES = 16 * 1024;
 export const CODE_TTL_MS = 10 * 60 * 1000;
 /** Wrong codes accepted before the code is void and a new one must be sent. */
 export const MAX_CODE_ATTEMPTS = 5;
+/** A sign-up not validated within this time can be taken over, and is purged. */
+export const PENDING_TTL_MS = 24 * 60 * 60 * 1000;
+/** Shortest password accepted at sign-up, in characters. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+
+/** One sliding-window limit: at most `max` events in `windowMs`. */
+export interface WindowLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** Wrong passwords: after `threshold` failures, a refusal of `baseMs`, doubled at each further failure. */
+export interface LockoutLimit {
+  threshold: number;
+  baseMs: number;
+  maxMs: number;
+  /** Failures older than this are forgotten. */
+  forgetMs: number;
+}
+
+export interface Limits {
+  codesSent: { perNumber: WindowLimit; perClient: WindowLimit };
+  wrongCodes: { perNumber: WindowLimit; perClient: WindowLimit };
+  wrongPasswords: { perNumber: LockoutLimit; perClient: LockoutLimit };
+}
+
+export const LIMITS: Limits = {
+  codesSent: { perNumber: { max: 5, windowMs: HOUR }, perClient: { max: 30, windowMs: HOUR } },
+  wrongCodes: { perNumber: { max: 10, windowMs: HOUR }, perClient: { max: 50, windowMs: HOUR } },
+  wrongPasswords: {
+    perNumber: { threshold: 5, baseMs: MINUTE, maxMs: 24 * HOUR, forgetMs: 24 * HOUR },
+    perClient: { threshold: 20, baseMs: MINUTE, maxMs: 24 * HOUR, forgetMs: 24 * HOUR },
+  },
+};
+
+/** scrypt cost parameters, stored with each hash. */
+export interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** OWASP's minimum for scrypt. */
+export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+/** What hashes made before the parameters were stored used. */
+export const LEGACY_SCRYPT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
+/** A request is refused as busy when its hash could not finish within this time. */
+export const HASH_QUEUE_BUDGET_MS = 2000;
+/** Requests for one number waiting their turn beyond this are refused as busy. */
+export const MAX_WAITING_PER_NUMBER = 8;
+
+/** HTTP timeouts and bounds. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+/** File descriptors kept free of connections: the database, its journal, the console, the pool. */
+export const FDS_KEPT_FREE = 256;
+
+/**
+ * Connections accepted at once: the process's open-file limit less what the
+ * service itself needs, so that a flood of idle sockets cannot take the
+ * descriptors the database needs. Past it, a new connection is closed at once.
+ */
+export function defaultMaxConnections(limitsText?: string): number {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = fs.readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      text = '';
+    }
+  }
+  const soft = Number(/^Max open files\s+(\d+)/m.exec(text)?.[1]);
+  // Where the limit cannot be read, the common default of 1024.
+  return Math.max(64, (Number.isFinite(soft) && soft > 0 ? soft : 1024) - FDS_KEPT_FREE);
+}
+/** How long a stop waits for the requests in flight before cutting them. */
+export const SHUTDOWN_GRACE_MS = 10_000;
+
+/**
+ * Browser origins allowed to read the answers when no --allow-origin is given:
+ * the Expo dev server, and the web export as the browser tests serve it.
+ */
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://127.0.0.1:18080',
+  'http://localhost:18080',
+];
 
 /** Token chosen by flag, then by the app's build setting, then the default. */
 export function resolveToken(flag?: string): string {

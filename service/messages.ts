@@ -1,3 +1,5 @@
+// The French texts of the service's answers.
+
 /** Every text the service puts in "mdata" for a message answer. */
 export const MSG = {
   badApp: 'Application inconnue.',
@@ -10,6 +12,7 @@ export const MSG = {
 
   badTelephone: 'Numero de telephone invalide.',
   emptyPassword: 'Le mot de passe est obligatoire.',
+  shortPassword: (min: number) => `Le mot de passe doit contenir au moins ${min} caracteres.`,
   alreadyRegistered: 'Ce numero possede deja un compte.',
   pendingOtherPassword:
     "Ce numero a deja une inscription en attente avec un autre mot de passe.",
@@ -24,6 +27,12 @@ export const MSG = {
   tooManyAttempts: "Trop d'essais. Demandez un nouveau code.",
   validated: 'Votre compte est maintenant valide.',
 
+  // Limits: `minutes` is the wait, rounded up.
+  tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  tooManyCodes: (minutes: number) =>
+    `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  busy: 'Le service est occupe. Reessayez dans quelques secondes.',
+
   // HTTP-level refusals (answers other than 200).
   notJson: "Le corps de la requete n'est pas du JSON valide.",
   notObject: 'Le corps de la requete doit etre un objet JSON.',
@@ -32,5 +41,8 @@ export const MSG = {
   badMethod: 'Methode non autorisee.',
   notFound: 'Introuvable.',
   forbidden: 'Acces reserve a la machine locale.',
+  badOrigin: 'Origine non autorisee.',
+  notJsonType: 'Le corps de la requete doit etre envoye en application/json.',
+  badUrl: 'Adresse invalide.',
   internal: 'Erreur interne du service.',
 } as const;

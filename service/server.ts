@@ -1,17 +1,34 @@
+// The local wallet service's HTTP server: the one protocol endpoint, the development SMS route, and its bounds.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Accounts, isTelephone, textsEqual, type Outcome } from './accounts';
+import { Accounts, isTelephone, newCode, textsEqual, type Outcome } from './accounts';
 import {
   APP_ID,
   CODE_TTL_MS,
+  DEFAULT_ALLOWED_ORIGINS,
+  defaultMaxConnections,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  HASH_QUEUE_BUDGET_MS,
+  HEADERS_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  LIMITS,
   MAX_BODY_BYTES,
   MAX_CODE_ATTEMPTS,
+  MIN_PASSWORD_LENGTH,
+  PENDING_TTL_MS,
+  REQUEST_TIMEOUT_MS,
   resolveToken,
+  SCRYPT_PARAMS,
+  SHUTDOWN_GRACE_MS,
+  type Limits,
+  type ScryptParams,
 } from './config';
 import { AccountStore, openDb, type Db } from './db';
+import { Busy, Hasher } from './hashing';
+import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, judgeOrigin } from './http';
+import { LimitStore } from './limits';
 import { MSG } from './messages';
 
 export interface ServiceOptions {
@@ -27,20 +44,39 @@ export interface ServiceOptions {
   token?: string;
   /** Turns on GET /dev/sms/<telephone> for loopback callers. */
   devSms?: boolean;
-  /** Clock in milliseconds, for code expiry and creation dates. */
+  /** Browser origins whose pages may read the answers; default DEFAULT_ALLOWED_ORIGINS. */
+  allowOrigins?: readonly string[];
+  /** Clock in milliseconds, for code expiry, creation dates, pending expiry and the limits' windows. */
   now?: () => number;
   /** Where console lines go (one per request, plus the SMS lines). */
   log?: (line: string) => void;
+  /** scrypt cost of new hashes; default OWASP's (N = 2^17, r = 8, p = 1). Tests use a cheap one. */
+  scrypt?: ScryptParams;
+  /** A hash that could not end within this time is refused as busy; default 2 s. */
+  hashBudgetMs?: number;
+  /** Default 24 h. */
+  pendingTtlMs?: number;
+  /** Default LIMITS from config.ts. */
+  limits?: Limits;
+  /** Limits per client address; on unless turned off (the load test shares one address). */
+  clientLimits?: boolean;
+  /** Makes the six-digit codes; tests pass a fixed one. */
+  newCode?: () => string;
+  /** Default: the open-file limit less what the service needs (defaultMaxConnections). */
+  maxConnections?: number;
+  /** How long close() waits for the requests in flight; default 10 s. */
+  shutdownGraceMs?: number;
 }
 
 export interface RunningService {
   port: number;
   /** The SQLite database, for inspection by tests. */
   db: Db;
+  /** Password hashes derived since the start, for tests of what a request costs. */
+  hashes(): number;
+  /** Stops taking connections, lets the requests in flight end, then closes the database. */
   close(): Promise<void>;
 }
-
-const CORS_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
 
 /** HTTP status plus a body, for refusals before a request is understood. */
 class Refusal extends Error {
@@ -57,15 +93,14 @@ function sendJson(
   res: http.ServerResponse,
   httpStatus: number,
   body: unknown,
-  extraHeaders: Record<string, string> = {},
+  headers: Record<string, string> = {},
 ): void {
   const text = JSON.stringify(body);
   res.writeHead(httpStatus, {
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-    ...CORS_ORIGIN,
-    ...extraHeaders,
+    ...headers,
   });
   res.end(text);
 }
@@ -138,26 +173,32 @@ function who(telephone: string): string {
   return isTelephone(telephone) ? telephone : '(invalid number)';
 }
 
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4.startsWith('127.') || address === '::1';
-}
-
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
+  const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const hasher = await Hasher.create({ params: options.scrypt ?? SCRYPT_PARAMS, budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS });
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH });
   const store = new AccountStore(db);
-  const accounts = new Accounts(store, {
+  // The development route reads the last code sent from memory: the database keeps only hashes.
+  const lastCodes = new Map<string, string>();
+  const accounts = new Accounts(store, new LimitStore(db), hasher, {
     now: options.now ?? Date.now,
     codeTtlMs: CODE_TTL_MS,
     maxAttempts: MAX_CODE_ATTEMPTS,
-    sendSms: (telephone, code) => log(`SMS to ${telephone}: votre code Tazu est ${code}`),
+    pendingTtlMs: options.pendingTtlMs ?? PENDING_TTL_MS,
+    minPasswordLength: MIN_PASSWORD_LENGTH,
+    limits: options.limits ?? LIMITS,
+    clientLimits: options.clientLimits ?? true,
+    newCode: options.newCode ?? newCode,
+    sendSms: (telephone, code) => {
+      if (options.devSms) lastCodes.set(telephone, code);
+      log(`SMS to ${telephone}: votre code Tazu est ${code}`);
+    },
   });
 
   /** The protocol itself: every request understood gets one of these. */
-  const answer = (f: Record<string, string>): { action: string; outcome: Outcome } => {
+  const answer = async (f: Record<string, string>, client: string): Promise<{ action: string; outcome: Outcome }> => {
     const action = f.action ?? '(none)';
     const refuse = (mdata: string, note: string) => ({
       action,
@@ -172,31 +213,38 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (f.action === 'authentification') {
       const missing = need('login', 'password');
       if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
-      return { action: `login ${who(f.login)}`, outcome: accounts.login(f.login, f.password) };
+      return { action: `login ${who(f.login)}`, outcome: await accounts.login(f.login, f.password, client) };
     }
     if (f.action === 'inscription' && 'act' in f) {
       if (f.act !== 'generate') return refuse(MSG.unknownAction, 'unknown act');
       const missing = need('telephone', 'password');
       if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
-      return { action: `generate ${who(f.telephone)}`, outcome: accounts.generate(f.telephone, f.password) };
+      return { action: `generate ${who(f.telephone)}`, outcome: await accounts.generate(f.telephone, f.password, client) };
     }
     if (f.action === 'inscription') {
       const missing = need('telephone', 'password', 'code');
       if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
       return {
         action: `validate ${who(f.telephone)}`,
-        outcome: accounts.validate(f.telephone, f.password, f.code),
+        outcome: await accounts.validate(f.telephone, f.password, f.code, client),
       };
     }
     return refuse(MSG.unknownAction, 'unknown action');
   };
 
-  const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    const path = (req.url ?? '/').split('?')[0];
+  const handle = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    cors: Record<string, string>,
+    originRefused: boolean,
+  ): Promise<void> => {
+    const path = decodedPath(req.url);
+    if (path === undefined) throw new Refusal(400, MSG.badUrl);
+    if (originRefused) throw new Refusal(403, MSG.badOrigin);
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        ...CORS_ORIGIN,
+        ...cors,
         'Access-Control-Allow-Methods': 'POST, OPTIONS',
         'Access-Control-Allow-Headers': 'Content-Type',
         'Access-Control-Max-Age': '600',
@@ -208,11 +256,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
       if (!options.devSms) throw new Refusal(404, MSG.notFound);
-      if (!isLoopback(req.socket.remoteAddress)) throw new Refusal(403, MSG.forbidden);
-      const telephone = decodeURIComponent(path.slice('/dev/sms/'.length));
-      const code = store.lastSentCode(telephone);
+      if (!isLoopback(clientAddress(req))) throw new Refusal(403, MSG.forbidden);
+      const telephone = path.slice('/dev/sms/'.length);
+      const code = lastCodes.get(telephone);
       if (code === undefined) throw new Refusal(404, MSG.notFound);
-      sendJson(res, 200, { telephone, code });
+      sendJson(res, 200, { telephone, code }, cors);
       log(`GET /dev/sms/${who(telephone)} -> 200`);
       return;
     }
@@ -220,27 +268,56 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (req.method !== 'POST') {
       throw new Refusal(405, MSG.badMethod, { Allow: 'POST, OPTIONS' });
     }
+    // A form or text/plain post needs no preflight in a browser: only JSON is read.
+    if (!isJsonBody(req.headers['content-type'])) throw new Refusal(415, MSG.notJsonType);
 
     const fields = parseFields(await readBody(req));
-    const { action, outcome } = answer(fields);
-    sendJson(res, 200, { status: outcome.status, mdata: outcome.mdata });
+    let result: { action: string; outcome: Outcome };
+    try {
+      result = await answer(fields, clientAddress(req));
+    } catch (err) {
+      if (!(err instanceof Busy)) throw err;
+      result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
+    }
+    const { action, outcome } = result;
+    sendJson(res, 200, { status: outcome.status, mdata: outcome.mdata }, cors);
     log(`POST ${action} -> ${outcome.status} (${outcome.note})`);
   };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      const refusal =
-        err instanceof Refusal ? err : new Refusal(500, MSG.internal);
-      if (!(err instanceof Refusal)) log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) {
-        sendJson(res, refusal.httpStatus, { status: 'error', mdata: refusal.text }, refusal.extraHeaders);
-      } else {
-        res.destroy();
-      }
-      log(`${req.method ?? '?'} ${(req.url ?? '/').split('?')[0]} -> ${refusal.httpStatus} (${refusal.text})`);
-    });
-  });
-  server.requestTimeout = 15_000;
+  // Requests whose handler has not ended yet: a stop waits for them before closing the database.
+  let inFlight = 0;
+  let whenIdle: (() => void) | undefined;
+
+  const server = http.createServer(
+    {
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      // The timeouts above are enforced at this interval; the default (30 s) lets a slow client stay far longer.
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      const verdict = judgeOrigin(req, allowed);
+      const cors = corsHeaders(verdict);
+      inFlight++;
+      handle(req, res, cors, verdict.kind === 'refused')
+        .catch((err: unknown) => {
+          const refusal = err instanceof Refusal ? err : new Refusal(500, MSG.internal);
+          if (!(err instanceof Refusal)) log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
+          if (!res.headersSent) {
+            sendJson(res, refusal.httpStatus, { status: 'error', mdata: refusal.text }, { ...cors, ...refusal.extraHeaders });
+          } else {
+            res.destroy();
+          }
+          log(`${req.method ?? '?'} ${(req.url ?? '/').split('?')[0].slice(0, 100)} -> ${refusal.httpStatus} (${refusal.text})`);
+        })
+        .finally(() => {
+          inFlight--;
+          if (inFlight === 0) whenIdle?.();
+        });
+    },
+  );
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+  server.maxConnections = options.maxConnections ?? defaultMaxConnections();
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -255,18 +332,31 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw err;
   }
 
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (inFlight === 0) resolve();
+      else whenIdle = resolve;
+    });
+
   let closed: Promise<void> | undefined;
   return {
     port: (server.address() as AddressInfo).port,
     db,
+    hashes: () => hasher.derived,
     close() {
-      closed ??= new Promise<void>((resolve) => {
-        server.close(() => {
-          store.close();
-          resolve();
-        });
+      closed ??= (async () => {
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        const grace = options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS;
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([idle(), new Promise<void>((resolve) => (timer = setTimeout(resolve, grace)))]);
+        clearTimeout(timer);
         server.closeAllConnections();
-      });
+        await stopped;
+        // A handler cut off above may still be hashing: it ends before the database closes.
+        await idle();
+        store.close();
+      })();
       return closed;
     },
   };

@@ -1,100 +1,24 @@
+// The account road and the protocol's refusals, end to end over HTTP.
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_AUTHORIZATION_TOKEN } from './config';
-import { startService, type RunningService, type ServiceOptions } from './server';
+import {
+  accountsTable,
+  generate,
+  lastCode,
+  login,
+  otherCode,
+  post,
+  PW,
+  send,
+  start,
+  TEN_MINUTES,
+  TOKEN,
+  validate,
+  WEB_ORIGIN,
+  type Service,
+} from './test-client';
 
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-}
-
-interface Service extends RunningService {
-  logs: string[];
-  host: string;
-}
-
-const TOKEN = DEFAULT_AUTHORIZATION_TOKEN;
-const TEN_MINUTES = 10 * 60 * 1000;
-
-async function start(options: ServiceOptions = {}): Promise<Service> {
-  const logs: string[] = [];
-  const running = await startService({
-    port: 0,
-    memory: true,
-    token: TOKEN,
-    log: (line) => logs.push(line),
-    ...options,
-  });
-  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
-  return Object.assign(running, { logs, host });
-}
-
-/** One HTTP exchange over a fresh connection. `chunks` sends the body without a length. */
-function send(
-  svc: { port: number; host: string },
-  method: string,
-  path: string,
-  body?: string | Buffer | { chunks: string[] },
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: svc.host, port: svc.port, method, path, agent: false },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(parts).toString('utf8') }),
-        );
-      },
-    );
-    req.on('error', reject);
-    if (typeof body === 'string' || Buffer.isBuffer(body)) {
-      req.setHeader('Content-Type', 'application/json; charset=UTF-8');
-      req.end(body);
-    } else if (body) {
-      req.setHeader('Content-Type', 'application/json; charset=UTF-8');
-      for (const chunk of body.chunks) req.write(chunk);
-      req.end();
-    } else {
-      req.end();
-    }
-  });
-}
-
-/** Posts a body the way the app does and returns the decoded answer. */
-async function post(svc: Service, fields: Record<string, string>) {
-  const reply = await send(svc, 'POST', '/', JSON.stringify(fields));
-  assert.equal(reply.status, 200);
-  assert.equal(reply.headers['content-type'], 'application/json; charset=UTF-8');
-  assert.equal(reply.headers['access-control-allow-origin'], '*');
-  return JSON.parse(reply.text) as { status: string; mdata: unknown };
-}
-
-const login = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' });
-
-const generate = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' });
-
-const validate = (svc: Service, telephone: string, password: string, code: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', code });
-
-async function lastCode(svc: Service, telephone: string): Promise<string> {
-  const reply = await send(svc, 'GET', `/dev/sms/${telephone}`);
-  assert.equal(reply.status, 200, reply.text);
-  const body = JSON.parse(reply.text) as { telephone: string; code: string };
-  assert.equal(body.telephone, telephone);
-  assert.match(body.code, /^[0-9]{6}$/);
-  return body.code;
-}
-
-/** A six-digit code that is not `code`. */
-const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
-const accountsTable = (svc: Service) => JSON.stringify(svc.db.prepare('SELECT * FROM accounts ORDER BY id').all());
 
 describe('account road', () => {
   let svc: Service;
@@ -149,23 +73,23 @@ describe('account road', () => {
 
   it('gives the same error for a wrong password and an unknown number', async () => {
     const tel = '0329990001';
-    await generate(svc, tel, 'right');
-    await validate(svc, tel, 'right', await lastCode(svc, tel));
+    await generate(svc, tel, 'right-pass');
+    await validate(svc, tel, 'right-pass', await lastCode(svc, tel));
 
-    const wrongPassword = await login(svc, tel, 'wrong');
-    const unknownNumber = await login(svc, '0320000000', 'right');
+    const wrongPassword = await login(svc, tel, 'wrong-pass');
+    const unknownNumber = await login(svc, '0320000000', 'right-pass');
     assert.deepEqual(wrongPassword, { status: 'error', mdata: 'Numero ou mot de passe incorrect.' });
     assert.deepEqual(unknownNumber, wrongPassword);
   });
 
   it('warns on the login of an account not validated yet, only with the right password', async () => {
     const tel = '0331112222';
-    await generate(svc, tel, 'pw');
-    assert.deepEqual(await login(svc, tel, 'pw'), {
+    await generate(svc, tel, PW);
+    assert.deepEqual(await login(svc, tel, PW), {
       status: 'warning',
       mdata: "Votre compte n'est pas encore valide. Entrez le code recu par SMS.",
     });
-    assert.deepEqual(await login(svc, tel, 'other'), {
+    assert.deepEqual(await login(svc, tel, 'other-pass'), {
       status: 'error',
       mdata: 'Numero ou mot de passe incorrect.',
     });
@@ -173,10 +97,10 @@ describe('account road', () => {
 
   it('replaces the code on a resend, and refuses a resend with another password', async () => {
     const tel = '0345556666';
-    await generate(svc, tel, 'pw');
+    await generate(svc, tel, PW);
     const first = await lastCode(svc, tel);
 
-    assert.deepEqual(await generate(svc, tel, 'not-pw'), {
+    assert.deepEqual(await generate(svc, tel, 'not-the-pw'), {
       status: 'error',
       mdata: 'Ce numero a deja une inscription en attente avec un autre mot de passe.',
     });
@@ -185,37 +109,37 @@ describe('account road', () => {
     // A fresh code can by chance equal the old one; resend until it differs.
     let second = first;
     while (second === first) {
-      assert.deepEqual(await generate(svc, tel, 'pw'), { status: 'success', mdata: 'Code de validation envoye.' });
+      assert.deepEqual(await generate(svc, tel, PW), { status: 'success', mdata: 'Code de validation envoye.' });
       second = await lastCode(svc, tel);
     }
-    assert.equal((await validate(svc, tel, 'pw', first)).status, 'error');
-    assert.equal((await validate(svc, tel, 'pw', second)).status, 'success');
+    assert.equal((await validate(svc, tel, PW, first)).status, 'error');
+    assert.equal((await validate(svc, tel, PW, second)).status, 'success');
   });
 
   it('refuses a validation with the wrong password, even with the right code', async () => {
     const tel = '0347778888';
-    await generate(svc, tel, 'pw');
+    await generate(svc, tel, PW);
     const code = await lastCode(svc, tel);
-    assert.deepEqual(await validate(svc, tel, 'nope', code), {
+    assert.deepEqual(await validate(svc, tel, 'nope-nope', code), {
       status: 'error',
       mdata: 'Numero ou mot de passe incorrect.',
     });
-    assert.deepEqual(await validate(svc, '0340000001', 'pw', code), {
+    assert.deepEqual(await validate(svc, '0340000001', PW, code), {
       status: 'error',
       mdata: 'Aucune inscription en attente pour ce numero.',
     });
-    assert.equal((await validate(svc, tel, 'pw', code)).status, 'success');
+    assert.equal((await validate(svc, tel, PW, code)).status, 'success');
   });
 
   it('voids the code after five wrong attempts until a new one is sent', async () => {
     const tel = '0341010101';
-    await generate(svc, tel, 'pw');
+    await generate(svc, tel, PW);
     const code = await lastCode(svc, tel);
     const wrong = otherCode(code);
 
     const messages: unknown[] = [];
     for (let i = 0; i < 5; i++) {
-      const answer = await validate(svc, tel, 'pw', wrong);
+      const answer = await validate(svc, tel, PW, wrong);
       assert.equal(answer.status, 'error');
       messages.push(answer.mdata);
     }
@@ -226,27 +150,31 @@ describe('account road', () => {
       'Code de validation incorrect. Il vous reste 1 essai.',
       "Trop d'essais. Demandez un nouveau code.",
     ]);
-    assert.deepEqual(await validate(svc, tel, 'pw', code), {
+    assert.deepEqual(await validate(svc, tel, PW, code), {
       status: 'error',
       mdata: "Trop d'essais. Demandez un nouveau code.",
     });
-    assert.deepEqual(await login(svc, tel, 'pw'), {
+    assert.deepEqual(await login(svc, tel, PW), {
       status: 'warning',
       mdata: "Votre compte n'est pas encore valide. Entrez le code recu par SMS.",
     });
 
-    await generate(svc, tel, 'pw');
-    assert.equal((await validate(svc, tel, 'pw', await lastCode(svc, tel))).status, 'success');
+    await generate(svc, tel, PW);
+    assert.equal((await validate(svc, tel, PW, await lastCode(svc, tel))).status, 'success');
   });
 
   it('keeps a leading zero of the code as text', async () => {
-    // The code is random: look at the stored form rather than wait for a zero.
-    const tel = '0342020202';
-    await generate(svc, tel, 'pw');
-    svc.db.prepare("UPDATE accounts SET code = '012345', last_sent_code = '012345' WHERE telephone = ?").run(tel);
-    assert.equal(await lastCode(svc, tel), '012345');
-    assert.equal((await validate(svc, tel, 'pw', '12345')).status, 'error');
-    assert.equal((await validate(svc, tel, 'pw', '012345')).status, 'success');
+    // The code is random: a service whose codes all begin with a zero shows how it is kept.
+    const zero = await start({ devSms: true, newCode: () => '012345' });
+    try {
+      const tel = '0342020202';
+      await generate(zero, tel, PW);
+      assert.equal(await lastCode(zero, tel), '012345');
+      assert.equal((await validate(zero, tel, PW, '12345')).status, 'error');
+      assert.equal((await validate(zero, tel, PW, '012345')).status, 'success');
+    } finally {
+      await zero.close();
+    }
   });
 });
 
@@ -259,26 +187,26 @@ describe('code expiry', () => {
   after(() => svc.close());
 
   it('accepts a code until ten minutes have passed, and a new code after that', async () => {
-    await generate(svc, '0343000001', 'pw');
-    await generate(svc, '0343000002', 'pw');
+    await generate(svc, '0343000001', PW);
+    await generate(svc, '0343000002', PW);
     clock += TEN_MINUTES - 1;
-    assert.equal((await validate(svc, '0343000001', 'pw', await lastCode(svc, '0343000001'))).status, 'success');
+    assert.equal((await validate(svc, '0343000001', PW, await lastCode(svc, '0343000001'))).status, 'success');
 
     clock += 1;
-    assert.deepEqual(await validate(svc, '0343000002', 'pw', await lastCode(svc, '0343000002')), {
+    assert.deepEqual(await validate(svc, '0343000002', PW, await lastCode(svc, '0343000002')), {
       status: 'error',
       mdata: 'Le code a expire. Demandez un nouveau code.',
     });
 
-    await generate(svc, '0343000002', 'pw');
-    assert.equal((await validate(svc, '0343000002', 'pw', await lastCode(svc, '0343000002'))).status, 'success');
+    await generate(svc, '0343000002', PW);
+    assert.equal((await validate(svc, '0343000002', PW, await lastCode(svc, '0343000002'))).status, 'success');
   });
 
   it('dates the account with the service clock', async () => {
     clock = Date.UTC(2026, 1, 2, 3, 4, 5);
-    await generate(svc, '0343000003', 'pw');
-    await validate(svc, '0343000003', 'pw', await lastCode(svc, '0343000003'));
-    const answer = await login(svc, '0343000003', 'pw');
+    await generate(svc, '0343000003', PW);
+    await validate(svc, '0343000003', PW, await lastCode(svc, '0343000003'));
+    const answer = await login(svc, '0343000003', PW);
     assert.equal((JSON.parse(answer.mdata as string) as { date: string }).date, '2026-02-02T03:04:05.000Z');
   });
 });
@@ -288,20 +216,20 @@ describe('refusals', () => {
   const tel = '0344000000';
   before(async () => {
     svc = await start({ devSms: true });
-    await generate(svc, tel, 'pw');
-    await generate(svc, '0344000001', 'pw');
-    await validate(svc, '0344000001', 'pw', await lastCode(svc, '0344000001'));
+    await generate(svc, tel, PW);
+    await generate(svc, '0344000001', PW);
+    await validate(svc, '0344000001', PW, await lastCode(svc, '0344000001'));
   });
   after(() => svc.close());
 
-  const base = { app: 'tazu', telephone: tel, password: 'pw', Autorization: TOKEN, action: 'inscription' };
+  const base = { app: 'tazu', telephone: tel, password: PW, Autorization: TOKEN, action: 'inscription' };
 
   it('refuses a wrong token or app for every request, writing nothing', async () => {
     const cases: [string, Record<string, string>, string][] = [
-      ['login, wrong token', { app: 'tazu', login: tel, password: 'pw', Autorization: 'XYZ', action: 'authentification' }, 'Autorisation refusee.'],
+      ['login, wrong token', { app: 'tazu', login: tel, password: PW, Autorization: 'XYZ', action: 'authentification' }, 'Autorisation refusee.'],
       ['generate, wrong token', { ...base, Autorization: 'TZ', act: 'generate' }, 'Autorisation refusee.'],
       ['validate, wrong token', { ...base, Autorization: 'tzu', code: '123456' }, 'Autorisation refusee.'],
-      ['generate, no token', { app: 'tazu', telephone: '0344999999', password: 'pw', action: 'inscription', act: 'generate' }, 'Autorisation refusee.'],
+      ['generate, no token', { app: 'tazu', telephone: '0344999999', password: PW, action: 'inscription', act: 'generate' }, 'Autorisation refusee.'],
       ['generate, other app', { ...base, app: 'Tazu', act: 'generate' }, 'Application inconnue.'],
     ];
     for (const [name, fields, message] of cases) {
@@ -353,19 +281,22 @@ describe('refusals', () => {
       const reply = await send(svc, c.method ?? 'POST', '/', c.body);
       assert.equal(reply.status, c.http, c.name);
       assert.equal(reply.headers['content-type'], 'application/json; charset=UTF-8', c.name);
-      assert.equal(reply.headers['access-control-allow-origin'], '*', c.name);
+      // No Origin: a program, not a page; no CORS grant.
+      assert.equal(reply.headers['access-control-allow-origin'], undefined, c.name);
+      assert.equal(reply.headers.vary, 'Origin', c.name);
       assert.deepEqual(JSON.parse(reply.text), { status: 'error', mdata: c.mdata }, c.name);
       if (c.http === 405) assert.equal(reply.headers.allow, 'POST, OPTIONS', c.name);
       assert.equal(accountsTable(svc), snapshot, c.name);
     }
     assert.equal(await lastCode(svc, '0344999999').catch(() => 'none'), 'none');
-    assert.equal((await login(svc, '0344000001', 'pw')).status, 'logged_in');
+    assert.equal((await login(svc, '0344000001', PW)).status, 'logged_in');
   });
 
   it('answers a CORS preflight', async () => {
-    const reply = await send(svc, 'OPTIONS', '/');
+    const reply = await send(svc, 'OPTIONS', '/', undefined, { Origin: WEB_ORIGIN });
     assert.equal(reply.status, 204);
-    assert.equal(reply.headers['access-control-allow-origin'], '*');
+    assert.equal(reply.headers['access-control-allow-origin'], WEB_ORIGIN);
+    assert.equal(reply.headers.vary, 'Origin');
     assert.equal(reply.headers['access-control-allow-methods'], 'POST, OPTIONS');
     assert.equal(reply.headers['access-control-allow-headers'], 'Content-Type');
     assert.equal(reply.text, '');
@@ -376,10 +307,12 @@ describe('development SMS route', () => {
   it('does not exist without the flag', async () => {
     const svc = await start();
     try {
-      await generate(svc, '0345000000', 'pw');
+      await generate(svc, '0345000000', PW);
       const reply = await send(svc, 'GET', '/dev/sms/0345000000');
       assert.equal(reply.status, 404);
-      assert.ok(!reply.text.includes(svc.db.prepare('SELECT code FROM accounts').pluck().get() as string));
+      const sms = svc.logs.find((line) => line.startsWith('SMS to 0345000000'));
+      assert.ok(sms);
+      assert.ok(!reply.text.includes(sms.slice(-6)));
     } finally {
       await svc.close();
     }
@@ -401,7 +334,7 @@ describe('development SMS route', () => {
   it('answers only loopback callers', { skip: outside ? false : 'no non-loopback IPv4 address here' }, async () => {
     const svc = await start({ devSms: true, host: '0.0.0.0' });
     try {
-      await generate(svc, '0345000000', 'pw');
+      await generate(svc, '0345000000', PW);
       const far = await send({ port: svc.port, host: outside as string }, 'GET', '/dev/sms/0345000000');
       assert.equal(far.status, 403);
       assert.ok(!far.text.includes(await lastCode(svc, '0345000000')));

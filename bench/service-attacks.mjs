@@ -1,0 +1,208 @@
+// `npm run bench:service:attacks`: the wallet service tried as an attacker would, on loopback only.
+// Each attack gets a fresh service (in memory, default limits) and is bounded in requests and time;
+// the figures are printed one line an attack. `--service=DIR/main.ts` tries another copy.
+import net from 'node:net';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+
+const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
+const serviceMain = resolve(args.service ?? defaultServiceMain);
+const PW = 'attack-password-1';
+/** The older service has no such flag. */
+const clientLimitsOff = serviceMain.endsWith(defaultServiceMain) ? ['--no-client-limits'] : [];
+const post = (port, body, headers) => request(port, 'POST', '/', body, { headers });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const code = async (port, telephone) => answerOf(await request(port, 'GET', `/dev/sms/${telephone}`))?.code ?? '';
+const wrongOf = (c) => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
+
+async function withService(run, extra = []) {
+  const { child, port } = await startServiceProcess(serviceMain, ['--memory', '--dev-sms', ...extra]);
+  try {
+    return await run(port, child);
+  } finally {
+    await stopServiceProcess(child);
+  }
+}
+
+const attacks = {
+  /** Wrong codes for one number, a resend after each five, for up to 60 resends. */
+  async codes(port) {
+    const tel = '0341000001';
+    let sent = 0;
+    let judged = 0;
+    const started = performance.now();
+    for (let round = 0; round < 60; round++) {
+      if (answerOf(await post(port, bodies.generate(tel, PW)))?.status === 'success') sent++;
+      const wrong = wrongOf(await code(port, tel));
+      for (let i = 0; i < 5; i++) {
+        const mdata = String(answerOf(await post(port, bodies.validate(tel, PW, wrong)))?.mdata);
+        if (/^Code de validation incorrect|^Trop d'essais\. Demandez/.test(mdata)) judged++;
+      }
+    }
+    const seconds = (performance.now() - started) / 1000;
+    return `60 rounds of a resend and 5 wrong codes in ${seconds.toFixed(0)} s: ${sent} codes sent, ${judged} wrong codes judged (the rest refused)`;
+  },
+
+  /** Wrong passwords for one validated number, then the right one. */
+  async passwords(port) {
+    const tel = '0341000002';
+    await post(port, bodies.generate(tel, PW));
+    await post(port, bodies.validate(tel, PW, await code(port, tel)));
+    let judged = 0;
+    let last = '';
+    for (let i = 0; i < 30; i++) {
+      last = String(answerOf(await post(port, bodies.login(tel, `guess-${i}-xxxx`)))?.mdata);
+      if (last === 'Numero ou mot de passe incorrect.') judged++;
+    }
+    const right = answerOf(await post(port, bodies.login(tel, PW)));
+    const short = answerOf(await post(port, bodies.generate('0341000003', 'a')));
+    return `30 wrong passwords in a row: ${judged} judged, then "${last}"; the right one: ${right?.status} "${String(right?.mdata).slice(0, 60)}"; a one-character password at sign-up: "${short?.mdata}"`;
+  },
+
+  /** Answer times for numbers in different states (medians of 9). */
+  async enumeration(port) {
+    const times = { 'sign-up, new': [], 'sign-up, taken': [], 'validation, unknown': [], 'validation, known': [] };
+    const taken = '0341000010';
+    await post(port, bodies.generate(taken, PW));
+    await post(port, bodies.validate(taken, PW, await code(port, taken)));
+    for (let i = 0; i < 9; i++) {
+      const fresh = `03420000${String(i).padStart(2, '0')}`;
+      times['sign-up, new'].push((await post(port, bodies.generate(fresh, PW))).ms);
+      times['sign-up, taken'].push((await post(port, bodies.generate(taken, PW))).ms);
+      times['validation, unknown'].push((await post(port, bodies.validate(`03430000${String(i).padStart(2, '0')}`, PW, '000000'))).ms);
+      times['validation, known'].push((await post(port, bodies.validate(fresh, PW, '000000'))).ms);
+    }
+    return Object.entries(times).map(([name, ms]) => `${name} ${median(ms).toFixed(0)} ms`).join(', ');
+  },
+
+  /** Pages of other origins, and a post that needs no preflight. */
+  async origins(port) {
+    const tel = '0341000020';
+    await post(port, bodies.generate(tel, PW));
+    const evil = { Origin: 'http://evil.example' };
+    const login = await post(port, bodies.login(tel, PW), evil);
+    const sms = await request(port, 'GET', `/dev/sms/${tel}`, undefined, { headers: evil });
+    const plain = await post(port, bodies.login(tel, PW), { 'Content-Type': 'text/plain' });
+    const allowed = await post(port, bodies.login(tel, PW), { Origin: 'http://127.0.0.1:18080' });
+    const grant = (r) => r.headers['access-control-allow-origin'] ?? 'none';
+    return `other origin: login HTTP ${login.http} (CORS grant ${grant(login)}), /dev/sms/ HTTP ${sms.http} (${grant(sms)}); text/plain post HTTP ${plain.http}; the export's origin: HTTP ${allowed.http} (${grant(allowed)}, Vary ${allowed.headers.vary})`;
+  },
+
+  async urls(port) {
+    const broken = await request(port, 'GET', '/dev/sms/%E0%A4%A');
+    const broken2 = await request(port, 'GET', '/dev/sms/%');
+    return `/dev/sms/%E0%A4%A: HTTP ${broken.http}; /dev/sms/%: HTTP ${broken2.http}`;
+  },
+
+  /** A body sent one byte a second: how long the service holds it. */
+  async slowBody(port) {
+    const held = await new Promise((done) => {
+      const started = performance.now();
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write('POST / HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
+        const drip = setInterval(() => socket.write('{'), 1000);
+        const finish = (how) => {
+          clearInterval(drip);
+          clearTimeout(cap);
+          socket.destroy();
+          done(`${((performance.now() - started) / 1000).toFixed(1)} s (${how})`);
+        };
+        const cap = setTimeout(() => finish('still open at the bench\'s 60 s cap'), 60_000);
+        let answer = '';
+        socket.on('data', (d) => (answer += d));
+        socket.on('close', () => finish(answer ? answer.split('\r\n')[0] : 'closed without an answer'));
+        socket.on('error', () => {});
+      });
+    });
+    const slowHeaders = await new Promise((done) => {
+      const started = performance.now();
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write('POST / HTTP/1.1\r\n');
+        const drip = setInterval(() => socket.write('X-A: b\r\n'), 1000);
+        const cap = setTimeout(() => socket.destroy(), 60_000);
+        socket.on('close', () => {
+          clearInterval(drip);
+          clearTimeout(cap);
+          done(`${((performance.now() - started) / 1000).toFixed(1)} s`);
+        });
+        socket.on('error', () => {});
+        socket.on('data', () => {});
+      });
+    });
+    return `a body at one byte a second is cut after ${held}; headers at one line a second after ${slowHeaders}`;
+  },
+
+  /** Many sockets that send nothing, then logins. */
+  async halfOpen(port) {
+    const COUNT = 6000;
+    const sockets = [];
+    let refused = 0;
+    let closedByService = 0;
+    await Promise.all(
+      Array.from({ length: COUNT }, () =>
+        new Promise((done) => {
+          const s = net.connect(port, '127.0.0.1', () => done());
+          s.on('error', () => {
+            refused++;
+            done();
+          });
+          s.on('close', () => {
+            closedByService++;
+            done();
+          });
+          sockets.push(s);
+        }),
+      ),
+    );
+    // Eleven logins of eleven numbers at once: how many get an answer within 5 s.
+    const logins = async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 11 }, (_, i) => request(port, 'POST', '/', bodies.login(`03460000${String(i).padStart(2, '0')}`, PW), { deadlineMs: 5000 })),
+      );
+      return replies.filter((r) => r.http === 200).length;
+    };
+    const during = await logins();
+    const started = performance.now();
+    let recovered = during === 11 ? 0 : null;
+    while (recovered === null && performance.now() - started < 30_000) {
+      await new Promise((r) => setTimeout(r, 500));
+      if ((await logins()) === 11) recovered = (performance.now() - started) / 1000;
+    }
+    const closed = closedByService;
+    for (const s of sockets) s.destroy();
+    return `${COUNT} idle sockets (${refused} refused at connect): ${during}/11 logins answered right after; all 11 again after ${recovered === null ? 'more than 30' : recovered.toFixed(1)} s, by when the service had closed ${closed} of the idle sockets`;
+  },
+
+  /** The same past the service's connection cap, lowered to 2,000 for the bench. */
+  async halfOpenOverCap(port) {
+    return attacks.halfOpen(port);
+  },
+
+  /** A request that needs no hash while 100 logins are queued. */
+  async queue(port) {
+    const logins = Array.from({ length: 100 }, (_, i) => post(port, bodies.login(`03450000${String(i).padStart(2, '0')}`, PW)));
+    await new Promise((r) => setTimeout(r, 50));
+    const probes = [];
+    for (let i = 0; i < 5; i++) {
+      probes.push((await request(port, 'OPTIONS', '/')).ms);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const replies = await Promise.all(logins);
+    const busy = replies.filter((r) => /occupe/.test(String(answerOf(r)?.mdata))).length;
+    return `while 100 logins were sent at once: a request that needs no hash answered in at most ${Math.max(...probes).toFixed(0)} ms; ${busy} of the logins answered "occupe", ${replies.filter((r) => r.http !== 200).length} not HTTP 200`;
+  },
+};
+
+for (const [name, attack] of Object.entries(attacks)) {
+  if (args.only && !args.only.split(',').includes(name)) continue;
+  // The limits per client address would answer most of these floods at once: they are off here.
+  const extra = ['halfOpen', 'halfOpenOverCap', 'queue'].includes(name) ? [...clientLimitsOff] : [];
+  if (name === 'halfOpenOverCap') {
+    if (!clientLimitsOff.length) continue; // the older service has no cap to pass
+    extra.push('--max-connections', '2000');
+  }
+  const line = await withService(attack, extra);
+  console.log(`${name}: ${line}`);
+}

@@ -1,0 +1,87 @@
+// Limits per number and per client address, kept in SQLite so that a restart forgets none.
+import type { LockoutLimit, WindowLimit } from './config';
+import type { Db } from './db';
+
+/** What a limit counts; the subject is a number or a client address. */
+export type LimitKind =
+  | 'code-sent:number'
+  | 'code-sent:client'
+  | 'wrong-code:number'
+  | 'wrong-code:client'
+  | 'wrong-password:number'
+  | 'wrong-password:client';
+
+/**
+ * Sliding windows (at most so many events in a time) and lockouts (after so
+ * many wrong passwords, a refusal that doubles with each further failure).
+ * Every answer is a wait in milliseconds: 0 when nothing stands in the way.
+ */
+export class LimitStore {
+  private readonly recent;
+  private readonly insertEvent;
+  private readonly purgeEvents;
+  private readonly lockoutOf;
+  private readonly saveLockout;
+  private readonly clearLockout;
+  private readonly purgeLockouts;
+
+  constructor(db: Db) {
+    this.recent = db
+      .prepare<[string, string, number], number>(
+        'SELECT at FROM limit_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at',
+      )
+      .pluck();
+    this.insertEvent = db.prepare<[string, string, number]>('INSERT INTO limit_events (kind, subject, at) VALUES (?, ?, ?)');
+    this.purgeEvents = db.prepare<[number]>('DELETE FROM limit_events WHERE at <= ?');
+    this.lockoutOf = db.prepare<[string, string], { failures: number; last_failure: number; locked_until: number }>(
+      'SELECT failures, last_failure, locked_until FROM lockouts WHERE kind = ? AND subject = ?',
+    );
+    this.saveLockout = db.prepare<[string, string, number, number, number]>(
+      `INSERT INTO lockouts (kind, subject, failures, last_failure, locked_until) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (kind, subject) DO UPDATE
+         SET failures = excluded.failures, last_failure = excluded.last_failure, locked_until = excluded.locked_until`,
+    );
+    this.clearLockout = db.prepare<[string, string]>('DELETE FROM lockouts WHERE kind = ? AND subject = ?');
+    this.purgeLockouts = db.prepare<[number, number]>('DELETE FROM lockouts WHERE last_failure <= ? AND locked_until <= ?');
+  }
+
+  /** How long until one more event fits in the window. */
+  windowWait(kind: LimitKind, subject: string, limit: WindowLimit, now: number): number {
+    const times = this.recent.all(kind, subject, now - limit.windowMs);
+    if (times.length < limit.max) return 0;
+    // The window frees a place when enough of the oldest events have left it.
+    return times[times.length - limit.max] + limit.windowMs - now;
+  }
+
+  record(kind: LimitKind, subject: string, now: number): void {
+    this.insertEvent.run(kind, subject, now);
+  }
+
+  /** How long the subject is still refused. */
+  lockWait(kind: LimitKind, subject: string, now: number): number {
+    const row = this.lockoutOf.get(kind, subject);
+    return row ? Math.max(0, row.locked_until - now) : 0;
+  }
+
+  /** Counts a wrong password; from the threshold on, each one locks the subject out for twice as long. */
+  failure(kind: LimitKind, subject: string, limit: LockoutLimit, now: number): void {
+    const row = this.lockoutOf.get(kind, subject);
+    const failures = row && now - row.last_failure < limit.forgetMs ? row.failures + 1 : 1;
+    const lockedUntil =
+      failures >= limit.threshold
+        ? now + Math.min(limit.maxMs, limit.baseMs * 2 ** Math.min(30, failures - limit.threshold))
+        : 0;
+    this.saveLockout.run(kind, subject, failures, now, lockedUntil);
+  }
+
+  /** The right password: the number's failures are forgotten. */
+  success(kind: LimitKind, subject: string): void {
+    this.clearLockout.run(kind, subject);
+  }
+
+  /** Forgets events older than `keepMs` and lockouts over and older than `forgetMs`. */
+  purge(now: number, keepMs: number, forgetMs: number): void {
+    this.purgeEvents.run(now - keepMs);
+    this.purgeLockouts.run(now - forgetMs, now);
+  }
+}
