@@ -23,7 +23,7 @@ jest.mock('./src/platform/scannerLoader', () => ({
 beforeEach(async () => {
   await mockAsyncStorage.clear();
   require('./src/platform/prefs').resetPrefsForTests();
-  require('./src/models/user').resetCurrentUserForTests();
+  await require('./src/test/session').resetSession();
   require('./src/platform/netInfoFake').netInfoFake.reset();
   require('./src/items/toast').resetToastsForTests();
 });

@@ -115,16 +115,15 @@ describe('the answers', () => {
     ['a number as "mdata" reads as its digits', undefined, Buffer.from('{"status":"error","mdata":42}'), '42'],
   ])('%s', async (_, contentType, body, message) => {
     reply = { body, contentType };
-    await expect(postCreation('0341234567', 'pw')).resolves.toEqual({ kind: 'error', message, line: expect.any(String) });
+    await expect(postCreation('0341234567', 'pw')).resolves.toEqual({ kind: 'error', message });
   });
 
   it('reads a login into a user record and writes only its status to the console', async () => {
     const user = { id: '9', telephone: '0341234567', password: 'h4sh', id_cdc_status: '1', iban: 'MG46', date: '2026-01-02' };
     answer({ status: 'logged_in', mdata: JSON.stringify(user) });
     const outcome = await postLogin('0341234567', 'secret-pw');
-    expect(outcome).toMatchObject({ kind: 'logged_in', line: 'logged_in' });
     expect(outcome.kind === 'logged_in' && outcome.user.toMap()).toEqual(user);
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(['logged_in']);
   });
 
   it.each([
@@ -178,7 +177,8 @@ describe('the answers', () => {
     ['code resend', 'SUCCESS', () => postResend('1', '2'), { kind: 'unlisted' }],
   ])('%s answered "%s", compared case included', async (_, status, send, outcome) => {
     answer({ status, mdata: 'Numero inconnu' });
-    expect(await send()).toEqual({ ...outcome, line: expect.any(String) });
+    expect(await send()).toEqual(outcome);
+    expect(lines).toHaveLength(1);
   });
 
   it.each([
@@ -186,9 +186,10 @@ describe('the answers', () => {
     ['account creation: the body as received', () => postCreation('1', '2'), '{"status":"error", "mdata":"Nope"}'],
     ['code validation: the body as received', () => postValidation('1', '2', '3'), '{"status":"error", "mdata":"Nope"}'],
     ['code resend: the body as received', () => postResend('1', '2'), '{"status":"error", "mdata":"Nope"}'],
-  ])('the console line after the answer, %s', async (_, send, line) => {
+  ])('the console line once the answer is read, %s', async (_, send, line) => {
     reply = { body: '{"status":"error", "mdata":"Nope"}' };
-    expect(await send()).toMatchObject({ line });
+    await send();
+    expect(lines).toEqual([line]);
   });
 });
 
@@ -253,8 +254,8 @@ describe('the size of an answer', () => {
   ])('writes at most 500 characters of the %s answer to the console', async (_, send) => {
     const body = `{"status":"success","mdata":"${'é'.repeat(2000)}"}`;
     reply = { body, contentType: 'application/json; charset=utf-8' };
-    const outcome = await send();
-    expect(outcome).toMatchObject({ line: body.slice(0, 500) });
+    await send();
+    expect(lines).toEqual([body.slice(0, 500)]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The service's wire format: four request bodies, each one POST of compact JSON to the service's
-// endpoint, and the reading of the answers into outcomes the forms act on.
+// endpoint, and the reading of the answers into outcomes the forms act on. Each answer's console
+// line is written here, once the answer has been read.
 import { User } from './models/user';
 import { debugConsole } from './platform/debugConsole';
 import { postText } from './platform/http';
@@ -40,26 +41,23 @@ export function validationBody(telephone: string, password: string, code: string
  */
 export type Failure = { kind: 'not-sent' } | { kind: 'failed' };
 
-/** `line` is what goes to the debug console once the answer has been handled. */
 export type LoginOutcome =
-  | { kind: 'logged_in'; user: User; line: string }
-  | { kind: 'error'; message: string; line: string }
-  | { kind: 'warning'; message: string; line: string }
-  | { kind: 'unlisted'; line: string }
+  | { kind: 'logged_in'; user: User }
+  | { kind: 'error'; message: string }
+  | { kind: 'warning'; message: string }
+  | { kind: 'unlisted' }
   | Failure;
 
-export type CreationOutcome =
-  | { kind: 'success'; line: string }
-  | { kind: 'error'; message: string; line: string }
-  | { kind: 'unlisted'; line: string }
-  | Failure;
+export type CreationOutcome = { kind: 'success' } | { kind: 'error'; message: string } | { kind: 'unlisted' } | Failure;
 
-export type ValidationOutcome =
-  | { kind: 'success'; message: string; line: string }
-  | { kind: 'refused'; message: string; line: string }
-  | Failure;
+export type ValidationOutcome = { kind: 'success'; message: string } | { kind: 'refused'; message: string } | Failure;
 
-export type ResendOutcome = { kind: 'success'; message: string; line: string } | { kind: 'unlisted'; line: string } | Failure;
+export type ResendOutcome = { kind: 'success'; message: string } | { kind: 'unlisted' } | Failure;
+
+/** No usable answer: the form shows the service as unavailable. */
+export function isFailure(outcome: { kind: string }): outcome is Failure {
+  return outcome.kind === 'not-sent' || outcome.kind === 'failed';
+}
 
 /** A status-200 answer that is a JSON object. */
 type Answer = { status: unknown; mdata: unknown; text: string };
@@ -116,7 +114,12 @@ async function post(what: string, body: string): Promise<Answer | Failure> {
   return { status: fields.status, mdata: fields.mdata, text: outcome.text };
 }
 
-const isFailure = (a: Answer | Failure): a is Failure => 'kind' in a;
+const noAnswer = (a: Answer | Failure): a is Failure => 'kind' in a;
+
+/** An answer's body as its console line, written once the answer has been read. */
+function logBody(answer: Answer): void {
+  debugConsole(bodyLine(answer.text));
+}
 
 /** "mdata" of a "logged_in" answer: a text holding the JSON of a user object. */
 function userOf(mdata: unknown): User {
@@ -136,43 +139,48 @@ function userOf(mdata: unknown): User {
 /** The login. Only its "status" reaches the console: its body carries the user record. */
 export async function postLogin(login: string, password: string): Promise<LoginOutcome> {
   const answer = await post('login', loginBody(login, password));
-  if (isFailure(answer)) return answer;
-  const line = bodyLine(textForm(answer.status));
+  if (noAnswer(answer)) return answer;
+  const outcome = loginOutcome(answer);
+  if (!isFailure(outcome)) debugConsole(bodyLine(textForm(answer.status)));
+  return outcome;
+}
+
+function loginOutcome(answer: Answer): LoginOutcome {
   if (answer.status === 'logged_in') {
     try {
-      return { kind: 'logged_in', user: userOf(answer.mdata), line };
+      return { kind: 'logged_in', user: userOf(answer.mdata) };
     } catch (error) {
       // fromJson names the key and the type it found, never a value.
       return failed('login', `unreadable user record (${error instanceof Error ? error.message : 'unknown'})`);
     }
   }
-  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata), line };
-  if (answer.status === 'warning') return { kind: 'warning', message: textForm(answer.mdata), line };
-  return { kind: 'unlisted', line };
+  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata) };
+  if (answer.status === 'warning') return { kind: 'warning', message: textForm(answer.mdata) };
+  return { kind: 'unlisted' };
 }
 
 export async function postCreation(telephone: string, password: string): Promise<CreationOutcome> {
   const answer = await post('account creation', creationBody(telephone, password));
-  if (isFailure(answer)) return answer;
-  const line = bodyLine(answer.text);
-  if (answer.status === 'success') return { kind: 'success', line };
-  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata), line };
-  return { kind: 'unlisted', line };
+  if (noAnswer(answer)) return answer;
+  logBody(answer);
+  if (answer.status === 'success') return { kind: 'success' };
+  if (answer.status === 'error') return { kind: 'error', message: textForm(answer.mdata) };
+  return { kind: 'unlisted' };
 }
 
 export async function postValidation(telephone: string, password: string, code: string): Promise<ValidationOutcome> {
   const answer = await post('code validation', validationBody(telephone, password, code));
-  if (isFailure(answer)) return answer;
-  const line = bodyLine(answer.text);
+  if (noAnswer(answer)) return answer;
+  logBody(answer);
   const message = textForm(answer.mdata);
-  return answer.status === 'success' ? { kind: 'success', message, line } : { kind: 'refused', message, line };
+  return answer.status === 'success' ? { kind: 'success', message } : { kind: 'refused', message };
 }
 
 /** A new code: the account-creation body sent again. */
 export async function postResend(telephone: string, password: string): Promise<ResendOutcome> {
   const answer = await post('code resend', creationBody(telephone, password));
-  if (isFailure(answer)) return answer;
-  const line = bodyLine(answer.text);
-  if (answer.status === 'success') return { kind: 'success', message: textForm(answer.mdata), line };
-  return { kind: 'unlisted', line };
+  if (noAnswer(answer)) return answer;
+  logBody(answer);
+  if (answer.status === 'success') return { kind: 'success', message: textForm(answer.mdata) };
+  return { kind: 'unlisted' };
 }

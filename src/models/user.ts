@@ -1,5 +1,7 @@
-// The logged-in user's record, the process-wide slot that holds it, and its passage
-// to and from the key-value store under "userdata".
+// The logged-in user's record, the session that holds it (a small store that screens subscribe
+// to), and the record's passage to and from the key-value store under "userdata".
+import { useSyncExternalStore } from 'react';
+
 import { getInstance } from '../platform/prefs';
 
 export const USER_KEY = 'userdata';
@@ -44,12 +46,34 @@ export class User {
 }
 
 let current: User | null = null;
+const listeners = new Set<() => void>();
+
+/** Sets the session's user and tells every subscriber. Only `getUser` and `logOut` call it. */
+function setCurrent(next: User | null): void {
+  if (next === current) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after every change of the session's user; returns the unsubscription. */
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** The logged-in user, or null. Written only by `getUser` and `logOut`. */
 export function currentUser(): User | null {
   return current;
 }
 
+/** The logged-in user, or null; the component that calls this re-renders when it changes. */
+export function useCurrentUser(): User | null {
+  return useSyncExternalStore(subscribe, currentUser, currentUser);
+}
+
+/** Writes the record with an empty password; the session's user stays as it is. */
 export async function saveUser(user: User): Promise<void> {
   const prefs = await getInstance();
   const map = { ...user.toMap(), password: '' };
@@ -57,28 +81,25 @@ export async function saveUser(user: User): Promise<void> {
   prefs.commit();
 }
 
+/** Loads the stored record into the session; a record that cannot be read leaves it as it was. */
 export async function getUser(): Promise<void> {
   const prefs = await getInstance();
   const text = prefs.getString(USER_KEY) ?? 'null';
   const decoded: unknown = JSON.parse(text);
   if (decoded === null) {
-    current = null;
+    setCurrent(null);
     return;
   }
   if (typeof decoded !== 'object' || Array.isArray(decoded)) {
     throw new TypeError(`Stored user is not a JSON object: ${Array.isArray(decoded) ? 'array' : typeof decoded}`);
   }
-  current = User.fromJson(decoded as Record<string, unknown>);
+  setCurrent(User.fromJson(decoded as Record<string, unknown>));
 }
 
+/** Stores "null" and empties the session. */
 export async function logOut(): Promise<void> {
   const prefs = await getInstance();
   prefs.setString(USER_KEY, 'null');
-  current = null;
+  setCurrent(null);
   prefs.commit();
-}
-
-/** Empties the slot, as a new process would. For tests. */
-export function resetCurrentUserForTests(): void {
-  current = null;
 }

@@ -1,18 +1,17 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
 import { alert } from '../items/alert';
 import { AppbarTitle } from '../items/appbarTitle';
 import { BulleRetraitVers } from '../items/bulle';
-import { currentUser, getUser, logOut } from '../models/user';
+import { getUser, logOut, useCurrentUser } from '../models/user';
 import { pop, push, type RootStackParamList } from '../navigation';
 import { afterInput } from '../platform/afterInput';
-import { AnimationController } from '../platform/animationController';
+import { useAnimationController, type AnimationController } from '../platform/animationController';
 import { runDetached } from '../platform/debugConsole';
-import { useOnce, useStateObject } from '../platform/stateObject';
 import { appPurple, headlineFontBold } from '../theme';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { MesArticles } from './mes_articles';
@@ -67,87 +66,76 @@ function ScaleEffectStart({ controller }: { controller: AnimationController }) {
 }
 
 /** Once, as the page starts and before its first build: the first build has no panel. */
-function visibledep(state: AccueilState): void {
-  if (state.bulleVisible) state.bulleVisible = false;
+function visibledep(state: AccueilState): AccueilState {
+  return state.bulleVisible ? { ...state, bulleVisible: false } : state;
 }
 
+const INITIAL: AccueilState = { selectedIndex: 0, title: 'Articles', bulleOpen: false, bulleVisible: true };
+
 export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
-  const [state, setState] = useStateObject<AccueilState>(() => {
-    const created: AccueilState = { selectedIndex: 0, title: 'Articles', bulleOpen: false, bulleVisible: true };
-    visibledep(created);
-    return created;
-  });
-  const rebuild = () => setState(() => {});
-  const animcontroller = useOnce(() => new AnimationController(200));
+  const [state, setState] = useState(() => visibledep(INITIAL));
+  // Made before the connectivity notices, so that it is disposed first when the shell goes.
+  const animcontroller = useAnimationController(200);
+  const signedIn = useCurrentUser() !== null;
 
   useConnectivityNotices(route.key);
 
   useEffect(() => {
-    let active = true;
-    // The shell rebuilds once its own load of the stored user is in, so the bar shows the right button.
-    runDetached(
-      getUser().then(() => {
-        if (active) rebuild();
-      }),
-      'getUser',
-    );
-    return () => {
-      active = false;
-      animcontroller.dispose();
-    };
-    // Runs once per shell, like a page start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The bar follows the session: it shows the loaded user once this load is in.
+    runDetached(getUser(), 'getUser');
   }, []);
 
-  // The handlers only touch the state object, its setter and the controller, which live as long as
-  // the shell: made once, they let the memoised parts skip the rebuilds that do not concern them.
+  /** Runs the panel's scale toward the state of `bulleOpen`, from the present value. */
+  useEffect(
+    function setcontrol() {
+      if (!state.bulleVisible) return; // no panel yet: no press so far
+      if (state.bulleOpen) animcontroller.forward();
+      else animcontroller.reverse();
+    },
+    [state.bulleOpen, state.bulleVisible, animcontroller],
+  );
+
+  // The handlers depend only on the session and the setter: they let the memoised parts skip the
+  // renders that do not concern them.
   const onTabPress = useCallback(
     (i: number) => {
       const defTitle = (index: number) => {
         const tab = TABS[index];
-        if (index >= 0 && index < TABS.length && tab) setState((s) => (s.title = tab.pageTitle));
+        if (index >= 0 && index < TABS.length && tab) setState((s) => ({ ...s, title: tab.pageTitle }));
       };
-      if (!currentUser()) {
+      if (!signedIn) {
         alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
         return;
       }
-      setState((s) => (s.selectedIndex = i));
+      setState((s) => ({ ...s, selectedIndex: i }));
       defTitle(i);
     },
-    [setState],
+    [signedIn],
   );
 
   const signOut = useCallback(() => {
-    const rebuildShell = () => setState(() => {});
     alert('Deconnexion', 'Voulez vous vraiment deconnecter', 'confirm', () => {
-      // The slot is cleared as soon as the store instance is in (already loaded by this shell):
-      // rebuild now, and once more when that has happened, so the account button comes back.
-      runDetached(logOut().then(rebuildShell), 'logOut');
+      // The session empties as soon as the store instance is in, already loaded by this shell;
+      // every shell's bar follows it.
+      runDetached(logOut(), 'logOut');
       pop();
-      rebuildShell();
     });
-  }, [setState]);
+  }, []);
 
   const onPaymentPress = useCallback(() => {
-    const setVisibleBulle = () => setState((s) => (s.bulleOpen = !s.bulleOpen));
-    const setcontrol = () => {
-      if (state.bulleOpen) animcontroller.forward();
-      else animcontroller.reverse();
-    };
-    const visibledep2 = () => {
-      if (!state.bulleVisible) setState((s) => (s.bulleVisible = true));
-      setcontrol();
-    };
+    const setVisibleBulle = () => setState((s) => ({ ...s, bulleOpen: !s.bulleOpen }));
+    // The scale then follows in `setcontrol`, once the panel is part of the page.
+    const visibledep2 = () => setState((s) => (s.bulleVisible ? s : { ...s, bulleVisible: true }));
     // Mounting the panel the first time is heavy: on the web it waits until the tap is handled.
     afterInput(() => {
       setVisibleBulle();
       visibledep2();
     });
-  }, [state, setState, animcontroller]);
+  }, []);
 
   return (
     <View style={styles.root}>
-      <ShellBar title={state.title} signedIn={currentUser() !== null} onSignOut={signOut} />
+      <ShellBar title={state.title} signedIn={signedIn} onSignOut={signOut} />
       <View style={styles.body} role="main">
         <TabPage index={state.selectedIndex} />
         {state.bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}

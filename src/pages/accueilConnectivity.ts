@@ -1,26 +1,22 @@
 // The home shell's connectivity notices: a check at start, a subscription to the changes, and a
 // red or green banner on the app's toast overlay for the start and for every change.
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { Banner, toast, type ToastHandle } from '../items/toast';
 import { isOnStack } from '../navigation';
 import { connectivity, isLost, type ConnectivityResult } from '../platform/connectivity';
 import { runDetached } from '../platform/debugConsole';
-import { useOnce, useStateObject } from '../platform/stateObject';
 
 const RESTORED_MS = 2_000;
 /** 365 days: the lost banner stays until a connection removes it. */
 const LOST_MS = 31_536_000 * 1_000;
-
-type ConnectivityState = { connectionStatus: ConnectivityResult | undefined };
 
 /**
  * Started when a home shell starts (`routeKey` is the shell's route). The subscription belongs
  * to that shell and ends when it is popped.
  */
 export function useConnectivityNotices(routeKey: string): void {
-  const [state, setState] = useStateObject<ConnectivityState>(() => ({ connectionStatus: undefined }));
-  const notices = useOnce(() => ({
+  const [notices] = useState(() => ({
     lostNotice: createElement(Banner, { colour: '#D32F2F', icon: 'wifi-off', text: 'Connexion perdue' }),
     restoredNotice: createElement(Banner, { colour: '#2E7D32', icon: 'wifi', text: 'Connexion retablis' }),
   }));
@@ -30,6 +26,8 @@ export function useConnectivityNotices(routeKey: string): void {
     let ended = false;
     let unsubscribe: (() => void) | undefined;
     let frame: number | undefined;
+    // The last result the monitor reported; nothing is drawn from it, so it is no render state.
+    let connectionStatus: ConnectivityResult | undefined;
 
     const notifConnection = (result: ConnectivityResult) => {
       if (isLost(result)) {
@@ -43,15 +41,15 @@ export function useConnectivityNotices(routeKey: string): void {
     const initConnectivity = async (): Promise<void> => {
       const result = await connectivity.check();
       if (ended || !isOnStack(routeKey)) return;
-      setState((s) => (s.connectionStatus = result));
+      connectionStatus = result;
       unsubscribe = connectivity.onChange((changed) => {
-        setState((s) => (s.connectionStatus = changed));
+        connectionStatus = changed;
         notifConnection(changed);
       }, result);
-      // After the frame that shows the result just stored.
+      // After the next frame, with the latest result by then.
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        if (state.connectionStatus !== undefined) notifConnection(state.connectionStatus);
+        if (connectionStatus !== undefined) notifConnection(connectionStatus);
       });
     };
 

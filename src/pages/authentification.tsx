@@ -1,39 +1,39 @@
 // The authentication page: the login form or the account-creation form over the app's purple,
 // and a small switch button that swaps them. Form and switch scroll together, so the keyboard
 // hides neither and the switch is never drawn over the form.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScroll } from '../items/keyboardScroll';
-import { useStateObject } from '../platform/stateObject';
 import { appPurple } from '../theme';
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
 
 export function Authentification() {
-  const [state, setState] = useStateObject(() => ({ showLogin: true }));
+  const [showLogin, setShowLogin] = useState(true);
   const insets = useSafeAreaInsets();
 
   /** Shows the other form; the one shown so far is discarded with its state. */
-  const setpage = () => setState((s) => (s.showLogin = !s.showLogin));
+  const setpage = () => setShowLogin((shown) => !shown);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <KeyboardScroll>
-        <View style={styles.formLayer}>{state.showLogin ? <Login /> : <CreateAccount />}</View>
-        <View style={[styles.switchArea, state.showLogin ? styles.switchHigher : styles.switchLower]}>
+        <View style={styles.formLayer}>{showLogin ? <Login /> : <CreateAccount />}</View>
+        <View style={[styles.switchArea, showLogin ? styles.switchHigher : styles.switchLower]}>
           <Button
             mode="outlined"
             compact
-            icon={state.showLogin ? 'arrow-right' : 'arrow-left'}
-            contentStyle={state.showLogin ? styles.iconAfter : undefined}
+            icon={showLogin ? 'arrow-right' : 'arrow-left'}
+            contentStyle={showLogin ? styles.iconAfter : undefined}
             textColor="#FFFFFF"
             style={styles.switchButton}
             labelStyle={styles.switchLabel}
             onPress={setpage}
           >
-            {state.showLogin ? "S'inscrire" : 'Se connecter'}
+            {showLogin ? "S'inscrire" : 'Se connecter'}
           </Button>
         </View>
       </KeyboardScroll>

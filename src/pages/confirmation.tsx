@@ -2,7 +2,7 @@
 // the code. A validated account opens a new home shell; nobody is logged in here. The page scrolls
 // under the keyboard; each box's return key moves on, the last one's sends the code.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,26 +11,18 @@ import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
 import { KeyboardScroll } from '../items/keyboardScroll';
 import { Loading } from '../items/loading';
-import { TextController, useControllerText } from '../items/textController';
+import { useControllerText, useTextControllers, type TextController } from '../items/textController';
 import { useCloseIfForgotten } from '../forgottenRoute';
 import { pop, push, type RootStackParamList } from '../navigation';
-import { debugConsole, runDetached } from '../platform/debugConsole';
+import { runDetached } from '../platform/debugConsole';
 import { listenPaste } from '../platform/pasteListener';
-import { useOnce, useStateObject } from '../platform/stateObject';
 import { postResend, postValidation } from '../protocol';
 import { appPurple, headlineFontBold } from '../theme';
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
-import { alertServiceUnavailable, useShown } from './serviceAnswers';
+import { useSigninRequest } from './serviceAnswers';
 
 const BOXES = CODE_LENGTH;
-
-type ConfirmationState = {
-  isLoading: boolean;
-  digitControllers: TextController[];
-  /** The code of the last validation attempt. */
-  code: string;
-};
 
 /** On the web, the focusable element after `from` in document order, as the Tab key would go. */
 function focusFollowing(from: unknown): boolean {
@@ -105,7 +97,7 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
   const { credential } = route.params;
   // Read once: the page keeps the number and password for its life, the registry drops them when
   // the page goes.
-  const kept = useOnce(() => credentialFor(credential));
+  const [kept] = useState(() => credentialFor(credential));
   useEffect(() => () => dropCredential(credential), [credential]);
   useCloseIfForgotten(kept === undefined);
   if (!kept) return null;
@@ -113,16 +105,10 @@ export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Co
 }
 
 function ConfirmationForm({ telephone, password }: Credential) {
-  const [state, setState] = useStateObject<ConfirmationState>(() => ({
-    isLoading: false,
-    digitControllers: Array.from({ length: BOXES }, () => new TextController()),
-    code: '',
-  }));
-  const shown = useShown();
+  const digitControllers = useTextControllers(BOXES);
+  const request = useSigninRequest();
   const insets = useSafeAreaInsets();
   const boxes = useRef<(TextInput | null)[]>([]);
-
-  useEffect(() => () => state.digitControllers.forEach((c) => c.dispose()), [state]);
 
   /** While a code is spread over the boxes, the boxes do not move the focus one by one. */
   const spreading = useRef(false);
@@ -143,7 +129,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
   const fillCode = (digits: string[]) => {
     spreading.current = true;
     try {
-      state.digitControllers.forEach((c, i) => c.setText(digits[i] ?? ''));
+      digitControllers.forEach((c, i) => c.setText(digits[i] ?? ''));
     } finally {
       spreading.current = false;
     }
@@ -152,52 +138,34 @@ function ConfirmationForm({ telephone, password }: Credential) {
   };
 
   const applyEntry = (index: number, entry: BoxEntry) => {
-    const controller = state.digitControllers[index];
+    const controller = digitControllers[index];
     if (entry.kind === 'digit') controller?.setText(entry.digit);
     else if (entry.kind === 'cleared') controller?.setText('');
     else if (entry.kind === 'code') fillCode(entry.digits);
   };
 
-  const stopIfGone = (outcome: { kind: string; line?: string }): boolean => {
-    if (shown.current) return false;
-    if (outcome.line !== undefined) debugConsole(outcome.line);
-    return true;
-  };
-
   async function sendValidation(): Promise<void> {
-    if (state.isLoading) return; // one request at a time
-    setState((s) => {
-      s.isLoading = true;
-      s.code = s.digitControllers.map((c) => c.text).join('');
-    });
-    const outcome = await postValidation(telephone, password, state.code);
-    if (stopIfGone(outcome)) return;
-    setState((s) => (s.isLoading = false));
-    switch (outcome.kind) {
-      case 'success':
-        alert('Felicitation', outcome.message, 'success', () => push('Accueil'));
-        break;
-      case 'refused':
-        alert('Erreur', outcome.message, 'error', () => pop());
-        break;
-      default:
-        alertServiceUnavailable();
-    }
-    if ('line' in outcome) debugConsole(outcome.line);
+    // The code of this attempt: empty boxes add nothing.
+    const code = digitControllers.map((c) => c.text).join('');
+    await request.send(
+      () => postValidation(telephone, password, code),
+      (outcome) => {
+        if (outcome.kind === 'success') alert('Felicitation', outcome.message, 'success', () => push('Accueil'));
+        else alert('Erreur', outcome.message, 'error', () => pop());
+      },
+    );
   }
 
   async function resendcode(): Promise<void> {
-    if (state.isLoading) return;
-    setState((s) => (s.isLoading = true));
-    const outcome = await postResend(telephone, password);
-    if (stopIfGone(outcome)) return;
-    setState((s) => (s.isLoading = false));
-    if (outcome.kind === 'success') alert('validation', outcome.message, 'success', () => pop());
-    else if (outcome.kind !== 'unlisted') alertServiceUnavailable();
-    if ('line' in outcome) debugConsole(outcome.line);
+    await request.send(
+      () => postResend(telephone, password),
+      (outcome) => {
+        if (outcome.kind === 'success') alert('validation', outcome.message, 'success', () => pop());
+      },
+    );
   }
 
-  if (state.isLoading) {
+  if (request.busy) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <Loading colour="#FFFFFF" />
@@ -215,7 +183,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
         </Text>
         <Text style={styles.explanation}>Nous allons vous envoyer un code de validation au numero {telephone}</Text>
         <View style={styles.boxes}>
-          {state.digitControllers.map((controller, i) => (
+          {digitControllers.map((controller, i) => (
             <DigitBox
               key={i}
               index={i}

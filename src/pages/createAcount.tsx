@@ -1,67 +1,37 @@
 // The account-creation form, shown by the authentication page: telephone, password and its
 // confirmation, "S'inscrire". A code is sent by the service; the validation-code page follows.
 // Each field's return key moves on to the next one; the confirmation's sends the form.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
-import { TextController } from '../items/textController';
+import { useTextController } from '../items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
 import { pop } from '../navigation';
-import { debugConsole, runDetached } from '../platform/debugConsole';
-import { useStateObject } from '../platform/stateObject';
+import { runDetached } from '../platform/debugConsole';
 import { postCreation } from '../protocol';
 import { appPurple, headlineFont, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
-import { alertServiceUnavailable, useShown } from './serviceAnswers';
+import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
-
-type CreateAccountState = {
-  telephoneController: TextController;
-  passwordController: TextController;
-  confirmationController: TextController;
-  /** The current attempt, as typed. */
-  telephone: string;
-  password: string;
-  passwordConfirmation: string;
-  isLoading: boolean;
-};
 
 const closeAlert = () => pop();
 
 export function CreateAccount() {
-  const [state, setState] = useStateObject<CreateAccountState>(() => ({
-    telephoneController: new TextController(),
-    passwordController: new TextController(),
-    confirmationController: new TextController(),
-    telephone: '',
-    password: '',
-    passwordConfirmation: '',
-    isLoading: false,
-  }));
-  const shown = useShown();
+  const telephoneController = useTextController();
+  const passwordController = useTextController();
+  const confirmationController = useTextController();
+  const request = useSigninRequest();
   const passwordField = useRef<TextFieldHandle>(null);
   const confirmationField = useRef<TextFieldHandle>(null);
 
-  useEffect(
-    () => () => {
-      state.telephoneController.dispose();
-      state.passwordController.dispose();
-      state.confirmationController.dispose();
-    },
-    [state],
-  );
-
   async function sendCreateAccountRequest(): Promise<void> {
-    if (state.isLoading) return; // one request at a time
-    setState((s) => {
-      s.telephone = s.telephoneController.text;
-      s.password = s.passwordController.text;
-      s.passwordConfirmation = s.confirmationController.text;
-    });
-    const { telephone, password, passwordConfirmation } = state;
+    // This attempt, as typed.
+    const telephone = telephoneController.text;
+    const password = passwordController.text;
+    const passwordConfirmation = confirmationController.text;
     // The number's length in UTF-16 code units, whatever its characters.
     if (telephone.length < 10) {
       alert('Erreur', 'le numero n est pas correct', 'error', closeAlert);
@@ -71,36 +41,29 @@ export function CreateAccount() {
       alert('Error', 'Veillez verifeir le mot de passe', 'error', closeAlert);
       return;
     }
-    setState((s) => (s.isLoading = true));
-
-    const outcome = await postCreation(telephone, passwordConfirmation);
-    if (!shown.current) {
-      if ('line' in outcome) debugConsole(outcome.line);
-      return;
-    }
-    switch (outcome.kind) {
-      case 'success':
-        setState((s) => (s.isLoading = false));
-        alert('validation', 'Code de validation envoyer.', 'success', () => openConfirmation(telephone, passwordConfirmation));
-        break;
-      case 'error':
-        setState((s) => (s.isLoading = false));
-        alert('Error', outcome.message, 'error', closeAlert);
-        break;
-      case 'unlisted':
-        setState((s) => (s.isLoading = false));
-        break;
-      default:
-        setState((s) => (s.isLoading = false));
-        alertServiceUnavailable();
-    }
-    if ('line' in outcome) debugConsole(outcome.line);
+    await request.send(
+      () => postCreation(telephone, passwordConfirmation),
+      (outcome) => {
+        switch (outcome.kind) {
+          case 'success':
+            alert('validation', 'Code de validation envoyer.', 'success', () =>
+              openConfirmation(telephone, passwordConfirmation),
+            );
+            break;
+          case 'error':
+            alert('Error', outcome.message, 'error', closeAlert);
+            break;
+          case 'unlisted':
+            break;
+        }
+      },
+    );
   }
 
   const send = () => runDetached(sendCreateAccountRequest(), 'sendCreateAccountRequest');
 
   return (
-    <SigninFrame busy={state.isLoading}>
+    <SigninFrame busy={request.busy}>
       <View style={styles.titleRow} {...pageHeading} accessible accessibilityLabel="Create ACCOUNT">
         <Text style={styles.title}>Create</Text>
         <View style={styles.titleGap} />
@@ -111,7 +74,7 @@ export function CreateAccount() {
         keyboardType="telephone"
         obscured={false}
         label="Telephone"
-        controller={state.telephoneController}
+        controller={telephoneController}
         fillColor={appPurple}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
@@ -122,7 +85,7 @@ export function CreateAccount() {
         obscured
         suffix={{ icon: 'check', label: 'Coche du mot de passe' }}
         label="Mot de passe"
-        controller={state.passwordController}
+        controller={passwordController}
         fillColor={appPurple}
         ref={passwordField}
         returnKeyType="next"
@@ -134,7 +97,7 @@ export function CreateAccount() {
         obscured
         suffix={{ icon: 'check', label: 'Coche de la confirmation' }}
         label="Confirmation du mot de passe"
-        controller={state.confirmationController}
+        controller={confirmationController}
         fillColor={appPurple}
         ref={confirmationField}
         returnKeyType="go"

@@ -1,32 +1,21 @@
 // The login form, shown by the authentication page: telephone and password, "Se connecter" (the
 // telephone's return key moves on to the password, the password's sends the form).
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { pageHeading } from '../items/a11yProps';
 import { alert } from '../items/alert';
-import { TextController } from '../items/textController';
+import { useTextController } from '../items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
 import { getUser, saveUser } from '../models/user';
 import { pop, push } from '../navigation';
-import { debugConsole, runDetached } from '../platform/debugConsole';
-import { useStateObject } from '../platform/stateObject';
+import { runDetached } from '../platform/debugConsole';
 import { postLogin } from '../protocol';
 import { appPurple, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
-import { alertServiceUnavailable, useShown } from './serviceAnswers';
+import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
-
-type LoginState = {
-  telephoneController: TextController;
-  passwordController: TextController;
-  /** The number and password of the current attempt, as typed. */
-  login: string;
-  password: string;
-  isLoading: boolean;
-  passwordVisible: boolean;
-};
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */
 function welcome(): void {
@@ -40,76 +29,47 @@ function notWelcome(): void {
 }
 
 export function Login() {
-  const [state, setState] = useStateObject<LoginState>(() => ({
-    telephoneController: new TextController(),
-    passwordController: new TextController(),
-    login: '',
-    password: '',
-    isLoading: false,
-    passwordVisible: false,
-  }));
-  const shown = useShown();
+  const telephoneController = useTextController();
+  const passwordController = useTextController();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const request = useSigninRequest();
   const passwordField = useRef<TextFieldHandle>(null);
 
-  useEffect(
-    () => () => {
-      state.telephoneController.dispose();
-      state.passwordController.dispose();
-    },
-    [state],
-  );
-
-  const togglePasswordVisibility = () => setState((s) => (s.passwordVisible = !s.passwordVisible));
+  const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
 
   async function sendLoginRequest(): Promise<void> {
-    if (state.isLoading) return; // one request at a time
-    setState((s) => {
-      s.login = s.telephoneController.text;
-      s.password = s.passwordController.text;
-    });
-    const { login, password } = state;
+    // The number and password of this attempt, as typed.
+    const login = telephoneController.text;
+    const password = passwordController.text;
     if (login === '' && password === '') {
       alert('Erreur', 'veillez remplir le champ', 'error', notWelcome);
       return;
     }
-    setState((s) => (s.isLoading = true));
-
-    const outcome = await postLogin(login, password);
-    if (!shown.current) {
-      if ('line' in outcome) debugConsole(outcome.line);
-      return;
-    }
-    switch (outcome.kind) {
-      case 'logged_in':
-        setState((s) => {
-          s.isLoading = false;
-          runDetached(saveUser(outcome.user), 'saveUser');
-        });
-        alert('bienvenue', 'Vous etes maintenant connecter a tazu', 'success', welcome);
-        break;
-      case 'error':
-        setState((s) => (s.isLoading = false));
-        alert('Error', outcome.message, 'error', notWelcome);
-        break;
-      case 'warning':
-        setState((s) => (s.isLoading = false));
-        alert('Attention', outcome.message, 'warning', () => openConfirmation(login, password));
-        break;
-      case 'unlisted':
-        setState((s) => (s.isLoading = false));
-        break;
-      default:
-        setState((s) => (s.isLoading = false));
-        alertServiceUnavailable();
-    }
-    // Only the status: the answer carries the user record.
-    if ('line' in outcome) debugConsole(outcome.line);
+    await request.send(
+      () => postLogin(login, password),
+      (outcome) => {
+        switch (outcome.kind) {
+          case 'logged_in':
+            runDetached(saveUser(outcome.user), 'saveUser');
+            alert('bienvenue', 'Vous etes maintenant connecter a tazu', 'success', welcome);
+            break;
+          case 'error':
+            alert('Error', outcome.message, 'error', notWelcome);
+            break;
+          case 'warning':
+            alert('Attention', outcome.message, 'warning', () => openConfirmation(login, password));
+            break;
+          case 'unlisted':
+            break;
+        }
+      },
+    );
   }
 
   const send = () => runDetached(sendLoginRequest(), 'sendLoginRequest');
 
   return (
-    <SigninFrame busy={state.isLoading}>
+    <SigninFrame busy={request.busy}>
       <Text style={styles.title} {...pageHeading}>
         Authentification
       </Text>
@@ -118,7 +78,7 @@ export function Login() {
         keyboardType="telephone"
         obscured={false}
         label="Telephone"
-        controller={state.telephoneController}
+        controller={telephoneController}
         fillColor={appPurple}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
@@ -126,14 +86,14 @@ export function Login() {
       <TextFieldPreuse
         prefixIcon="security"
         keyboardType="text"
-        obscured={!state.passwordVisible}
+        obscured={!passwordVisible}
         suffix={
-          state.passwordVisible
+          passwordVisible
             ? { icon: 'eye-off', label: 'Masquer le mot de passe', onPress: togglePasswordVisibility }
             : { icon: 'eye', label: 'Afficher le mot de passe', onPress: togglePasswordVisibility }
         }
         label="Password"
-        controller={state.passwordController}
+        controller={passwordController}
         fillColor={appPurple}
         ref={passwordField}
         returnKeyType="go"
