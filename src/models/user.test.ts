@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getInstance, resetPrefsForTests } from '../platform/prefs';
-import { currentUser, getUser, logOut, saveUser, User } from './user';
+import { currentUser, getUser, logOut, saveUser, subscribe, User } from './user';
 
 const record = { id: '7', telephone: '0341234567', password: 'secret', id_cdc_status: '1', iban: 'MG46 1', date: '2026-12-01' };
 const stored = (over: Record<string, unknown> = {}) => JSON.stringify({ ...record, ...over });
@@ -76,5 +76,19 @@ describe('the stored user', () => {
       'iban',
       'date',
     ]);
+  });
+
+  it('tells its subscribers when getUser or logOut changes the user, not when saveUser writes', async () => {
+    const seen: (string | null)[] = [];
+    const unsubscribe = subscribe(() => seen.push(currentUser()?.telephone ?? null));
+    await saveUser(User.fromJson(record));
+    expect(seen).toEqual([]);
+    await getUser();
+    await logOut();
+    await logOut();
+    expect(seen).toEqual(['0341234567', null]);
+    unsubscribe();
+    await getUser();
+    expect(seen).toHaveLength(2);
   });
 });

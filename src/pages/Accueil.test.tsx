@@ -130,6 +130,27 @@ describe('the home shell with a stored user', () => {
     expect(screen.getByText('Authentification requis')).toBeOnTheScreen();
   });
 
+  it('signs out every shell: the one beneath a pushed shell shows the account button when it comes back', async () => {
+    await openShell(JSON.stringify(record));
+    act(() => open('Accueil'));
+    await settle();
+    const signOutButtons = () => screen.queryAllByLabelText('Se deconnecter', { includeHiddenElements: true });
+    expect(signOutButtons()).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Se deconnecter'));
+    advance(500);
+    fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    expect(signOutButtons()).toHaveLength(0);
+    act(() => navigationRef.goBack());
+    await settle();
+    layOutBottomBar();
+    expect(navigationRef.getRootState()!.routes.filter((r) => r.name === 'Accueil')).toHaveLength(1);
+    expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
+    fireEvent.press(tab('ACHATS'));
+    advance(500);
+    expect(screen.getByText('Authentification requis')).toBeOnTheScreen();
+  });
+
   it('starts a newly pushed shell on the articles tab with no panel, whatever the one beneath shows', async () => {
     await openShell(JSON.stringify(record));
     fireEvent.press(tab('SCAN QR'));
