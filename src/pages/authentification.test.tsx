@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { open, renderApp, topRouteName } from '../test/render';
 import { answer, consoleLines, fakeService, settle } from './signinTestService';
@@ -7,10 +7,12 @@ jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http')
 jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
+let user: ReturnType<typeof userEvent.setup>;
 
 beforeEach(() => {
   service = fakeService();
   consoleLines();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,18 +36,18 @@ describe('the authentication page', () => {
 
   it('swaps the forms, and a form switched away from and back comes back empty', async () => {
     await openPage();
-    fireEvent.changeText(screen.getByLabelText('Telephone'), '0341234567');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'typed');
+    await user.type(screen.getByLabelText('Telephone'), '0341234567');
+    await user.type(screen.getByLabelText('Password'), 'typed');
 
-    fireEvent.press(switchButton("S'inscrire"));
+    await user.press(switchButton("S'inscrire"));
     expect(screen.getByText('Create')).toBeOnTheScreen();
     expect(screen.getByText('ACCOUNT')).toBeOnTheScreen();
     expect(screen.getByLabelText('Confirmation du mot de passe')).toBeOnTheScreen();
     expect(screen.getByLabelText('Telephone')).toHaveDisplayValue('');
     expect(switchButton('Se connecter')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Telephone'), '0349999999');
+    await user.type(screen.getByLabelText('Telephone'), '0349999999');
 
-    fireEvent.press(switchButton('Se connecter'));
+    await user.press(switchButton('Se connecter'));
     expect(screen.getByText('Authentification')).toBeOnTheScreen();
     expect(screen.getByLabelText('Telephone')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
@@ -53,13 +55,13 @@ describe('the authentication page', () => {
 
   it('drops the answer of a form switched away from while it waited', async () => {
     await openPage();
-    fireEvent.changeText(screen.getByLabelText('Telephone'), '0341234567');
+    await user.type(screen.getByLabelText('Telephone'), '0341234567');
     service.hold();
-    fireEvent.press(screen.getByText('Se connecter'));
+    await user.press(screen.getByText('Se connecter'));
     await settle();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
 
-    fireEvent.press(switchButton("S'inscrire"));
+    await user.press(switchButton("S'inscrire"));
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     await service.release(answer({ status: 'error', mdata: 'Numero ou mot de passe incorrect.' }));
     await settle();

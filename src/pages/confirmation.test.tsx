@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { currentUser } from '../models/user';
@@ -20,10 +20,12 @@ const inputMethods = TextInput.prototype as unknown as { focus: jest.Mock; blur:
 
 let service: ReturnType<typeof fakeService>;
 let lines: string[];
+let user: ReturnType<typeof userEvent.setup>;
 
 beforeEach(() => {
   service = fakeService();
   lines = consoleLines();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   inputMethods.focus.mockClear();
   inputMethods.blur.mockClear();
 });
@@ -46,12 +48,16 @@ const digits = () => boxNames.map((_, i) => box(i).props.value as string);
 /** The box a call of `method` was made on, by its accessible name. */
 const boxOf = (self: unknown) => boxNames.find((_, i) => box(i).parent?.instance === self);
 
-function typeCode(code: string) {
-  [...code].forEach((digit, i) => fireEvent.changeText(box(i), digit));
+// A box's own reading of what arrives in it (one digit, a whole code from the phone's autofill, a
+// refused character) is driven with fireEvent.changeText: userEvent types one character at a time.
+
+/** Types one digit into each box from the first. */
+async function typeCode(code: string) {
+  for (const [i, digit] of [...code].entries()) await user.type(box(i), digit);
 }
 
-async function press(label: 'valider' | 'Renvoyer') {
-  fireEvent.press(screen.getByText(label));
+async function press(label: 'valider' | 'Renvoyer' | 'Okay') {
+  await user.press(screen.getByText(label));
   await settle();
 }
 
@@ -118,7 +124,7 @@ describe('the validation-code page', () => {
 
   it('puts a shorter code in the first boxes, empties the others, and focuses the first empty one', async () => {
     await openPage();
-    typeCode('999999');
+    await typeCode('999999');
     inputMethods.focus.mockClear();
     fireEvent.changeText(box(4), '12');
     expect(digits()).toEqual(['1', '2', '', '', '', '']);
@@ -127,7 +133,7 @@ describe('the validation-code page', () => {
 
   it('moves back to the box before on Backspace in an empty box, not in a full one', async () => {
     await openPage();
-    typeCode('12');
+    await typeCode('12');
     inputMethods.focus.mockClear();
     const backspace = (i: number) => fireEvent(box(i), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     backspace(1);
@@ -150,7 +156,7 @@ describe('the validation-code page', () => {
 
   it('sends a four-digit code with four boxes filled, and shows only the spinner meanwhile', async () => {
     await openPage();
-    typeCode('9876');
+    await typeCode('9876');
     service.hold();
     await press('valider');
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -164,15 +170,14 @@ describe('the validation-code page', () => {
 
   it('after "Felicitation" and its confirm, opens a home shell still logged out, the alert beneath it', async () => {
     await openPage();
-    typeCode('123456');
+    await typeCode('123456');
     const body = '{"status":"success","mdata":"Votre compte est maintenant valide."}';
     service.reply({ kind: 'answer', statusCode: 200, text: body });
     await press('valider');
     expect(screen.getByText('Felicitation')).toBeOnTheScreen();
     expect(screen.getByText('Votre compte est maintenant valide.')).toBeOnTheScreen();
     expect(lines).toEqual([body]);
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await press('Okay');
     expect(topRouteName()).toBe('Accueil');
     expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
     expect(currentUser()).toBeNull();
@@ -188,13 +193,12 @@ describe('the validation-code page', () => {
     ['no network', noNetwork, 'Erreur', UNAVAILABLE],
   ])('after %s to "valider": back to the page with the digits kept', async (_, outcome, title, text) => {
     await openPage();
-    typeCode('123');
+    await typeCode('123');
     service.reply(outcome);
     await press('valider');
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await press('Okay');
     expect(topRouteName()).toBe('Confirmation');
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(digits()).toEqual(['1', '2', '3', '', '', '']);
@@ -207,7 +211,7 @@ describe('the validation-code page', () => {
     ['no network', noNetwork, 'Erreur', UNAVAILABLE],
   ])('"Renvoyer" answered %s: the account-creation body again, the digits kept', async (_, outcome, title, text) => {
     await openPage();
-    typeCode('55');
+    await typeCode('55');
     service.reply(outcome);
     await press('Renvoyer');
     expect(service.sent.map((s) => s.raw)).toEqual([
@@ -216,8 +220,7 @@ describe('the validation-code page', () => {
     if (title) {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(text!)).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('Okay'));
-      await settle();
+      await press('Okay');
     }
     expect(topRouteName()).toBe('Confirmation');
     expect(screen.queryByLabelText('Chargement')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
 import { open, renderApp, topRouteName } from '../test/render';
@@ -13,10 +13,12 @@ const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';
 
 let service: ReturnType<typeof fakeService>;
 let lines: string[];
+let user: ReturnType<typeof userEvent.setup>;
 
 beforeEach(() => {
   service = fakeService();
   lines = consoleLines();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
 afterEach(async () => {
@@ -30,14 +32,15 @@ async function openForm() {
   renderApp();
   act(() => open('Authentification'));
   await settle();
-  fireEvent.press(screen.getByText("S'inscrire"));
+  await user.press(screen.getByText("S'inscrire"));
   expect(screen.getByText('ACCOUNT')).toBeOnTheScreen();
 }
 
 const fields = ['Telephone', 'Mot de passe', 'Confirmation du mot de passe'] as const;
 
-function type(texts: readonly string[]) {
-  fields.forEach((label, i) => fireEvent.changeText(screen.getByLabelText(label), texts[i]));
+/** Types into the three fields in turn, leaving an empty one untouched. */
+async function type(texts: readonly string[]) {
+  for (const [i, label] of fields.entries()) if (texts[i]) await user.type(screen.getByLabelText(label), texts[i]);
 }
 
 function expectFields(texts: readonly string[]) {
@@ -46,7 +49,13 @@ function expectFields(texts: readonly string[]) {
 
 async function pressSignUp() {
   // The form's button; the page's switch reads "Se connecter" meanwhile.
-  fireEvent.press(screen.getByRole('button', { name: "S'inscrire" }));
+  await user.press(screen.getByRole('button', { name: "S'inscrire" }));
+  await settle();
+}
+
+/** The alert's confirm button. */
+async function confirm() {
+  await user.press(screen.getByText('Okay'));
   await settle();
 }
 
@@ -58,13 +67,12 @@ describe('the account-creation form', () => {
     ['passwords that differ only in case', [NUMBER, PASSWORD, PASSWORD.toLowerCase()], 'Error', 'Veillez verifeir le mot de passe'],
   ] as const)('refuses %s without sending, and keeps the fields', async (_, texts, title, text) => {
     await openForm();
-    type(texts);
+    await type(texts);
     await pressSignUp();
     expect(service.sent).toHaveLength(0);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await confirm();
     expect(topRouteName()).toBe('Authentification');
     expectFields(texts);
   });
@@ -74,7 +82,7 @@ describe('the account-creation form', () => {
     ['any 10 characters with a prefix', ['+261341234', PASSWORD, PASSWORD]],
   ] as const)('sends %s as typed', async (_, [telephone, password, confirmation]) => {
     await openForm();
-    type([telephone, password, confirmation]);
+    await type([telephone, password, confirmation]);
     await pressSignUp();
     expect(service.sent.map((s) => s.raw)).toEqual([
       `{"app":"tazu","telephone":"${telephone}","password":"${confirmation}","Autorization":"TZU","action":"inscription","act":"generate"}`,
@@ -83,7 +91,7 @@ describe('the account-creation form', () => {
 
   it('shows the spinner while waiting, then "validation", whose confirm opens the validation-code page', async () => {
     await openForm();
-    type([NUMBER, PASSWORD, PASSWORD]);
+    await type([NUMBER, PASSWORD, PASSWORD]);
     service.hold();
     await pressSignUp();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -98,15 +106,14 @@ describe('the account-creation form', () => {
     expect(screen.getByText('Code de validation envoyer.')).toBeOnTheScreen();
     expect(lines).toEqual([body]);
 
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await confirm();
     expect(topRouteName()).toBe('Confirmation');
     expect(screen.getByText(`Nous allons vous envoyer un code de validation au numero ${NUMBER}`)).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Authentification', 'Alert', 'Confirmation']);
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
 
-    fireEvent.changeText(screen.getByLabelText('Chiffre 1'), '4');
-    fireEvent.press(screen.getByText('valider'));
+    await user.type(screen.getByLabelText('Chiffre 1'), '4');
+    await user.press(screen.getByText('valider'));
     await settle();
     expect(service.sent[1].body).toMatchObject({ telephone: NUMBER, password: PASSWORD, code: '4' });
   });
@@ -120,15 +127,14 @@ describe('the account-creation form', () => {
     ['a body that is not JSON', notJson, 'Erreur', UNAVAILABLE, 'account creation request failed: the answer is not JSON'],
   ])('after %s: back to the form with the typed values', async (_, outcome, title, text, line) => {
     await openForm();
-    type([NUMBER, PASSWORD, PASSWORD]);
+    await type([NUMBER, PASSWORD, PASSWORD]);
     service.reply(outcome);
     await pressSignUp();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     if (title) {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(text!)).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('Okay'));
-      await settle();
+      await confirm();
     }
     expect(topRouteName()).toBe('Authentification');
     expectFields([NUMBER, PASSWORD, PASSWORD]);
@@ -138,9 +144,9 @@ describe('the account-creation form', () => {
 
   it('has no way to show the passwords: their check-mark buttons do nothing', async () => {
     await openForm();
-    type([NUMBER, PASSWORD, PASSWORD]);
-    fireEvent.press(screen.getByRole('button', { name: 'Coche du mot de passe' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Coche de la confirmation' }));
+    await type([NUMBER, PASSWORD, PASSWORD]);
+    await user.press(screen.getByRole('button', { name: 'Coche du mot de passe' }));
+    await user.press(screen.getByRole('button', { name: 'Coche de la confirmation' }));
     expect(screen.getByLabelText('Mot de passe')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Confirmation du mot de passe')).toHaveProp('secureTextEntry', true);
     expect(service.sent).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { currentUser } from '../models/user';
 import { navigationRef } from '../navigation';
@@ -16,10 +16,12 @@ const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';
 
 let service: ReturnType<typeof fakeService>;
 let lines: string[];
+let user: ReturnType<typeof userEvent.setup>;
 
 beforeEach(() => {
   service = fakeService();
   lines = consoleLines();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 
 afterEach(async () => {
@@ -34,18 +36,25 @@ async function openLogin() {
   renderApp();
   act(() => open('Accueil'));
   await settle();
-  fireEvent.press(screen.getByLabelText('Compte'));
+  await user.press(screen.getByLabelText('Compte'));
   await settle();
   expect(topRouteName()).toBe('Authentification');
 }
 
-function type(telephone: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Telephone'), telephone);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+/** Types into the two fields, leaving an empty one untouched. */
+async function type(telephone: string, password: string) {
+  if (telephone) await user.type(screen.getByLabelText('Telephone'), telephone);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
 }
 
 async function pressLogin() {
-  fireEvent.press(screen.getByText('Se connecter'));
+  await user.press(screen.getByText('Se connecter'));
+  await settle();
+}
+
+/** The alert's confirm button. */
+async function confirm() {
+  await user.press(screen.getByText('Okay'));
   await settle();
 }
 
@@ -54,8 +63,9 @@ const userdata = async () => (await getInstance()).getString('userdata');
 describe('the login form', () => {
   it('sends the typed values unchanged, shows only the spinner meanwhile, then stores the user and welcomes', async () => {
     await openLogin();
-    type(` ${NUMBER} `, PASSWORD);
+    await type(` ${NUMBER} `, PASSWORD);
     service.hold();
+    // Two presses within one event, which userEvent cannot express: the second finds a request in flight.
     act(() => {
       fireEvent.press(screen.getByText('Se connecter'));
       fireEvent.press(screen.getByText('Se connecter'));
@@ -78,8 +88,7 @@ describe('the login form', () => {
     expect(currentUser()).toBeNull();
     expect(lines).toEqual(['logged_in']);
 
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await confirm();
     expect(topRouteName()).toBe('Accueil');
     expect(currentUser()?.toMap()).toEqual({ ...record, password: '' });
     expect(screen.getByLabelText('Se deconnecter')).toBeOnTheScreen();
@@ -95,10 +104,10 @@ describe('the login form', () => {
 
   it('stores the user but neither loads it nor opens a home shell when the welcome is dismissed outside', async () => {
     await openLogin();
-    type(NUMBER, PASSWORD);
+    await type(NUMBER, PASSWORD);
     service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
     await pressLogin();
-    fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'));
+    await user.press(screen.getByLabelText('Fermer la boite de dialogue'));
     await settle();
     expect(topRouteName()).toBe('Authentification');
     expect(currentUser()).toBeNull();
@@ -117,7 +126,7 @@ describe('the login form', () => {
     ['"logged_in" with an object as "mdata"', answer({ status: 'logged_in', mdata: record }), 'Erreur', UNAVAILABLE, [expect.stringMatching(/^login request failed: unreadable user record/)]],
   ])('after %s: back to the form with the typed values, nothing stored', async (_, outcome, title, text, console) => {
     await openLogin();
-    type(NUMBER, PASSWORD);
+    await type(NUMBER, PASSWORD);
     service.reply(outcome);
     await pressLogin();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
@@ -126,8 +135,7 @@ describe('the login form', () => {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(text!)).toBeOnTheScreen();
       if (title !== 'Attention') {
-        fireEvent.press(screen.getByText('Okay'));
-        await settle();
+        await confirm();
       }
     }
     if (title !== 'Attention') expect(topRouteName()).toBe('Authentification');
@@ -139,23 +147,21 @@ describe('the login form', () => {
 
   it('after "warning" and its confirm, opens the validation-code page for the number and password typed', async () => {
     await openLogin();
-    type(NUMBER, PASSWORD);
+    await type(NUMBER, PASSWORD);
     service.reply(answer({ status: 'warning', mdata: 'Compte non valide.' }));
     await pressLogin();
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await confirm();
     expect(topRouteName()).toBe('Confirmation');
     expect(screen.getByText(`Nous allons vous envoyer un code de validation au numero ${NUMBER}`)).toBeOnTheScreen();
     // The password travels beside the route, never in its params (they become the URL on the web).
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
 
     service.reply(answer({ status: 'success', mdata: 'Code envoye.' }));
-    fireEvent.press(screen.getByText('Renvoyer'));
+    await user.press(screen.getByText('Renvoyer'));
     await settle();
     expect(service.sent[1].body).toEqual({ app: 'tazu', telephone: NUMBER, password: PASSWORD, Autorization: 'TZU', action: 'inscription', act: 'generate' });
     // Back from the page: the warning is still there beneath it.
-    fireEvent.press(screen.getByText('Okay'));
-    await settle();
+    await confirm();
     act(() => navigationRef.goBack());
     await settle();
     expect(screen.getByText('Attention')).toBeOnTheScreen();
@@ -167,7 +173,7 @@ describe('the login form', () => {
     ['only the password', '', PASSWORD, true],
   ])('with %s: the "Erreur" alert only when both are empty', async (_, telephone, password, sends) => {
     await openLogin();
-    type(telephone, password);
+    await type(telephone, password);
     await pressLogin();
     if (sends) {
       expect(service.sent.map((s) => [s.body.login, s.body.password])).toEqual([[telephone, password]]);
@@ -175,21 +181,20 @@ describe('the login form', () => {
       expect(service.sent).toHaveLength(0);
       expect(screen.getByText('Erreur')).toBeOnTheScreen();
       expect(screen.getByText('veillez remplir le champ')).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('Okay'));
-      await settle();
+      await confirm();
       expect(topRouteName()).toBe('Authentification');
     }
   });
 
   it('shows and hides the password with the eye button, keeping the text', async () => {
     await openLogin();
-    type(NUMBER, PASSWORD);
+    await type(NUMBER, PASSWORD);
     const field = () => screen.getByLabelText('Password');
     expect(field()).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', false);
     expect(field()).toHaveDisplayValue(PASSWORD);
-    fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    await user.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', true);
     expect(field()).toHaveDisplayValue(PASSWORD);
     expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeOnTheScreen();
