@@ -43,30 +43,30 @@ export function MyHomePage() {
   const [page, setPage] = useState(0);
 
   // Start of the page: the controller, the scale tween on it, the status listener.
-  const controller = useAnimationController(PRESS_DURATION_MS);
+  const animationController = useAnimationController(PRESS_DURATION_MS);
   const [scaleAnimation] = useState(() =>
-    controller.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9], easing: easeInOut }),
+    animationController.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9], easing: easeInOut }),
   );
 
   useEffect(
     () =>
-      controller.addStatusListener((status) => {
-        if (status === 'completed') controller.reverse();
+      animationController.addStatusListener((status) => {
+        if (status === 'completed') animationController.reverse();
       }),
-    [controller],
+    [animationController],
   );
 
   const handleTapDown = (event: GestureResponderEvent) => {
     setIsPressed(true);
     const duration = pressDurationMs(event.nativeEvent.locationY ?? 0);
     if (duration > 0) {
-      controller.setDuration(duration);
-      controller.forward();
+      animationController.setDuration(duration);
+      animationController.forward();
     }
   };
   const handleTapUp = () => {
     setIsPressed(false);
-    controller.reverse();
+    animationController.reverse();
   };
 
   const onFirstTouches = () => {
