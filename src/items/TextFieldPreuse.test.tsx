@@ -1,20 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Providers, renderWithProviders } from '../test/render';
 import { TextController } from './textController';
 import { TextFieldPreuse, type TextFieldPreuseProps } from './TextFieldPreuse';
 
 const purple = '#6334A9';
+const user = userEvent.setup();
 
 function field(over: Partial<TextFieldPreuseProps> & { controller: TextController }) {
   return <TextFieldPreuse keyboardType="text" obscured={false} fillColor={purple} {...over} />;
 }
 
 describe('the rounded input field', () => {
-  it('keeps its text in the controller when the caller switches obscuring off', () => {
+  it('keeps its text in the controller when the caller switches obscuring off', async () => {
     const controller = new TextController();
     const { rerender } = renderWithProviders(field({ controller, label: 'Password', obscured: true }));
-    fireEvent.changeText(screen.getByLabelText('Password'), 's3cret');
+    await user.type(screen.getByLabelText('Password'), 's3cret');
     expect(controller.text).toBe('s3cret');
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
 
@@ -52,11 +53,11 @@ describe('the rounded input field', () => {
     );
     await act(async () => {}); // the icon font's load
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(<Providers>{field({ controller: new TextController(), label: 'Mot de passe', suffix: { icon: 'check', label: 'Valide' } })}</Providers>);
-    fireEvent.press(screen.getByRole('button', { name: 'Valide' }));
+    await user.press(screen.getByRole('button', { name: 'Valide' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

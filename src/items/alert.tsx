@@ -1,11 +1,10 @@
 // The one way the app shows a message in a dialog: `alert` pushes a dialog route on the root stack.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCloseIfForgotten } from '../forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '../navigation';
-import { useOnce } from '../platform/stateObject';
 import { appPurple, appTheme } from '../theme';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
@@ -25,7 +24,7 @@ export function alert(title: string, text: string, kind: AlertKind, onConfirm: (
 export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Alert'>) {
   const { alertId } = route.params;
   // Read once: the dialog keeps what it shows for its life, the registry drops it when the route goes.
-  const content = useOnce(() => alertContent(alertId));
+  const [content] = useState(() => alertContent(alertId));
   useEffect(() => () => dropAlert(alertId), [alertId]);
   useCloseIfForgotten(content === undefined);
   if (!content) return null;

@@ -1,10 +1,9 @@
 // The animated picture at the top of an alert: a disc that pops in with the kind's glyph,
 // and a ring that pulses behind it. On phones both run on the native animation driver.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
-import { useOnce } from '../platform/stateObject';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
 
@@ -12,8 +11,8 @@ import { Icon } from './icon';
 const useNativeDriver = Platform.OS !== 'web';
 
 export function AlertIllustration({ kind }: { kind: AlertKind }) {
-  const pop = useOnce(() => new Animated.Value(0));
-  const pulse = useOnce(() => new Animated.Value(0));
+  const [pop] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(0));
   const look = ALERT_LOOK[kind];
 
   useEffect(() => {

@@ -1,9 +1,8 @@
 // The panel shown while a request runs: purple, 450 high at the bottom of its area,
 // with a chasing-dots spinner at its top centre.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useOnce } from '../platform/stateObject';
 import { appPurple } from '../theme';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 
@@ -15,8 +14,8 @@ const swingEase = Easing.inOut(Easing.ease);
 
 /** Phones: Animated on the native driver (transforms only). */
 function AnimatedDots({ color }: { color: string }) {
-  const turn = useOnce(() => new Animated.Value(0));
-  const swing = useOnce(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
+  const [swing] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const rotation = Animated.loop(

@@ -4,11 +4,10 @@
 // since it appeared, fades out over 350 ms, and then the next one comes up.
 // The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
 // pages have been pushed or popped since.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnce } from '../platform/stateObject';
 import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;
@@ -98,7 +97,7 @@ function after(ms: number, done: () => void): () => void {
 }
 
 function ShownBanner({ entry }: { entry: Entry }) {
-  const opacity = useOnce(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const fade = (toValue: number, then?: () => void) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { articlePicture, articles } from '../models/articles';
 import { navigationRef } from '../navigation';
@@ -19,7 +19,8 @@ async function openDetails(index: unknown) {
   advance(1000);
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+const press = (name: string) => user.press(screen.getByRole('button', { name }));
 const tickets = () => screen.getByTestId('tickets');
 
 describe('the details page', () => {
@@ -46,7 +47,7 @@ describe('the details page', () => {
     ['"Acheter" between the presses', ['+', 'Acheter', '+', 'Acheter'], '2'],
   ])('counts tickets: %s', async (_, presses, shown) => {
     await openDetails(3);
-    for (const name of presses) press(name);
+    for (const name of presses) await press(name);
     expect(tickets()).toHaveTextContent(shown, { exact: true });
     expect(topRouteName()).toBe('DetaisArticle');
   });
@@ -54,7 +55,7 @@ describe('the details page', () => {
   it('"Acheter" at 0 changes nothing and leads nowhere', async () => {
     await openDetails(2);
     const routes = navigationRef.getRootState()!.routes.length;
-    press('Acheter');
+    await press('Acheter');
     advance(1000);
     expect(tickets()).toHaveTextContent('0', { exact: true });
     expect(topRouteName()).toBe('DetaisArticle');
@@ -63,10 +64,10 @@ describe('the details page', () => {
 
   it('goes back with "Retour" and starts at 0 when opened again', async () => {
     await openDetails(1);
-    press('+');
-    press('+');
+    await press('+');
+    await press('+');
     expect(tickets()).toHaveTextContent('2', { exact: true });
-    press('Retour');
+    await press('Retour');
     advance(1000);
     expect(topRouteName()).toBe('MyHomePage');
     act(() => open('DetaisArticle', { index: 1 }));
@@ -84,7 +85,7 @@ describe('the details page', () => {
     expect(screen.getByText('Details du produits')).toBeOnTheScreen();
     expect(screen.queryByText('Dispo')).toBeNull();
     expect(screen.queryByTestId('tickets')).toBeNull();
-    press('Retour');
+    await press('Retour');
     advance(1000);
     expect(topRouteName()).toBe('MyHomePage');
   });

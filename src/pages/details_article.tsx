@@ -1,6 +1,7 @@
 // An article's details page: picture, title, draw countdown, description, ticket counter and buy button.
 // The ticket count lives only on this page: it is neither sent nor stored.
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
@@ -9,14 +10,11 @@ import { translucent } from '../items/cardArticle';
 import { articlePicture, articles, type Article } from '../models/articles';
 import type { RootStackParamList } from '../navigation';
 import { afterInput } from '../platform/afterInput';
-import { useStateObject } from '../platform/stateObject';
 import { appPurple, headlineFont, headlineFontBold } from '../theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =
   'Tazu ipsum dolor sortis amet, tabula felix consequat magna vitae, donec fortuna ludus praemia serena cras varius, ut nobis gaudia vivamus et porta lumen datur, sed tempora aliquet orbis quanta sine fine est.';
-
-type DetailsState = { tickets: number };
 
 /** The catalogue record at a position; a position restored from an address may arrive as text. */
 function articleAt(index: unknown): Article | undefined {
@@ -25,13 +23,10 @@ function articleAt(index: unknown): Article | undefined {
 }
 
 function Details({ article }: { article: Article }) {
-  const [state, setState] = useStateObject<DetailsState>(() => ({ tickets: 0 }));
+  const [tickets, setTickets] = useState(0);
 
-  const plusTickets = () => setState((s) => (s.tickets += 1));
-  const lesTickets = () =>
-    setState((s) => {
-      if (s.tickets > 0) s.tickets -= 1;
-    });
+  const plusTickets = () => setTickets((n) => n + 1);
+  const lesTickets = () => setTickets((n) => (n > 0 ? n - 1 : n));
 
   return (
     <ScrollView contentContainerStyle={styles.content} role="main">
@@ -73,7 +68,7 @@ function Details({ article }: { article: Article }) {
             -
           </Button>
           <Text style={styles.tickets} testID="tickets">
-            {String(state.tickets)}
+            {String(tickets)}
           </Text>
           <Button
             mode="elevated"

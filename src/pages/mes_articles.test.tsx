@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { articles } from '../models/articles';
@@ -10,6 +10,7 @@ jest.useFakeTimers();
 
 const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 async function openShell(stored?: string) {
   if (stored !== undefined) await AsyncStorage.setItem('userdata', stored);
@@ -32,9 +33,10 @@ const shown = () =>
   });
 const catalogue = articles.map((a) => [a.titre, a.prix]);
 
-function search(query: string) {
-  fireEvent.changeText(field(), query);
-  fireEvent.press(screen.getByRole('button', { name: 'Lancer la recherche' }));
+/** Types `query` into the empty field (an empty query types nothing) and presses the magnifying glass. */
+async function search(query: string) {
+  if (query !== '') await user.type(field(), query);
+  await user.press(screen.getByRole('button', { name: 'Lancer la recherche' }));
 }
 
 describe('the articles grid', () => {
@@ -62,7 +64,7 @@ describe('the articles grid', () => {
     ['', []],
   ])('searching %p shows exactly the titles equal to it', async (query, expected) => {
     await openShell();
-    search(query);
+    await search(query);
     expect(shown()).toEqual(expected);
     expect(screen.getByRole('button', { name: 'Effacer la recherche' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Lancer la recherche' })).toBeNull();
@@ -71,8 +73,7 @@ describe('the articles grid', () => {
 
   it('does not search while typing, nor on the keyboard submit key', async () => {
     await openShell();
-    fireEvent.changeText(field(), 'Dell');
-    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'Dell' } });
+    await user.type(field(), 'Dell', { submitEditing: true });
     advance(500);
     expect(shown()).toEqual(catalogue);
     expect(screen.getByRole('button', { name: 'Lancer la recherche' })).toBeOnTheScreen();
@@ -80,12 +81,12 @@ describe('the articles grid', () => {
 
   it('resets to an empty field and all eleven, and the same query gives the same result again', async () => {
     await openShell();
-    search('Dell');
-    fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    await search('Dell');
+    await user.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
     expect(field()).toHaveDisplayValue('');
     expect(shown()).toEqual(catalogue);
     expect(screen.getByRole('button', { name: 'Lancer la recherche' })).toBeOnTheScreen();
-    search('Dell');
+    await search('Dell');
     expect(shown()).toEqual([catalogue[1], catalogue[10]]);
   });
 
@@ -95,8 +96,8 @@ describe('the articles grid', () => {
     ['results: the second card is the last entry', 'Dell', 1, 10, 'Dell'],
   ])('in %s, a tap opens the details of the article at that place', async (_, query, tapped, index, titre) => {
     await openShell();
-    if (query) search(query);
-    fireEvent.press(cards()[tapped]);
+    if (query) await search(query);
+    await user.press(cards()[tapped]!);
     advance(1000);
     expect(topRouteName()).toBe('DetaisArticle');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ index });
@@ -107,10 +108,10 @@ describe('the articles grid', () => {
 
   it('comes back from the details page with its query, results and button unchanged', async () => {
     await openShell();
-    search('Dell');
-    fireEvent.press(cards()[1]);
+    await search('Dell');
+    await user.press(cards()[1]!);
     advance(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await user.press(screen.getByRole('button', { name: 'Retour' }));
     advance(1000);
     expect(topRouteName()).toBe('Accueil');
     expect(shown()).toEqual([catalogue[1], catalogue[10]]);
@@ -120,13 +121,13 @@ describe('the articles grid', () => {
 
   it('starts afresh when its tab is left and chosen again', async () => {
     await openShell(JSON.stringify(record));
-    search('Dell');
+    await search('Dell');
     for (const bar of screen.getAllByTestId('bottom-bar'))
       fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 660, width: 360, height: 80 } } });
-    fireEvent.press(screen.getByLabelText('ACHATS'));
+    await user.press(screen.getByLabelText('ACHATS'));
     advance(500);
     expect(screen.queryByLabelText('Rechercher')).toBeNull();
-    fireEvent.press(screen.getByLabelText('ACCUEIL'));
+    await user.press(screen.getByLabelText('ACCUEIL'));
     advance(500);
     expect(field()).toHaveDisplayValue('');
     expect(shown()).toEqual(catalogue);

@@ -1,20 +1,19 @@
 // The articles tab: a two-column grid of the catalogue under a floating search bar.
 // A search shows the articles whose title equals the query exactly; a reset brings everything back.
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { namedByItsTexts } from '../items/a11yProps';
 import { CardArticle, translucent } from '../items/cardArticle';
 import { TextFieldPreuse } from '../items/TextFieldPreuse';
-import { TextController } from '../items/textController';
+import { useTextController } from '../items/textController';
 import { articles, type Article } from '../models/articles';
 import { push } from '../navigation';
-import { useOnce, useStateObject } from '../platform/stateObject';
 import { appPurple } from '../theme';
 
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */
-  resultats: Article[];
+  resultats: readonly Article[];
   /** True while the grid shows `resultats`. */
   enRecherche: boolean;
   /** The query of the last search. */
@@ -28,25 +27,17 @@ const SEARCH_BAR_SPACE = 80;
 const BOTTOM_SPACE = 88;
 
 export function MesArticles() {
-  const searchController = useOnce(() => new TextController());
-  const [state, setState] = useStateObject<MesArticlesState>(() => ({ resultats: [], enRecherche: false, mot: '' }));
-
-  useEffect(() => () => searchController.dispose(), [searchController]);
+  const searchController = useTextController();
+  const [state, setState] = useState<MesArticlesState>({ resultats: [], enRecherche: false, mot: '' });
 
   function rechercher() {
-    setState((s) => {
-      s.enRecherche = true;
-      s.resultats = [];
-      s.mot = searchController.text;
-      for (const article of articles) if (article.titre === s.mot) s.resultats.push(article);
-    });
+    const mot = searchController.text;
+    setState({ enRecherche: true, resultats: articles.filter((article) => article.titre === mot), mot });
   }
 
   function motvide() {
-    setState((s) => {
-      searchController.clear();
-      s.enRecherche = false;
-    });
+    searchController.clear();
+    setState((s) => ({ ...s, enRecherche: false }));
   }
 
   function barredeRecherche() {

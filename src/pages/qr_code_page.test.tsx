@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { QRViewController, QRViewProps } from '../platform/scanner';
@@ -26,6 +26,7 @@ const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: 
 const WAITING = 'veillez scanner le code!';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const settle = async () => {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -45,7 +46,7 @@ async function openLoggedInShell() {
 }
 
 async function tapTab(name: string) {
-  fireEvent.press(screen.getByLabelText(name));
+  await user.press(screen.getByLabelText(name));
   await settle();
 }
 

@@ -1,12 +1,11 @@
 // The QR code scan page of the home shell's "SCAN QR" tab: the back camera under a scanning
 // frame, and at the bottom the text of the last code read. The scanner (and, on the web, its
 // decoder) is loaded the first time the page is opened, not with the app's first screen.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '../platform/scanner';
 import { loadScanner } from '../platform/scannerLoader';
-import { useStateObject } from '../platform/stateObject';
 import { appPurple } from '../theme';
 
 const QRView = lazy(loadScanner);
@@ -14,25 +13,18 @@ const QRView = lazy(loadScanner);
 /** Identifies the scanner view, so that rebuilds keep the same one. */
 const qrKey = 'QR';
 
-type QrCodeState = {
-  controller: QRViewController | null;
-  result: ScanResult | null;
-};
-
 export function QrCode() {
-  const [state, setState] = useStateObject<QrCodeState>(() => ({ controller: null, result: null }));
+  const [controller, setController] = useState<QRViewController | null>(null);
+  const [result, setResult] = useState<ScanResult | null>(null);
   const { width } = useWindowDimensions();
 
-  const onQRViewCreated = (controller: QRViewController) => {
-    setState((s) => (s.controller = controller));
-    controller.scannedDataStream.listen((scanData) => setState((s) => (s.result = scanData)));
+  const onQRViewCreated = (created: QRViewController) => {
+    setController(created);
+    created.scannedDataStream.listen((scanData) => setResult(scanData));
   };
 
-  useEffect(
-    () => () => state.controller?.dispose(),
-    // The state object lives as long as the page; its controller is read when the page goes.
-    [state],
-  );
+  // The page owns the controller the view hands over: it goes when the page goes.
+  useEffect(() => () => controller?.dispose(), [controller]);
 
   const buildQrView = () => (
     <QRView
@@ -58,7 +50,7 @@ export function QrCode() {
       <View style={styles.bottom} pointerEvents="box-none">
         <View style={styles.box}>
           <Text style={styles.line}>
-            {state.result ? `Resultat = ${state.result.code ?? ''}` : 'veillez scanner le code!'}
+            {result ? `Resultat = ${result.code ?? ''}` : 'veillez scanner le code!'}
           </Text>
         </View>
       </View>

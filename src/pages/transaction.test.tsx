@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { open, renderApp, renderWithProviders } from '../test/render';
@@ -17,6 +17,7 @@ const column = (i: number) =>
     .filter((_, n) => n % 4 === i)
     .map((c) => c.props.children as string);
 const rows = () => screen.getAllByRole('cell').map((c) => c.props.children as string);
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 describe('the transactions page', () => {
   it('shows the wallet bar and opens on "Depot", drawn as the purple box with a white label', () => {
@@ -39,27 +40,27 @@ describe('the transactions page', () => {
     ['Achats Api', 'Transfert', ['Valide', 'Valide', 'Valide']],
     ['Retrait', 'Type', ['Valide', 'Rejete', 'Rejete']],
     ['Depot', 'Payement', ['En Attente', 'En Attente', 'En Attente']],
-  ])('a tap on "%s" selects it and shows its table', (name, lastColumn, statuts) => {
+  ])('a tap on "%s" selects it and shows its table', async (name, lastColumn, statuts) => {
     renderWithProviders(<Transaction />);
-    if (name === 'Depot') fireEvent.press(tab('Retrait'));
-    fireEvent.press(tab(name));
+    if (name === 'Depot') await user.press(tab('Retrait'));
+    await user.press(tab(name));
     expect(selectedTab()).toEqual([name]);
     expect(headers()).toEqual(['Date', 'Montant', 'Statut', lastColumn]);
     expect(column(2)).toEqual(statuts);
   });
 
-  it('shows under "Achats Api" exactly the rows of "Virement"', () => {
+  it('shows under "Achats Api" exactly the rows of "Virement"', async () => {
     renderWithProviders(<Transaction />);
-    fireEvent.press(tab('Virement'));
+    await user.press(tab('Virement'));
     const transfers = rows();
-    fireEvent.press(tab('Achats Api'));
+    await user.press(tab('Achats Api'));
     expect(rows()).toEqual(transfers);
     expect(rows()).toHaveLength(12);
   });
 
-  it('keeps the tab when the table is swiped sideways', () => {
+  it('keeps the tab when the table is swiped sideways', async () => {
     renderWithProviders(<Transaction />);
-    fireEvent.press(tab('Virement'));
+    await user.press(tab('Virement'));
     const sideways = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.horizontal === true);
     expect(sideways).toHaveLength(1);
     const layout = { contentSize: { width: 620, height: 200 }, layoutMeasurement: { width: 360, height: 500 } };
@@ -85,17 +86,17 @@ describe('the transactions tab of the home shell', () => {
     // The bottom bar takes touches once it has been laid out, as on a phone.
     const barLayout = { layout: { x: 0, y: 660, width: 360, height: 80 } };
     fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: barLayout });
-    const shellTab = (name: string) => {
-      fireEvent.press(screen.getByLabelText(name));
+    const shellTab = async (name: string) => {
+      await user.press(screen.getByLabelText(name));
       act(() => jest.advanceTimersByTime(300));
     };
 
-    shellTab('TRANSACTIONS');
-    fireEvent.press(tab('Retrait'));
+    await shellTab('TRANSACTIONS');
+    await user.press(tab('Retrait'));
     expect(selectedTab()).toEqual(['Retrait']);
-    shellTab('ACHATS');
+    await shellTab('ACHATS');
     expect(screen.queryByRole('tab', { name: 'Retrait' })).toBeNull();
-    shellTab('TRANSACTIONS');
+    await shellTab('TRANSACTIONS');
     expect(selectedTab()).toEqual(['Depot']);
     expect(headers()).toEqual(['Date', 'Montant', 'Statut', 'Payement']);
   });

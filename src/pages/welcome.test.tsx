@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -18,6 +18,9 @@ function shadow(): string {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+// Presses at a chosen height in the button go through fireEvent: a userEvent press always lands
+// at the button's top-left corner (offset 0).
 const pressIn = (locationY: number) => fireEvent(screen.getByText('Commencer'), 'pressIn', { nativeEvent: { locationY } });
 const pressOut = () =>
   fireEvent(screen.getByText('Commencer', { includeHiddenElements: true }), 'pressOut', { nativeEvent: {} });
@@ -102,11 +105,10 @@ describe('the welcome page', () => {
     expect(screen.getByText('Articles')).toBeOnTheScreen();
   });
 
-  it('is still beneath the home shell, at rest, after the back action', () => {
+  it('is still beneath the home shell, at rest, after the back action', async () => {
     renderApp();
-    pressIn(0);
-    fireEvent.press(screen.getByText('Commencer'));
-    pressOut();
+    // A tap at the very top of the button: the shrink starts, and the release sends it back.
+    await user.press(screen.getByText('Commencer'));
     advance(1000);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Accueil']);
     act(() => navigationRef.goBack());

@@ -1,6 +1,6 @@
 // The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer".
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,8 +18,7 @@ import {
 
 import { appPurple, headlineFontBold } from '../brand';
 import { push } from '../navigation';
-import { AnimationController } from '../platform/animationController';
-import { useOnce, useStateObject } from '../platform/stateObject';
+import { useAnimationController } from '../platform/animationController';
 import { hideStaticWelcome } from '../platform/staticSplash';
 import { preloadShell } from '../screens';
 
@@ -31,11 +30,6 @@ const PRESS_DURATION_MS = 200;
 /** The standard ease-in-out cubic. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-type WelcomeState = {
-  isPressed: boolean;
-  page: number;
-};
-
 /** Duration of a press run: 200 ms times (1 − y), y clamped to 0..100, rounded to whole microseconds. */
 export function pressDurationMs(offsetY: number): number {
   const y = Math.min(100, Math.max(0, offsetY));
@@ -45,39 +39,34 @@ export function pressDurationMs(offsetY: number): number {
 export function MyHomePage() {
   const { width, height } = useWindowDimensions();
   const focused = useIsFocused();
-  const [state, setState] = useStateObject<WelcomeState>(() => ({ isPressed: false, page: 0 }));
+  const [isPressed, setIsPressed] = useState(false);
+  const [page, setPage] = useState(0);
 
   // Start of the page: the controller, the scale tween on it, the status listener.
-  const controller = useOnce(() => new AnimationController(PRESS_DURATION_MS));
-  const scaleAnimation = useOnce(() =>
-    controller.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9], easing: easeInOut }),
+  const animationController = useAnimationController(PRESS_DURATION_MS);
+  const [scaleAnimation] = useState(() =>
+    animationController.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.9], easing: easeInOut }),
   );
 
-  useEffect(() => {
-    const removeListener = controller.addStatusListener((status) => {
-      if (status === 'completed') controller.reverse();
-    });
-    return () => {
-      removeListener();
-      controller.dispose();
-    };
-  }, [controller]);
+  useEffect(
+    () =>
+      animationController.addStatusListener((status) => {
+        if (status === 'completed') animationController.reverse();
+      }),
+    [animationController],
+  );
 
   const handleTapDown = (event: GestureResponderEvent) => {
-    setState((s) => {
-      s.isPressed = true;
-      const duration = pressDurationMs(event.nativeEvent.locationY ?? 0);
-      if (duration > 0) {
-        controller.setDuration(duration);
-        controller.forward();
-      }
-    });
+    setIsPressed(true);
+    const duration = pressDurationMs(event.nativeEvent.locationY ?? 0);
+    if (duration > 0) {
+      animationController.setDuration(duration);
+      animationController.forward();
+    }
   };
   const handleTapUp = () => {
-    setState((s) => {
-      s.isPressed = false;
-      controller.reverse();
-    });
+    setIsPressed(false);
+    animationController.reverse();
   };
 
   const onFirstTouches = () => {
@@ -90,9 +79,8 @@ export function MyHomePage() {
     // A page hidden under the home shell may report its scroller reset while it is not shown;
     // the pages themselves keep their place, so the indicator must too.
     if (!focused) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-    const clamped = Math.min(PAGES.length - 1, Math.max(0, page));
-    if (clamped !== state.page) setState((s) => (s.page = clamped));
+    const reached = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    setPage(Math.min(PAGES.length - 1, Math.max(0, reached)));
   };
 
   const renderPage = ({ item }: { item: (typeof PAGES)[number] }) => {
@@ -117,7 +105,7 @@ export function MyHomePage() {
           <Animated.View
             style={[
               styles.start,
-              { boxShadow: `0px 4px 10px rgba(0, 0, 0, ${state.isPressed ? 0.4 : 0.8})` },
+              { boxShadow: `0px 4px 10px rgba(0, 0, 0, ${isPressed ? 0.4 : 0.8})` },
               { transform: [{ scale: scaleAnimation }] },
             ]}
             testID="start-button"
@@ -153,13 +141,13 @@ export function MyHomePage() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${state.isPressed}`}
+        extraData={`${isPressed}`}
         testID="welcome-pages"
       />
       {/* A picture of where the user is among the pages: one name for the whole row of dots. */}
-      <View style={styles.indicator} pointerEvents="none" role="img" accessible aria-label={`Page ${state.page + 1} sur 3`}>
+      <View style={styles.indicator} pointerEvents="none" role="img" accessible aria-label={`Page ${page + 1} sur 3`}>
         {PAGES.map((p) => (
-          <View key={p} style={[styles.dot, p === state.page ? styles.dotActive : null]} />
+          <View key={p} style={[styles.dot, p === page ? styles.dotActive : null]} />
         ))}
       </View>
     </View>

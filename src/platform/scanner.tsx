@@ -5,7 +5,6 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnce } from './stateObject';
 import {
   barcodeTypesFor,
   QRViewController,
@@ -18,7 +17,7 @@ export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';
 
 export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayMargin, overlay }: QRViewProps) {
-  const controller = useOnce(() => new QRViewController());
+  const [controller] = useState(() => new QRViewController());
   const [released, setReleased] = useState(false);
   const [permission, requestPermission] = useCameraPermissions();
 

@@ -7,7 +7,6 @@ import { CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnce } from './stateObject';
 import {
   barcodeTypesFor,
   QRViewController,
@@ -85,8 +84,8 @@ function watchCameraStreams(): void {
 }
 
 export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayMargin, overlay }: QRViewProps) {
-  const controller = useOnce(() => new QRViewController());
-  const streams = useOnce(() => new ViewStreams());
+  const [controller] = useState(() => new QRViewController());
+  const [streams] = useState(() => new ViewStreams());
   const [released, setReleased] = useState(false);
   // Codes are read only once the decoder is sure to come from the app's own files.
   const [decoderSet, setDecoderSet] = useState(false);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { open, renderApp, topRouteName } from '../../../test/render';
@@ -7,6 +7,7 @@ import { open, renderApp, topRouteName } from '../../../test/render';
 jest.useFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const exact = { normalizer: (text: string) => text };
 
 function openDeposit() {
@@ -16,12 +17,12 @@ function openDeposit() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const type = (label: string, text: string) => user.type(field(label), text);
 const valueOf = (label: string) => field(label).props.value as string;
 
-function chooseMode(name: 'Mvola' | 'banc transfert') {
-  fireEvent.press(screen.getByRole('button', { name: /^mode de payment: / }));
-  fireEvent.press(screen.getByRole('menuitem', { name }));
+async function chooseMode(name: 'Mvola' | 'banc transfert') {
+  await user.press(screen.getByRole('button', { name: /^mode de payment: / }));
+  await user.press(screen.getByRole('menuitem', { name }));
 }
 
 const MVOLA = ['Identite Tazu du destinatiaire', 'Entrer le montant', 'Entrer le numero a debiter'];
@@ -48,9 +49,9 @@ describe('the deposit dialog', () => {
     expect(screen.getAllByText('Continuer')).toHaveLength(1);
   });
 
-  it('offers the two modes as pictures named "Mvola" and "banc transfert", in that order', () => {
+  it('offers the two modes as pictures named "Mvola" and "banc transfert", in that order', async () => {
     openDeposit();
-    fireEvent.press(screen.getByRole('button', { name: 'mode de payment: Mvola' }));
+    await user.press(screen.getByRole('button', { name: 'mode de payment: Mvola' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Mvola',
       'banc transfert',
@@ -58,43 +59,43 @@ describe('the deposit dialog', () => {
     expect(screen.queryByText('banc transfert')).toBeNull();
   });
 
-  it('switches views and keeps what each view was given, copying nothing across', () => {
+  it('switches views and keeps what each view was given, copying nothing across', async () => {
     openDeposit();
-    type(MVOLA[0]!, 'TAZU0001');
-    type('Entrer le montant', '2500');
+    await type(MVOLA[0]!, 'TAZU0001');
+    await type('Entrer le montant', '2500');
 
-    chooseMode('banc transfert');
+    await chooseMode('banc transfert');
     expect(screen.getByRole('button', { name: 'mode de payment: banc transfert' })).toBeOnTheScreen();
     expect(screen.queryByLabelText(MVOLA[0]!)).toBeNull();
     for (const label of BANK) expect(valueOf(label)).toBe('');
-    type(BANK[0]!, 'TAZU0002');
+    await type(BANK[0]!, 'TAZU0002');
 
-    chooseMode('Mvola');
+    await chooseMode('Mvola');
     expect(valueOf(MVOLA[0]!)).toBe('TAZU0001');
     expect(valueOf('Entrer le montant')).toBe('2500');
     expect(valueOf('Entrer le numero a debiter')).toBe('');
 
-    chooseMode('banc transfert');
+    await chooseMode('banc transfert');
     expect(valueOf(BANK[0]!)).toBe('TAZU0002');
     expect(valueOf('Entrer le montant')).toBe('');
   });
 
-  it('changes nothing when the mode already shown is chosen again', () => {
+  it('changes nothing when the mode already shown is chosen again', async () => {
     openDeposit();
-    type(MVOLA[0]!, 'TAZU0001');
-    chooseMode('Mvola');
+    await type(MVOLA[0]!, 'TAZU0001');
+    await chooseMode('Mvola');
     expect(screen.getByRole('button', { name: 'mode de payment: Mvola' })).toBeOnTheScreen();
     expect(valueOf(MVOLA[0]!)).toBe('TAZU0001');
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  it('shows the bank instructions with the service account, the amount line staying at 0', () => {
+  it('shows the bank instructions with the service account, the amount line staying at 0', async () => {
     openDeposit();
-    type('Entrer le montant', '7000');
-    chooseMode('banc transfert');
+    await type('Entrer le montant', '7000');
+    await chooseMode('banc transfert');
     expect(screen.getByText('Virement bancaire')).toBeOnTheScreen();
     expect(screen.getByText(details, exact)).toBeOnTheScreen();
-    type('Entrer le montant', '125000');
+    await type('Entrer le montant', '125000');
     expect(screen.getByText(details, exact)).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -126,10 +127,10 @@ describe('the deposit dialog', () => {
     async (_case, mode, entries: Record<string, string>, line) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       openDeposit();
-      if (mode !== 'Mvola') chooseMode(mode);
-      for (const [label, text] of Object.entries(entries)) type(label, text);
+      if (mode !== 'Mvola') await chooseMode(mode);
+      for (const [label, text] of Object.entries(entries)) await type(label, text);
 
-      fireEvent.press(screen.getByText('Continuer'));
+      await user.press(screen.getByText('Continuer'));
       await act(async () => {});
       advance(500);
 
@@ -141,9 +142,9 @@ describe('the deposit dialog', () => {
     },
   );
 
-  it('closes on a tap on its backdrop', () => {
+  it('closes on a tap on its backdrop', async () => {
     openDeposit();
-    fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'));
+    await user.press(screen.getByLabelText('Fermer la boite de dialogue'));
     advance(500);
     expect(topRouteName()).toBe('MyHomePage');
   });

@@ -2,7 +2,7 @@
 // service's account. "Continuer" writes the entries to the debug console; nothing is sent or kept,
 // and the dialog stays open until its backdrop or the back action closes it. The return key moves
 // from field to field and, on a view's last field, does what its "Continuer" does.
-import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
+import { useRef, useState, type ComponentRef, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -17,14 +17,13 @@ import {
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../../platform/debugConsole';
-import { useStateObject } from '../../../platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
 import { appPurple, headlineFont } from '../../../theme';
 import { currentChoice } from '../../a11yProps';
 import { hiddenIcon } from '../../hiddenIcon';
 import { Icon } from '../../icon';
 import { useBringIntoViewOnFocus } from '../../keyboardScroll';
-import { TextController, useControllerText } from '../../textController';
+import { useControllerText, useTextController, type TextController } from '../../textController';
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
@@ -35,16 +34,6 @@ const MODES: readonly { value: string; image: ImageSourcePropType }[] = [
   { value: 'Mvola', image: mvolaImage },
   { value: 'banc transfert', image: bankImage },
 ];
-
-type DepositState = {
-  mode: string;
-  isMvola: boolean;
-  identiteMvolaController: TextController;
-  montantMvolaController: TextController;
-  numeroMvolaController: TextController;
-  identiteBNCController: TextController;
-  montantBNCController: TextController;
-};
 
 /** A drop-down whose entries are pictures; the chosen value is handed to `onChanged`. */
 function ModeSelector({ value, onChanged }: { value: string; onChanged: (value: string | null) => void }) {
@@ -165,51 +154,38 @@ function BankInstructions() {
 }
 
 export function Dodeposit() {
-  const [state, setState] = useStateObject<DepositState>(() => ({
-    mode: 'Mvola',
-    isMvola: true,
-    identiteMvolaController: new TextController(),
-    montantMvolaController: new TextController(),
-    numeroMvolaController: new TextController(),
-    identiteBNCController: new TextController(),
-    montantBNCController: new TextController(),
-  }));
-
-  useEffect(
-    () => () => {
-      state.identiteMvolaController.dispose();
-      state.montantMvolaController.dispose();
-      state.numeroMvolaController.dispose();
-      state.identiteBNCController.dispose();
-      state.montantBNCController.dispose();
-    },
-    [state],
-  );
+  const [mode, setMode] = useState('Mvola');
+  const [isMvola, setIsMvola] = useState(true);
+  const identiteMvolaController = useTextController();
+  const montantMvolaController = useTextController();
+  const numeroMvolaController = useTextController();
+  const identiteBNCController = useTextController();
+  const montantBNCController = useTextController();
   const montantMvolaField = useRef<FieldHandle>(null);
   const numeroMvolaField = useRef<FieldHandle>(null);
   const montantBNCField = useRef<FieldHandle>(null);
 
   function setmode(text: string) {
-    if (text === 'Mvola') setState((s) => (s.isMvola = true));
-    else if (text === 'banc transfert') setState((s) => (s.isMvola = false));
+    if (text === 'Mvola') setIsMvola(true);
+    else if (text === 'banc transfert') setIsMvola(false);
   }
 
   function onModeChanged(value: string | null) {
     if (value === null) return;
-    setState((s) => (s.mode = value));
+    setMode(value);
     setmode(value);
   }
 
   async function onpressContinuerMvola(): Promise<void> {
-    const identite = state.identiteMvolaController.text;
-    const montant = state.montantMvolaController.text;
-    const numero = state.numeroMvolaController.text;
+    const identite = identiteMvolaController.text;
+    const montant = montantMvolaController.text;
+    const numero = numeroMvolaController.text;
     debugConsole('iban:' + identite + ',montant:' + montant + ', numero:' + numero);
   }
 
   async function onpressContinuerBNC(): Promise<void> {
-    const identite = state.identiteBNCController.text;
-    const montant = state.montantBNCController.text;
+    const identite = identiteBNCController.text;
+    const montant = montantBNCController.text;
     debugConsole('iban:' + identite + ',montant:' + montant);
   }
 
@@ -220,7 +196,7 @@ export function Dodeposit() {
           label="Identite Tazu du destinatiaire"
           icon="account"
           keyboardType="default"
-          controller={state.identiteMvolaController}
+          controller={identiteMvolaController}
           returnKeyType="next"
           onSubmitEditing={() => montantMvolaField.current?.focus()}
         />
@@ -228,7 +204,7 @@ export function Dodeposit() {
           label="Entrer le montant"
           icon="cash"
           keyboardType="numeric"
-          controller={state.montantMvolaController}
+          controller={montantMvolaController}
           ref={montantMvolaField}
           returnKeyType="next"
           onSubmitEditing={() => numeroMvolaField.current?.focus()}
@@ -237,7 +213,7 @@ export function Dodeposit() {
           label="Entrer le numero a debiter"
           icon="phone"
           keyboardType="phone-pad"
-          controller={state.numeroMvolaController}
+          controller={numeroMvolaController}
           ref={numeroMvolaField}
           returnKeyType="go"
           onSubmitEditing={() => void onpressContinuerMvola()}
@@ -254,7 +230,7 @@ export function Dodeposit() {
           label="Identite Tazu du destinataire"
           icon="account"
           keyboardType="default"
-          controller={state.identiteBNCController}
+          controller={identiteBNCController}
           returnKeyType="next"
           onSubmitEditing={() => montantBNCField.current?.focus()}
         />
@@ -262,7 +238,7 @@ export function Dodeposit() {
           label="Entrer le montant"
           icon="cash"
           keyboardType="numeric"
-          controller={state.montantBNCController}
+          controller={montantBNCController}
           ref={montantBNCField}
           returnKeyType="go"
           onSubmitEditing={() => void onpressContinuerBNC()}
@@ -277,9 +253,9 @@ export function Dodeposit() {
     <DialogFrame title="Faire un depot">
       <View style={styles.modeRow}>
         <Text variant="bodyLarge">mode de payment:</Text>
-        <ModeSelector value={state.mode} onChanged={onModeChanged} />
+        <ModeSelector value={mode} onChanged={onModeChanged} />
       </View>
-      {state.isMvola ? depotMvola() : depotBtransfert()}
+      {isMvola ? depotMvola() : depotBtransfert()}
     </DialogFrame>
   );
 }

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { open, renderApp, topRouteName } from '../../../test/render';
 
 jest.useFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const CODE = 'code de securite du telephone';
 const AMOUNT = 'Montant en ariary';
 
@@ -35,10 +36,10 @@ describe('the withdrawal dialog', () => {
   it('"Continuer" reads, logs, stores and closes nothing: the code stays masked in its field only', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     openWithdrawal();
-    fireEvent.changeText(screen.getByLabelText(AMOUNT), '20000');
-    fireEvent.changeText(screen.getByLabelText(CODE), '4821');
+    await user.type(screen.getByLabelText(AMOUNT), '20000');
+    await user.type(screen.getByLabelText(CODE), '4821');
 
-    fireEvent.press(screen.getByText('Continuer'));
+    await user.press(screen.getByText('Continuer'));
     await act(async () => {});
     advance(1000);
 
@@ -52,9 +53,9 @@ describe('the withdrawal dialog', () => {
     log.mockRestore();
   });
 
-  it('closes on a tap on its backdrop', () => {
+  it('closes on a tap on its backdrop', async () => {
     openWithdrawal();
-    fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'));
+    await user.press(screen.getByLabelText('Fermer la boite de dialogue'));
     advance(500);
     expect(topRouteName()).toBe('MyHomePage');
   });
