@@ -10,7 +10,7 @@ import {
   barcodeTypesFor,
   QRViewController,
   ScannerFrame,
-  type QRViewComponent,
+  type Scanner,
   type QRViewProps,
 } from './scannerParts';
 
@@ -50,4 +50,6 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
   );
 }
 
-export default QRView satisfies QRViewComponent;
+export default QRView;
+
+({ default: QRView, QRViewController }) satisfies Scanner;
