@@ -15,6 +15,7 @@ import { TextController, useControllerText } from '../items/textController';
 import { useCloseIfForgotten } from '../forgottenRoute';
 import { pop, push, type RootStackParamList } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
+import { focusFollowing } from '../platform/focusOrder';
 import { listenPaste } from '../platform/pasteListener';
 import { useOnce, useStateObject } from '../platform/stateObject';
 import { postResend, postValidation } from '../protocol';
@@ -31,18 +32,6 @@ type ConfirmationState = {
   /** The code of the last validation attempt. */
   code: string;
 };
-
-/** On the web, the focusable element after `from` in document order, as the Tab key would go. */
-function focusFollowing(from: unknown): boolean {
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || !(from instanceof HTMLElement)) return false;
-  const focusable = Array.from(
-    document.querySelectorAll<HTMLElement>('input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])'),
-  ).filter((el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0);
-  const next = focusable[focusable.indexOf(from) + 1];
-  if (!next) return false;
-  next.focus();
-  return true;
-}
 
 function DigitBox({
   index,
