@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { Providers, renderWithProviders } from '../test/render';
 import { TextController } from './textController';
@@ -11,10 +11,10 @@ function field(over: Partial<TextFieldPreuseProps> & { controller: TextControlle
 }
 
 describe('the rounded input field', () => {
-  it('keeps its text in the controller when the caller switches obscuring off', () => {
+  it('keeps its text in the controller when the caller switches obscuring off', async () => {
     const controller = new TextController();
     const { rerender } = renderWithProviders(field({ controller, label: 'Password', obscured: true }));
-    fireEvent.changeText(screen.getByLabelText('Password'), 's3cret');
+    await userEvent.setup().type(screen.getByLabelText('Password'), 's3cret');
     expect(controller.text).toBe('s3cret');
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
 
@@ -52,11 +52,12 @@ describe('the rounded input field', () => {
     );
     await act(async () => {}); // the icon font's load
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(<Providers>{field({ controller: new TextController(), label: 'Mot de passe', suffix: { icon: 'check', label: 'Valide' } })}</Providers>);
-    fireEvent.press(screen.getByRole('button', { name: 'Valide' }));
+    await user.press(screen.getByRole('button', { name: 'Valide' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { navigationRef, pop, push } from '../navigation';
 import { renderApp, renderWithProviders, topRouteName } from '../test/render';
@@ -8,6 +8,7 @@ import { Loading } from './loading';
 jest.useFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 function openAlert(kind: AlertKind, onConfirm: () => void = () => pop()) {
@@ -34,30 +35,30 @@ describe('alert', () => {
   });
 
   it.each([
-    ['the barrier', () => fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'))],
-    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['the barrier', () => user().press(screen.getByLabelText('Fermer la boite de dialogue'))],
+    ['Cancel', () => user().press(screen.getByText('Cancel'))],
     ['the back action', () => act(() => navigationRef.goBack())],
-  ])('closes on %s without running the confirm action', (_, dismiss) => {
+  ])('closes on %s without running the confirm action', async (_, dismiss) => {
     const onConfirm = jest.fn();
     openAlert('confirm', onConfirm);
-    dismiss();
+    await dismiss();
     advance(500);
     expect(stack()).toEqual(['MyHomePage']);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('does not close by itself on "Okay": the confirm action decides', () => {
+  it('does not close by itself on "Okay": the confirm action decides', async () => {
     const onConfirm = jest.fn();
     openAlert('success', onConfirm);
-    fireEvent.press(screen.getByText('Okay'));
+    await user().press(screen.getByText('Okay'));
     advance(500);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(topRouteName()).toBe('Alert');
   });
 
-  it('stays beneath a page its confirm pushes, and shows again when that page is popped', () => {
+  it('stays beneath a page its confirm pushes, and shows again when that page is popped', async () => {
     openAlert('success', () => push('Accueil'));
-    fireEvent.press(screen.getByText('Okay'));
+    await user().press(screen.getByText('Okay'));
     advance(1000);
     expect(stack()).toEqual(['MyHomePage', 'Alert', 'Accueil']);
     act(() => navigationRef.goBack());
@@ -66,11 +67,11 @@ describe('alert', () => {
     expect(screen.getByText('Un texte')).toBeOnTheScreen();
   });
 
-  it('stacks dialogs: each closing removes the top one', () => {
+  it('stacks dialogs: each closing removes the top one', async () => {
     openAlert('error');
     act(() => alert('Second', 'Encore', 'warning', () => pop()));
     advance(500);
-    fireEvent.press(screen.getByText('Okay'));
+    await user().press(screen.getByText('Okay'));
     advance(500);
     expect(stack()).toEqual(['MyHomePage', 'Alert']);
     expect(screen.getByText('Un texte')).toBeOnTheScreen();

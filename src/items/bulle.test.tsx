@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../navigation';
@@ -8,6 +8,7 @@ import { dialogadepot, dialogretrait } from './bulle';
 jest.useFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 /** A home shell with its payment panel grown in. */
 async function openPanel() {
@@ -17,7 +18,7 @@ async function openPanel() {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
   advance(1000);
-  fireEvent.press(screen.getByLabelText('Paiement'));
+  await user().press(screen.getByLabelText('Paiement'));
   advance(300);
 }
 
@@ -26,8 +27,8 @@ function panelScale(): number {
   return transform[0]!.scale;
 }
 
-const backdrop = () => fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'));
-const back = () => act(() => navigationRef.goBack());
+const backdrop = () => user().press(screen.getByLabelText('Fermer la boite de dialogue'));
+const back = async () => act(() => navigationRef.goBack());
 
 describe('the payment panel', () => {
   it('shows the "PAYEMENT" header and its two buttons', async () => {
@@ -45,12 +46,12 @@ describe('the payment panel', () => {
     ['Retrait', 'Retireit', 'back action', 'Faire un retrait', back],
   ])('"%s" opens %s over the shell; closing it by the %s leaves the panel as it was', async (button, route, _how, title, close) => {
     await openPanel();
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await user().press(screen.getByRole('button', { name: button }));
     advance(500);
     expect(topRouteName()).toBe(route);
     expect(screen.getByText(title)).toBeOnTheScreen();
 
-    close();
+    await close();
     advance(500);
     expect(topRouteName()).toBe('Accueil');
     expect(screen.queryByText(title)).toBeNull();
@@ -58,23 +59,23 @@ describe('the payment panel', () => {
     expect(screen.getByText('Articles')).toBeOnTheScreen();
 
     // Both buttons work again at once.
-    fireEvent.press(screen.getByRole('button', { name: button === 'Depot' ? 'Retrait' : 'Depot' }));
+    await user().press(screen.getByRole('button', { name: button === 'Depot' ? 'Retrait' : 'Depot' }));
     advance(500);
     expect(topRouteName()).toBe(button === 'Depot' ? 'Retireit' : 'Dodeposit');
   });
 
   it('opens a new deposit dialog each time: Mvola view, empty fields', async () => {
     await openPanel();
-    fireEvent.press(screen.getByRole('button', { name: 'Depot' }));
+    await user().press(screen.getByRole('button', { name: 'Depot' }));
     advance(500);
-    fireEvent.changeText(screen.getByLabelText('Identite Tazu du destinatiaire'), 'TAZU0001');
-    fireEvent.press(screen.getByRole('button', { name: 'mode de payment: Mvola' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'banc transfert' }));
-    fireEvent.changeText(screen.getByLabelText('Entrer le montant'), '9000');
-    backdrop();
+    await user().type(screen.getByLabelText('Identite Tazu du destinatiaire'), 'TAZU0001');
+    await user().press(screen.getByRole('button', { name: 'mode de payment: Mvola' }));
+    await user().press(screen.getByRole('menuitem', { name: 'banc transfert' }));
+    await user().type(screen.getByLabelText('Entrer le montant'), '9000');
+    await backdrop();
     advance(500);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Depot' }));
+    await user().press(screen.getByRole('button', { name: 'Depot' }));
     advance(500);
     expect(screen.getByRole('button', { name: 'mode de payment: Mvola' })).toBeOnTheScreen();
     for (const label of ['Identite Tazu du destinatiaire', 'Entrer le montant', 'Entrer le numero a debiter']) {
@@ -84,14 +85,14 @@ describe('the payment panel', () => {
 
   it('opens a new withdrawal dialog each time, with both fields empty', async () => {
     await openPanel();
-    fireEvent.press(screen.getByRole('button', { name: 'Retrait' }));
+    await user().press(screen.getByRole('button', { name: 'Retrait' }));
     advance(500);
-    fireEvent.changeText(screen.getByLabelText('Montant en ariary'), '20000');
-    fireEvent.changeText(screen.getByLabelText('code de securite du telephone'), '4821');
-    backdrop();
+    await user().type(screen.getByLabelText('Montant en ariary'), '20000');
+    await user().type(screen.getByLabelText('code de securite du telephone'), '4821');
+    await backdrop();
     advance(500);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retrait' }));
+    await user().press(screen.getByRole('button', { name: 'Retrait' }));
     advance(500);
     expect(screen.getByLabelText('Montant en ariary')).toHaveDisplayValue('');
     expect(screen.getByLabelText('code de securite du telephone')).toHaveDisplayValue('');
@@ -108,7 +109,7 @@ describe('the payment panel', () => {
     await act(async () => {});
     expect(topRouteName()).toBe(route);
     expect(done).toBe(false);
-    backdrop();
+    await backdrop();
     advance(500);
     await act(async () => {});
     expect(done).toBe(true);
