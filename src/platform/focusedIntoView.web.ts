@@ -2,9 +2,8 @@
 // node, within the part of that node the window shows.
 import type { FocusedIntoView } from './focusedIntoView.types';
 
-export const scrollFocusedIntoView: FocusedIntoView['scrollFocusedIntoView'] = (scrollable, margin) => {
+export const scrollFocusedIntoView: FocusedIntoView['scrollFocusedIntoView'] = (node, margin) => {
   if (typeof document === 'undefined') return;
-  const node = scrollable;
   const focused = document.activeElement;
   if (!(node instanceof HTMLElement) || !(focused instanceof HTMLElement) || !node.contains(focused)) return;
   const frame = node.getBoundingClientRect();
