@@ -17,6 +17,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The DOM is reached only through the platform layer's web files, each behind a function that
+    // has a phone twin; pages and items stay free of it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/*.web.ts', 'src/platform/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'navigator', 'HTMLElement', 'localStorage'].map((name) => ({
+          name,
+          message: 'Reach the DOM through a function in src/platform/*.web.ts(x) with a phone twin.',
+        })),
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/peer/*', 'bench/out/*', 'public/*', '.expo/*'],
   },
 ]);

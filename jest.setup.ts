@@ -2,8 +2,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-// NetInfo as a fake the tests drive (src/platform/netInfoFake.ts): connected on wifi unless a test says otherwise.
-jest.mock('@react-native-community/netinfo', () => require('./src/platform/netInfoFake').netInfoFake);
+// NetInfo as a fake the tests drive (src/test/netInfoFake.ts): connected on wifi unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () => require('./src/test/netInfoFake').netInfoFake);
+
+// The key-value store, loaded anew for every test (src/test/prefsPerTest.ts).
+jest.mock('./src/platform/prefs', () => require('./src/test/prefsPerTest').prefsPerTest);
 
 // The camera has no native side under jest: a plain view that takes the scanner's props, permission granted.
 jest.mock('expo-camera', () => {
@@ -22,8 +25,9 @@ jest.mock('./src/platform/scannerLoader', () => ({
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();
-  require('./src/platform/prefs').resetPrefsForTests();
+  require('./src/test/prefsPerTest').renewPrefs();
   await require('./src/test/session').resetSession();
-  require('./src/platform/netInfoFake').netInfoFake.reset();
-  require('./src/items/toast').resetToastsForTests();
+  require('./src/test/netInfoFake').netInfoFake.reset();
+  // No overlay is left on screen between tests: the queue only has to drop what it holds.
+  require('./src/items/toast').toast.removeAll();
 });

@@ -5,7 +5,10 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { useFonts } from 'expo-font';
 
 import { headlineFont, headlineFontBold } from './brand';
+import type { HeadlineFonts } from './fonts.types';
 
 export function useHeadlineFonts(): void {
   useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
 }
+
+({ useHeadlineFonts }) satisfies HeadlineFonts;

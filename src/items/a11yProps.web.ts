@@ -5,7 +5,7 @@
 // them exactly as a checker joins them.
 import type { AccessibilityProps } from 'react-native';
 
-import type { A11yProps } from './a11yProps';
+import type { A11yProps } from './a11yProps.types';
 
 // React Native's own types know neither attribute; react-native-web passes both to the element.
 export const pageHeading: A11yProps['pageHeading'] = { role: 'heading', 'aria-level': 1 } as A11yProps['pageHeading'];
@@ -14,3 +14,5 @@ export const currentChoice: A11yProps['currentChoice'] = (isCurrent) =>
   ({ 'aria-current': isCurrent }) as AccessibilityProps;
 
 export const namedByItsTexts: A11yProps['namedByItsTexts'] = () => ({});
+
+({ pageHeading, currentChoice, namedByItsTexts }) satisfies A11yProps;

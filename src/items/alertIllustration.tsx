@@ -1,14 +1,16 @@
 // The animated picture at the top of an alert: a disc that pops in with the kind's glyph,
-// and a ring that pulses behind it. On phones both run on the native animation driver.
+// and a ring that pulses behind it. Both run on the native animation driver; the web draws them
+// with CSS animations instead (./alertIllustration.web.tsx).
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
+import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
 
-/** Transforms and opacity only: the native driver can run them (the web has no native driver). */
-const useNativeDriver = Platform.OS !== 'web';
+/** Transforms and opacity only: the native driver can run them. */
+const useNativeDriver = true;
 
 export function AlertIllustration({ kind }: { kind: AlertKind }) {
   const [pop] = useState(() => new Animated.Value(0));
@@ -53,3 +55,5 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', width: 72, height: 72, borderRadius: 36, borderWidth: 3 },
   disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
 });
+
+({ AlertIllustration }) satisfies AlertIllustrationContract;

@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
+import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 import { Icon } from './icon';
@@ -61,3 +62,5 @@ const styles = StyleSheet.create({
     animationFillMode: 'both',
   }),
 });
+
+({ AlertIllustration }) satisfies AlertIllustrationContract;

@@ -3,17 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
+import type { IconContract, IconProps } from './icon.types';
 
-export type { IconName };
-
-export type IconProps = {
-  name: IconName;
-  size: number;
-  color: string;
-  /** Mirrored for right-to-left layouts. */
-  direction?: 'ltr' | 'rtl';
-  testID?: string;
-};
+export type { IconName, IconProps };
 
 /** One icon: a `size` square, hidden from assistive technology (its button carries the name). */
 export function Icon({ name, size, color, direction, testID }: IconProps) {
@@ -33,3 +25,5 @@ export function Icon({ name, size, color, direction, testID }: IconProps) {
 }
 
 const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
+
+({ Icon }) satisfies IconContract;

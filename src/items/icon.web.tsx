@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
-import type { IconProps } from './icon';
+import type { IconContract, IconProps } from './icon.types';
 
 export type { IconName, IconProps };
 
@@ -25,3 +25,5 @@ export function Icon({ name, size, color, direction, testID }: IconProps) {
 
 const svgStyle = { display: 'block' } as const;
 const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
+
+({ Icon }) satisfies IconContract;

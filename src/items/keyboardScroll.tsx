@@ -18,6 +18,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrollFocusedIntoView } from '../platform/focusedIntoView';
+
 /**
  * The keyboard-avoiding behaviour for this platform. The view measures how much of itself the
  * keyboard covers, so where the system has already resized the window the padding comes out as 0.
@@ -39,23 +41,6 @@ type ScrollProps = {
 /** The view that holds the scroll view's content, which `ScrollView`'s typings leave out. */
 function contentView(view: ScrollView): HostInstance | null {
   return (view as ScrollView & { getInnerViewRef(): HostInstance | null }).getInnerViewRef();
-}
-
-/**
- * On the web, scrolls the scroll view's node so that its focused element, when it holds it, lies
- * inside what is visible of the node, with a margin.
- */
-function bringFocusedIntoViewOnWeb(view: ScrollView): void {
-  if (typeof document === 'undefined') return;
-  const node = view.getScrollableNode() as unknown;
-  const focused = document.activeElement;
-  if (!(node instanceof HTMLElement) || !(focused instanceof HTMLElement) || !node.contains(focused)) return;
-  const frame = node.getBoundingClientRect();
-  const top = Math.max(frame.top, 0);
-  const bottom = Math.min(frame.bottom, window.innerHeight);
-  const field = focused.getBoundingClientRect();
-  if (field.top - MARGIN < top) node.scrollTop -= top - (field.top - MARGIN);
-  else if (field.bottom + MARGIN > bottom) node.scrollTop += field.bottom + MARGIN - bottom;
 }
 
 /** What a field inside a keyboard-aware scroll view calls when it takes the focus. */
@@ -85,7 +70,8 @@ export function useFocusedFieldInView(): { scrollProps: ScrollProps; bringFocuse
     const scroll = view.current;
     if (!scroll) return;
     if (Platform.OS === 'web') {
-      bringFocusedIntoViewOnWeb(scroll);
+      // The browser's own node, inside what is visible of it.
+      scrollFocusedIntoView(scroll.getScrollableNode(), MARGIN);
       return;
     }
     const focused = TextInput.State.currentlyFocusedInput();

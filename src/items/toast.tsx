@@ -65,12 +65,6 @@ class ToastQueue {
     return () => this.listeners.delete(listener);
   };
 
-  /** @internal between tests */
-  reset(): void {
-    this.waiting = [];
-    this.shown = null;
-  }
-
   private setShown(entry: Entry | null): void {
     this.shown = entry;
     for (const listener of [...this.listeners]) listener();
@@ -81,10 +75,6 @@ export type ToastHandle = Pick<ToastQueue, 'attach' | 'show' | 'removeAll'>;
 
 export const toast: ToastHandle = new ToastQueue();
 const queue = toast as ToastQueue;
-
-export function resetToastsForTests(): void {
-  queue.reset();
-}
 
 /** Calls `done` after `ms`, also beyond what one timer can wait; returns the cancel. */
 function after(ms: number, done: () => void): () => void {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getInstance, resetPrefsForTests } from '../platform/prefs';
+import { getInstance } from '../platform/prefs';
+import { renewPrefs } from '../test/prefsPerTest';
 import { currentUser, getUser, logOut, saveUser, subscribe, User } from './user';
 
 const record = { id: '7', telephone: '0341234567', password: 'secret', id_cdc_status: '1', iban: 'MG46 1', date: '2026-12-01' };
@@ -9,7 +10,7 @@ const stored = (over: Record<string, unknown> = {}) => JSON.stringify({ ...recor
 /** What an earlier run left under "userdata". */
 async function storeRaw(text: string) {
   await AsyncStorage.setItem('userdata', text);
-  resetPrefsForTests();
+  renewPrefs();
   (await getInstance()).setString('userdata', text);
 }
 

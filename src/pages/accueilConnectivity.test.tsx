@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pop } from '../navigation';
-import { netInfoFake } from '../platform/netInfoFake';
+import { netInfoFake } from '../test/netInfoFake';
 import { open, renderApp, topRouteName } from '../test/render';
 
 jest.useFakeTimers();

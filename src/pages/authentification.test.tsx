@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { open, renderApp, topRouteName } from '../test/render';
-import { answer, consoleLines, fakeService, settle } from './signinTestService';
+import { answer, consoleLines, fakeService, settle } from '../test/signinTestService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();

@@ -5,7 +5,7 @@ import { currentUser } from '../models/user';
 import { navigationRef } from '../navigation';
 import { renderApp, topRouteName } from '../test/render';
 import { credentialPassword, openConfirmation } from './confirmationCredentials';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from './signinTestService';
+import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '../test/signinTestService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();

@@ -15,6 +15,7 @@ import { useControllerText, useTextControllers, type TextController } from '../i
 import { useCloseIfForgotten } from '../forgottenRoute';
 import { pop, push, type RootStackParamList } from '../navigation';
 import { runDetached } from '../platform/debugConsole';
+import { focusFollowing } from '../platform/focusOrder';
 import { listenPaste } from '../platform/pasteListener';
 import { postResend, postValidation } from '../protocol';
 import { appPurple, headlineFontBold } from '../theme';
@@ -24,17 +25,6 @@ import { useSigninRequest } from './serviceAnswers';
 
 const BOXES = CODE_LENGTH;
 
-/** On the web, the focusable element after `from` in document order, as the Tab key would go. */
-function focusFollowing(from: unknown): boolean {
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || !(from instanceof HTMLElement)) return false;
-  const focusable = Array.from(
-    document.querySelectorAll<HTMLElement>('input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])'),
-  ).filter((el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0);
-  const next = focusable[focusable.indexOf(from) + 1];
-  if (!next) return false;
-  next.focus();
-  return true;
-}
 
 function DigitBox({
   index,

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
 import { open, renderApp, topRouteName } from '../test/render';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from './signinTestService';
+import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '../test/signinTestService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();

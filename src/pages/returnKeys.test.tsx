@@ -5,7 +5,7 @@ import { TextInput } from 'react-native';
 
 import { open, renderApp } from '../test/render';
 import { openConfirmation } from './confirmationCredentials';
-import { answer, consoleLines, fakeService, settle } from './signinTestService';
+import { answer, consoleLines, fakeService, settle } from '../test/signinTestService';
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();

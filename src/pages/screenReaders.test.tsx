@@ -4,7 +4,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@test
 
 import { open, renderApp } from '../test/render';
 import { openConfirmation } from './confirmationCredentials';
-import { settle } from './signinTestService';
+import { settle } from '../test/signinTestService';
 
 jest.useFakeTimers();
 

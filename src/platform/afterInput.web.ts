@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import type { AfterInput } from './afterInput.types';
+
 // In a browser, a tap arrives as a burst of touch, mouse, focus and click events, and the app's
 // handlers run in the same task. Building a new page or dialog there too makes one long frame on
 // a slow phone. The work a press starts waits instead until the browser has painted the frame
@@ -39,3 +41,5 @@ export function useAfterFirstPaint(): boolean {
   }, []);
   return painted;
 }
+
+({ afterInput, useAfterFirstPaint }) satisfies AfterInput;

@@ -1,5 +1,5 @@
 import { connectivity } from './connectivity';
-import { netInfoFake } from './netInfoFake';
+import { netInfoFake } from '../test/netInfoFake';
 
 type Reported = Parameters<typeof netInfoFake.report>;
 

@@ -48,8 +48,3 @@ export function getInstance(): Promise<Prefs> {
   }
   return instance;
 }
-
-/** Forgets the loaded instance, as a new process would. For tests. */
-export function resetPrefsForTests(): void {
-  instance = null;
-}

@@ -9,7 +9,7 @@ import {
   barcodeTypesFor,
   QRViewController,
   ScannerFrame,
-  type QRViewComponent,
+  type Scanner,
   type QRViewProps,
 } from './scannerParts';
 
@@ -49,4 +49,6 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
   );
 }
 
-export default QRView satisfies QRViewComponent;
+export default QRView;
+
+({ default: QRView, QRViewController }) satisfies Scanner;

@@ -11,7 +11,7 @@ import {
   barcodeTypesFor,
   QRViewController,
   ScannerFrame,
-  type QRViewComponent,
+  type Scanner,
   type QRViewProps,
 } from './scannerParts';
 
@@ -139,4 +139,6 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
   );
 }
 
-export default QRView satisfies QRViewComponent;
+export default QRView;
+
+({ default: QRView, QRViewController }) satisfies Scanner;

@@ -72,6 +72,12 @@ export type QRViewProps = {
 
 export type QRViewComponent = ComponentType<QRViewProps>;
 
+/** What both sides of the scanner offer (scanner.tsx, scanner.web.tsx). */
+export type Scanner = {
+  default: QRViewComponent;
+  QRViewController: typeof QRViewController;
+};
+
 /** The camera's formats for the scanner's settings. */
 export function barcodeTypesFor(formatsAllowed: readonly string[]): string[] {
   return formatsAllowed.length === 0 ? ['qr'] : [...formatsAllowed];
