@@ -13,9 +13,8 @@ import { useHeadlineFonts } from './fonts';
 import { linking, navigationRef } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import { hideStaticWelcome } from './platform/staticSplash';
-import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName } from './routes';
+import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './routes';
 import { laterScreens, LateToastOverlay } from './screens';
-import type { Screen } from './shell';
 import { appTitle } from './settings';
 
 export { MyHomePage };
@@ -25,12 +24,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
 const WelcomePage = memo(MyHomePage);
 
-// One screen per route of the table, its own options only where it is not a page.
+// One screen per route of the table, presented as the table says.
 const screens = routeNames.map((name) => {
   // The stack takes each route's screen for its own name: the union of names loses that pairing.
   const component = (name === firstRoute ? WelcomePage : laterScreens[name]) as Screen<RouteName>;
-  const { presentation } = routes[name];
-  const options = presentation === 'page' ? undefined : presentationOptions[presentation];
+  const options = presentationOptions[routes[name].presentation];
   return <Stack.Screen key={name} name={name} component={component} options={options} />;
 });
 
@@ -44,7 +42,7 @@ export function AppNavigator() {
 
 /** The page's painted welcome page goes at once when the app opens on another page (a link). */
 function onNavigationReady() {
-  if (navigationRef.getCurrentRoute()?.name !== 'MyHomePage') hideStaticWelcome();
+  if (navigationRef.getCurrentRoute()?.name !== firstRoute) hideStaticWelcome();
 }
 
 export function MyApp() {

@@ -5,7 +5,8 @@
 // (./navigation) and the stack's screens (./main) are derived from this table. Adding a route:
 // its entry here and its screen under its name in ./shell, which the compiler then requires.
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 /** A page fills the screen; a dialog is a transparent modal over the route beneath. */
 export type Presentation = 'page' | 'dialog';
@@ -44,6 +45,12 @@ export const firstRoute = 'MyHomePage' satisfies RouteName;
 
 /** The routes whose screens come from ./shell. */
 export type ShellRoute = Exclude<RouteName, typeof firstRoute>;
+
+/** A route's screen, given its route and navigation like any stack screen. */
+export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
+
+/** The screens ./shell holds: one for each of its routes, under the route's name. */
+export type ShellScreens = { [R in ShellRoute]: Screen<R> };
 
 export const routeNames = Object.keys(routes) as RouteName[];
 export const shellRouteNames = routeNames.filter((name): name is ShellRoute => name !== firstRoute);

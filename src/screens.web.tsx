@@ -4,8 +4,7 @@
 import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routes, shellRouteNames, type ShellRoute } from './routes';
-import type { ShellScreens } from './shell';
+import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
 
 type Shell = typeof import('./shell');
 

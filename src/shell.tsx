@@ -1,7 +1,6 @@
 // Everything behind the welcome page: the screen of every route but the first (./routes), each
 // inside the component library's provider, and the toast overlay. On the web this module is
 // its own script, loaded once the welcome page is up (see ./screens.web.tsx).
-import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,15 +12,10 @@ import { Accueil } from './pages/Accueil';
 import { Authentification } from './pages/authentification';
 import { Confirmation } from './pages/confirmation';
 import { DetaisArticle } from './pages/details_article';
-import type { RootStackParamList, ShellRoute } from './routes';
+import type { Screen, ShellScreens } from './routes';
 import { appTheme } from './theme';
 
 export { ToastOverlay } from './items/toast';
-
-/** A route's screen, given its route and navigation like any stack screen. */
-export type Screen<R extends keyof RootStackParamList> = ComponentType<StackScreenProps<RootStackParamList, R>>;
-
-export type ShellScreens = { [R in ShellRoute]: Screen<R> };
 
 // Memoised: a page re-renders for its own route, not each time another route is pushed or popped
 // (the provider's portal host hands its subtree a new context value at every render, which makes
