@@ -1,6 +1,6 @@
 // The screens behind the welcome page (./shell), as their own script: the first screen does not
-// wait for them. The welcome page starts the download on the user's first touch (preloadShell); a route
-// opened before it has arrived shows an empty page until then.
+// wait for them. The welcome page starts the download on the user's first touch (preloadShell);
+// a route opened before it has arrived shows an empty page until then.
 import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
