@@ -4,12 +4,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { firstRoute } from './routes';
+
 /** Closes the calling route when `forgotten`, leaving the first page if nothing lies beneath. */
 export function useCloseIfForgotten(forgotten: boolean): void {
   const navigation = useNavigation();
   useEffect(() => {
     if (!forgotten) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('MyHomePage'));
+    else navigation.dispatch(StackActions.replace(firstRoute));
   }, [forgotten, navigation]);
 }

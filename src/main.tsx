@@ -1,72 +1,48 @@
-// The root component: title, locale, the root stack and the toast overlay. Only the welcome page
-// is loaded with it; the pages behind it come from ./screens, each inside the component
-// library's provider with the app's theme and icons (./shell).
+// The root component: title, locale, the root stack and the toast overlay. The stack has a screen
+// for every route of the table (./routes). Only the welcome page is loaded with it; the pages
+// behind it come from ./screens, each inside the component library's provider with the app's
+// theme and icons (./shell).
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHeadlineFonts } from './fonts';
-import { linking, navigationRef, type RootStackParamList } from './navigation';
+import { linking, navigationRef } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import { hideStaticWelcome } from './platform/staticSplash';
-import {
-  Accueil,
-  AlertDialog,
-  Authentification,
-  Confirmation,
-  DetaisArticle,
-  Dodeposit,
-  LateToastOverlay,
-  Retireit,
-} from './screens';
+import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './routes';
+import { laterScreens, LateToastOverlay } from './screens';
 import { appTitle } from './settings';
 
 export { MyHomePage };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
-// tall page grow the document (a floating header mode turns that off; no page shows a header).
-const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
-
-/** Dialogs: transparent modals that draw their own barrier and appearance. */
-export const dialogOptions: StackNavigationOptions = {
-  headerShown: false,
-  presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
-  cardOverlayEnabled: false,
-  gestureEnabled: false,
-  cardStyleInterpolator: () => ({}),
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 150 } },
-    close: { animation: 'timing', config: { duration: 150 } },
-  },
-};
-
 // The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
 const WelcomePage = memo(MyHomePage);
 
+// One screen per route of the table, presented as the table says.
+const screens = routeNames.map((name) => {
+  // The stack takes each route's screen for its own name: the union of names loses that pairing.
+  const component = (name === firstRoute ? WelcomePage : laterScreens[name]) as Screen<RouteName>;
+  const options = presentationOptions[routes[name].presentation];
+  return <Stack.Screen key={name} name={name} component={component} options={options} />;
+});
+
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="MyHomePage" screenOptions={pageOptions}>
-      <Stack.Screen name="MyHomePage" component={WelcomePage} />
-      <Stack.Screen name="Accueil" component={Accueil} />
-      <Stack.Screen name="Authentification" component={Authentification} />
-      <Stack.Screen name="Confirmation" component={Confirmation} />
-      <Stack.Screen name="DetaisArticle" component={DetaisArticle} />
-      <Stack.Screen name="Alert" component={AlertDialog} options={dialogOptions} />
-      <Stack.Screen name="Dodeposit" component={Dodeposit} options={dialogOptions} />
-      <Stack.Screen name="Retireit" component={Retireit} options={dialogOptions} />
+    <Stack.Navigator initialRouteName={firstRoute} screenOptions={presentationOptions.page}>
+      {screens}
     </Stack.Navigator>
   );
 }
 
 /** The page's painted welcome page goes at once when the app opens on another page (a link). */
 function onNavigationReady() {
-  if (navigationRef.getCurrentRoute()?.name !== 'MyHomePage') hideStaticWelcome();
+  if (navigationRef.getCurrentRoute()?.name !== firstRoute) hideStaticWelcome();
 }
 
 export function MyApp() {

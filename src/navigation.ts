@@ -1,26 +1,12 @@
-// The root stack's routes, their parameters, and typed push/pop helpers.
-// Params stay serialisable: callbacks and secrets live in registries owned by their modules.
+// The root stack's typed push/pop helpers and its linking config, from the route table (./routes).
 import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
 
 import { afterInput } from './platform/afterInput';
+import { routeNames, routes, type RootStackParamList, type RouteName } from './routes';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
 
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  Accueil: undefined;
-  Authentification: undefined;
-  /** `credential`: a key into the confirmation page's in-memory registry (the number and password never go into params). */
-  Confirmation: { credential: string };
-  /** `index`: the article's position in the catalogue. */
-  DetaisArticle: { index: number };
-  /** `alertId`: a key into the alert module's in-memory registry (its texts never go into params). */
-  Alert: { alertId: string };
-  Dodeposit: undefined;
-  Retireit: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+export type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -50,18 +36,10 @@ export function isOnStack(routeKey: string): boolean {
   return (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === routeKey);
 }
 
+/** Each route at its path in the web address. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: {
-      MyHomePage: '',
-      Accueil: 'accueil',
-      Authentification: 'authentification',
-      Confirmation: 'confirmation',
-      DetaisArticle: 'article',
-      Alert: 'alerte',
-      Dodeposit: 'depot',
-      Retireit: 'retrait',
-    },
+    screens: Object.fromEntries(routeNames.map((name) => [name, routes[name].path])) as Record<RouteName, string>,
   },
 };

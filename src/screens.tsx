@@ -1,7 +1,6 @@
-// The pages behind the welcome page. On phones they are part of the one bundle; the web loads
+// The screens behind the welcome page. On phones they are part of the one bundle; the web loads
 // them as a separate script (./screens.web.tsx).
-export { Accueil, AlertDialog, Authentification, Confirmation, DetaisArticle, Dodeposit, Retireit } from './shell';
-export { ToastOverlay as LateToastOverlay } from './shell';
+export { shellScreens as laterScreens, ToastOverlay as LateToastOverlay } from './shell';
 
 /** Starts loading the pages behind the welcome page (nothing to do where they are bundled). */
 export function preloadShell(): void {}

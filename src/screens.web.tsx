@@ -1,11 +1,12 @@
-// The pages behind the welcome page, as their own script: the first screen does not wait for
-// them. The welcome page starts the download on the user's first touch (preloadShell); a route
-// opened before it has arrived shows an empty page until then.
+// The screens behind the welcome page (./shell), as their own script: the first screen does not
+// wait for them. The welcome page starts the download on the user's first touch (preloadShell);
+// a route opened before it has arrived shows an empty page until then.
 import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
+
 type Shell = typeof import('./shell');
-type ShellPage = Exclude<keyof Shell, 'ToastOverlay'>;
 
 const ATTEMPTS = 3;
 const RETRY_MS = 1000;
@@ -54,33 +55,29 @@ const subscribe = (listener: () => void) => {
 };
 const loadedShell = () => loaded;
 
-function lazyPage<K extends ShellPage>(key: K, fallback: 'page' | 'dialog'): Shell[K] {
-  const Page = lazy(() => loadShell().then((shell) => ({ default: shell[key] as ComponentType<object> })));
+function lazyScreen<R extends ShellRoute>(name: R): ShellScreens[R] {
+  const Page = lazy(() => loadShell().then((shell) => ({ default: shell.shellScreens[name] as ComponentType<object> })));
+  const page = routes[name].presentation === 'page';
   function Loading(props: object) {
     const shell = useSyncExternalStore(subscribe, loadedShell);
     // Once the script is in, a page renders at once instead of suspending for a turn first.
     if (shell) {
-      const Loaded = shell[key] as ComponentType<object>;
+      const Loaded = shell.shellScreens[name] as ComponentType<object>;
       return <Loaded {...props} />;
     }
     return (
-      <Suspense fallback={fallback === 'page' ? <View style={styles.page} /> : null}>
+      <Suspense fallback={page ? <View style={styles.page} /> : null}>
         <Page {...props} />
       </Suspense>
     );
   }
-  Loading.displayName = key;
+  Loading.displayName = name;
   // Like the pages themselves, re-rendered only for their own route.
-  return memo(Loading) as unknown as Shell[K];
+  return memo(Loading) as unknown as ShellScreens[R];
 }
 
-export const Accueil = lazyPage('Accueil', 'page');
-export const Authentification = lazyPage('Authentification', 'page');
-export const Confirmation = lazyPage('Confirmation', 'page');
-export const DetaisArticle = lazyPage('DetaisArticle', 'page');
-export const AlertDialog = lazyPage('AlertDialog', 'dialog');
-export const Dodeposit = lazyPage('Dodeposit', 'dialog');
-export const Retireit = lazyPage('Retireit', 'dialog');
+/** Each route's screen, loading with the script on its first render if it has not arrived yet. */
+export const laterScreens = Object.fromEntries(shellRouteNames.map((name) => [name, lazyScreen(name)])) as ShellScreens;
 
 /** The toast overlay, once the pages that show toasts have loaded (nothing can be queued before). */
 export function LateToastOverlay() {

@@ -1,17 +1,18 @@
-// Everything behind the welcome page: the home shell and every other page and dialog, each
+// Everything behind the welcome page: the screen of every route but the first (./routes), each
 // inside the component library's provider, and the toast overlay. On the web this module is
 // its own script, loaded once the welcome page is up (see ./screens.web.tsx).
 import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertDialog as AlertDialogPage } from './items/alert';
-import { Dodeposit as DodepositPage } from './items/itemsTab/Showdialog/fairedepot';
-import { Retireit as RetireitPage } from './items/itemsTab/Showdialog/faireretrait';
+import { AlertDialog } from './items/alert';
+import { Dodeposit } from './items/itemsTab/Showdialog/fairedepot';
+import { Retireit } from './items/itemsTab/Showdialog/faireretrait';
 import { paperSettings } from './items/paperIcons';
-import { Accueil as AccueilPage } from './pages/Accueil';
-import { Authentification as AuthentificationPage } from './pages/authentification';
-import { Confirmation as ConfirmationPage } from './pages/confirmation';
-import { DetaisArticle as DetaisArticlePage } from './pages/details_article';
+import { Accueil } from './pages/Accueil';
+import { Authentification } from './pages/authentification';
+import { Confirmation } from './pages/confirmation';
+import { DetaisArticle } from './pages/details_article';
+import type { Screen, ShellScreens } from './routes';
 import { appTheme } from './theme';
 
 export { ToastOverlay } from './items/toast';
@@ -31,11 +32,14 @@ function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   return memo(InPaper) as unknown as ComponentType<P>;
 }
 
-export const Accueil = withPaper(AccueilPage);
-export const Authentification = withPaper(AuthentificationPage);
-export const Confirmation = withPaper(ConfirmationPage);
-export const DetaisArticle = withPaper(DetaisArticlePage);
-// The alert draws nothing from the component library: it needs no provider of its own.
-export const AlertDialog = memo(AlertDialogPage);
-export const Dodeposit = withPaper(DodepositPage);
-export const Retireit = withPaper(RetireitPage);
+/** Each route's screen, under the route's name. */
+export const shellScreens: ShellScreens = {
+  Accueil: withPaper(Accueil),
+  Authentification: withPaper(Authentification),
+  Confirmation: withPaper(Confirmation),
+  DetaisArticle: withPaper(DetaisArticle),
+  // The alert draws nothing from the component library: it needs no provider of its own.
+  Alert: memo(AlertDialog) as unknown as Screen<'Alert'>,
+  Dodeposit: withPaper(Dodeposit),
+  Retireit: withPaper(Retireit),
+};

@@ -1,23 +1,61 @@
 // The start of the app on the web, cut into short tasks: the page (already painted by
 // public/index.html) stays responsive while the libraries are evaluated one group per task.
 // react-native-web is the heaviest - its components compile and insert their style sheets as
-// they load - so its larger parts come one by one. The groups are required here, in order, only
-// to spread their evaluation; every module still imports what it uses.
+// they load - so its larger parts come one by one: on the web, Expo's Babel preset rewrites a
+// named `require('react-native')` into a require of that part alone (react-native-web's own
+// Babel plugin), so each part is named here through the package's public entry point. The
+// groups are required here, in order, only to spread their evaluation; every module still
+// imports what it uses.
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
+type RN = typeof import('react-native');
+
 const groups: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/VirtualizedList'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/TextInput'),
-  () => require('react-native-web/dist/exports/Modal'),
+  () => {
+    const { StyleSheet }: RN = require('react-native');
+    return StyleSheet;
+  },
+  () => {
+    const { View }: RN = require('react-native');
+    return View;
+  },
+  () => {
+    const { Text }: RN = require('react-native');
+    return Text;
+  },
+  () => {
+    const { ScrollView }: RN = require('react-native');
+    return ScrollView;
+  },
+  () => {
+    const { VirtualizedList }: RN = require('react-native');
+    return VirtualizedList;
+  },
+  () => {
+    const { FlatList }: RN = require('react-native');
+    return FlatList;
+  },
+  () => {
+    const { Image }: RN = require('react-native');
+    return Image;
+  },
+  () => {
+    const { Animated }: RN = require('react-native');
+    return Animated;
+  },
+  () => {
+    const { TextInput }: RN = require('react-native');
+    return TextInput;
+  },
+  () => {
+    const { Modal }: RN = require('react-native');
+    return Modal;
+  },
   () => require('react-native'),
   () => require('expo'),
+  () => require('react-native-safe-area-context'),
+  () => require('react-native-screens'),
+  () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),

@@ -1,0 +1,79 @@
+// The app's routes, each declared once: its parameters, its path in the web address, how it is
+// presented, and where its screen comes from. The first route's screen (the welcome page) comes
+// with the first screen (./main); every other route's screen comes from ./shell, bundled on
+// phones and a script of its own on the web (./screens). The param types and the linking config
+// (./navigation) and the stack's screens (./main) are derived from this table. Adding a route:
+// its entry here and its screen under its name in ./shell, which the compiler then requires.
+// Params stay serialisable: callbacks and secrets live in registries owned by their modules.
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+/** A page fills the screen; a dialog is a transparent modal over the route beneath. */
+export type Presentation = 'page' | 'dialog';
+
+type RouteSettings = {
+  readonly path: string;
+  readonly presentation: Presentation;
+  readonly params: object | undefined;
+};
+
+/** Names a route's params type in the table: the value itself is never read. */
+function params<P extends object | undefined = undefined>(): P {
+  return undefined as P;
+}
+
+export const routes = {
+  MyHomePage: { path: '', presentation: 'page', params: params() },
+  Accueil: { path: 'accueil', presentation: 'page', params: params() },
+  Authentification: { path: 'authentification', presentation: 'page', params: params() },
+  /** `credential`: a key into the confirmation page's in-memory registry (the number and password never go into params). */
+  Confirmation: { path: 'confirmation', presentation: 'page', params: params<{ credential: string }>() },
+  /** `index`: the article's position in the catalogue. */
+  DetaisArticle: { path: 'article', presentation: 'page', params: params<{ index: number }>() },
+  /** `alertId`: a key into the alert module's in-memory registry (its texts never go into params). */
+  Alert: { path: 'alerte', presentation: 'dialog', params: params<{ alertId: string }>() },
+  Dodeposit: { path: 'depot', presentation: 'dialog', params: params() },
+  Retireit: { path: 'retrait', presentation: 'dialog', params: params() },
+} as const satisfies Record<string, RouteSettings>;
+
+export type RouteName = keyof typeof routes;
+
+export type RootStackParamList = { [R in RouteName]: (typeof routes)[R]['params'] };
+
+/** The route the app opens on; its screen is loaded with the first screen. */
+export const firstRoute = 'MyHomePage' satisfies RouteName;
+
+/** The routes whose screens come from ./shell. */
+export type ShellRoute = Exclude<RouteName, typeof firstRoute>;
+
+/** A route's screen, given its route and navigation like any stack screen. */
+export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
+
+/** The screens ./shell holds: one for each of its routes, under the route's name. */
+export type ShellScreens = { [R in ShellRoute]: Screen<R> };
+
+export const routeNames = Object.keys(routes) as RouteName[];
+export const shellRouteNames = routeNames.filter((name): name is ShellRoute => name !== firstRoute);
+
+// Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
+// tall page grow the document (a floating header mode turns that off; no page shows a header).
+const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+
+/** Dialogs: transparent modals that draw their own barrier and appearance. */
+export const dialogOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: () => ({}),
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 150 } },
+    close: { animation: 'timing', config: { duration: 150 } },
+  },
+};
+
+export const presentationOptions: Record<Presentation, StackNavigationOptions> = {
+  page: pageOptions,
+  dialog: dialogOptions,
+};
