@@ -23,6 +23,7 @@ import {
   Retireit,
 } from './screens';
 import { appTitle } from './settings';
+import { colours } from './theme';
 
 export { MyHomePage };
 
@@ -36,7 +37,7 @@ const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'f
 export const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: colours.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
   cardStyleInterpolator: () => ({}),

@@ -4,6 +4,8 @@
 import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from './theme';
+
 type Shell = typeof import('./shell');
 type ShellPage = Exclude<keyof Shell, 'ToastOverlay'>;
 
@@ -88,4 +90,4 @@ export function LateToastOverlay() {
   return shell ? <shell.ToastOverlay /> : null;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.background } });

@@ -12,7 +12,7 @@ import { Accueil as AccueilPage } from './pages/Accueil';
 import { Authentification as AuthentificationPage } from './pages/authentification';
 import { Confirmation as ConfirmationPage } from './pages/confirmation';
 import { DetaisArticle as DetaisArticlePage } from './pages/details_article';
-import { appTheme } from './theme';
+import { appTheme } from './paperTheme';
 
 export { ToastOverlay } from './items/toast';
 

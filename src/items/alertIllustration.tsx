@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
 import { useOnce } from '../platform/stateObject';
+import { colours } from '../theme';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
 
@@ -43,7 +44,7 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
         ]}
       />
       <Animated.View style={[styles.disc, { backgroundColor: look.color, transform: [{ scale: pop }] }]}>
-        <Icon name={look.icon} size={40} color="#FFFFFF" />
+        <Icon name={look.icon} size={40} color={colours.onBrand} />
       </Animated.View>
     </View>
   );

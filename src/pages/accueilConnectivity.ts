@@ -7,6 +7,7 @@ import { isOnStack } from '../navigation';
 import { connectivity, isLost, type ConnectivityResult } from '../platform/connectivity';
 import { runDetached } from '../platform/debugConsole';
 import { useOnce, useStateObject } from '../platform/stateObject';
+import { colours } from '../theme';
 
 const RESTORED_MS = 2_000;
 /** 365 days: the lost banner stays until a connection removes it. */
@@ -21,8 +22,8 @@ type ConnectivityState = { connectionStatus: ConnectivityResult | undefined };
 export function useConnectivityNotices(routeKey: string): void {
   const [state, setState] = useStateObject<ConnectivityState>(() => ({ connectionStatus: undefined }));
   const notices = useOnce(() => ({
-    lostNotice: createElement(Banner, { colour: '#D32F2F', icon: 'wifi-off', text: 'Connexion perdue' }),
-    restoredNotice: createElement(Banner, { colour: '#2E7D32', icon: 'wifi', text: 'Connexion retablis' }),
+    lostNotice: createElement(Banner, { colour: colours.bannerLost, icon: 'wifi-off', text: 'Connexion perdue' }),
+    restoredNotice: createElement(Banner, { colour: colours.bannerRestored, icon: 'wifi', text: 'Connexion retablis' }),
   }));
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { pop } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
 import { useStateObject } from '../platform/stateObject';
 import { postCreation } from '../protocol';
-import { appPurple, headlineFont, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFont, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
@@ -142,7 +142,7 @@ export function CreateAccount() {
       />
       <Button
         mode="contained"
-        buttonColor="#FFFFFF"
+        buttonColor={colours.onBrand}
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
         onPress={send}
@@ -155,7 +155,7 @@ export function CreateAccount() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  title: { color: '#FFFFFF', fontFamily: headlineFont, fontSize: 26 },
+  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: 26 },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },

@@ -13,7 +13,7 @@ import { pop, push } from '../navigation';
 import { debugConsole, runDetached } from '../platform/debugConsole';
 import { useStateObject } from '../platform/stateObject';
 import { postLogin } from '../protocol';
-import { appPurple, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
@@ -141,7 +141,7 @@ export function Login() {
       />
       <Button
         mode="contained"
-        buttonColor="#FFFFFF"
+        buttonColor={colours.onBrand}
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
         onPress={send}
@@ -153,6 +153,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
+  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });
