@@ -58,14 +58,12 @@ export const palette = {
 export const colours = {
   /** The generated Material 3 scheme, which the component library's own parts use. */
   scheme: schemeColours,
-  /** The alert's texts take the scheme's colour for text on a surface. */
-  onSurface: schemeColours.onSurface,
   /** The app's purple itself (not the scheme's primary tone): bars, main buttons, panels. */
   brand: palette.purple,
   brandTranslucent: palette.purple80,
   brandBadge: palette.purple20,
   brandSelected: palette.purple12,
-  /** Text, icons and outlines drawn on the purple or on a photo. */
+  /** Text, icons and outlines drawn on the purple, on a photo or on a dark or coloured fill. */
   onBrand: palette.white,
   onBrandPlaceholder: palette.white80,
   onBrandSelection: palette.white50,
@@ -92,7 +90,8 @@ export const colours = {
   textShadow: palette.black75,
   signinBar: palette.white60,
   pageDot: palette.white45,
-  shadow: palette.black,
+  /** The scheme's shadow colour, black. */
+  shadow: schemeColours.shadow,
   bannerLost: palette.bannerRed,
   bannerRestored: palette.bannerGreen,
   achatsArea: palette.achatsGreen,
