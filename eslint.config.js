@@ -12,6 +12,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's tokens: no hex, rgb(a)/hsl(a) or named colour in components.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/themeColours.ts', 'src/items/iconPaths.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          message: 'Use a colour token from src/theme.ts, not a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/(rgb|hsl)a?\\(/], TemplateElement[value.raw=/(rgb|hsl)a?\\(/]',
+          message: 'Use a colour token from src/theme.ts, not an rgb/rgba/hsl literal.',
+        },
+        {
+          selector:
+            'Literal[value=/^(white|black|red|green|blue|gray|grey|purple|yellow|orange|pink|transparent)$/]',
+          message: 'Use a colour token from src/theme.ts, not a colour name.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require what they return.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

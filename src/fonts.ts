@@ -4,8 +4,8 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useFonts } from 'expo-font';
 
-import { headlineFont, headlineFontBold } from './brand';
 import type { HeadlineFonts } from './fonts.types';
+import { headlineFont, headlineFontBold } from './theme';
 
 export function useHeadlineFonts(): void {
   useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });

@@ -8,6 +8,8 @@
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { colours } from './theme';
+
 /** A page fills the screen; a dialog is a transparent modal over the route beneath. */
 export type Presentation = 'page' | 'dialog';
 
@@ -63,7 +65,7 @@ const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'f
 export const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: colours.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
   cardStyleInterpolator: () => ({}),

@@ -5,6 +5,7 @@ import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from '
 import { StyleSheet, View } from 'react-native';
 
 import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
+import { colours } from './theme';
 
 type Shell = typeof import('./shell');
 
@@ -85,4 +86,4 @@ export function LateToastOverlay() {
   return shell ? <shell.ToastOverlay /> : null;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colours.background } });

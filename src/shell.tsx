@@ -13,7 +13,7 @@ import { Authentification } from './pages/authentification';
 import { Confirmation } from './pages/confirmation';
 import { DetaisArticle } from './pages/details_article';
 import type { Screen, ShellScreens } from './routes';
-import { appTheme } from './theme';
+import { appTheme } from './paperTheme';
 
 export { ToastOverlay } from './items/toast';
 

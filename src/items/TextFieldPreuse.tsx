@@ -5,6 +5,7 @@ import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { colours } from '../theme';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { hiddenIcon } from './hiddenIcon';
 import { useControllerText, type TextController } from './textController';
@@ -38,7 +39,7 @@ export type TextFieldPreuseProps = {
   onSubmitEditing?: () => void;
 };
 
-const WHITE = '#FFFFFF';
+const WHITE = colours.onBrand;
 
 export function TextFieldPreuse({
   prefixIcon,
@@ -63,7 +64,7 @@ export function TextFieldPreuse({
       onChangeText={(next) => controller.setText(next)}
       label={label}
       placeholder={hint}
-      placeholderTextColor="rgba(255,255,255,0.8)"
+      placeholderTextColor={colours.onBrandPlaceholder}
       accessibilityLabel={label ?? hint}
       secureTextEntry={obscured}
       keyboardType={keyboardType === 'telephone' ? 'phone-pad' : 'default'}
@@ -76,7 +77,7 @@ export function TextFieldPreuse({
       onFocus={onFocus}
       textColor={WHITE}
       cursorColor={WHITE}
-      selectionColor="rgba(255,255,255,0.5)"
+      selectionColor={colours.onBrandSelection}
       outlineColor={WHITE}
       activeOutlineColor={WHITE}
       outlineStyle={styles.outline}

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCloseIfForgotten } from '../forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '../navigation';
-import { appPurple, appTheme } from '../theme';
+import { appTheme } from '../paperTheme';
+import { colours, spacing } from '../theme';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
 import { DialogRoute, useCloseDialog } from './dialogRoute';
@@ -41,13 +42,13 @@ function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
         <Text style={[styles.text, styles.onSurface]}>{text}</Text>
         <View style={styles.buttons}>
           {kind === 'confirm' ? (
-            <FlatButton label="Cancel" mode="text" textColor="#757575" style={styles.button} onPress={close} />
+            <FlatButton label="Cancel" mode="text" textColor={colours.cancelLabel} style={styles.button} onPress={close} />
           ) : null}
           <FlatButton
             label="Okay"
             mode="contained"
-            color={appPurple}
-            textColor="#FFFFFF"
+            color={colours.brand}
+            textColor={colours.onBrand}
             style={styles.button}
             onPress={onConfirm}
           />
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
   card: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     borderRadius: 16,
     overflow: 'hidden',
   },
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  title: { ...appTheme.fonts.titleLarge, textAlign: 'center', marginBottom: 8 },
-  text: { ...appTheme.fonts.bodyMedium, textAlign: 'center', marginBottom: 16 },
+  content: { paddingHorizontal: 20, paddingTop: spacing.sm, paddingBottom: spacing.md },
+  title: { ...appTheme.fonts.titleLarge, textAlign: 'center', marginBottom: spacing.xs },
+  text: { ...appTheme.fonts.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
   onSurface: { color: appTheme.colors.onSurface },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: spacing.xs },
   button: { flex: 1 },
 });

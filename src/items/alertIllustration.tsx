@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
+import { colours } from '../theme';
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
@@ -44,7 +45,7 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
         ]}
       />
       <Animated.View style={[styles.disc, { backgroundColor: look.color, transform: [{ scale: pop }] }]}>
-        <Icon name={look.icon} size={40} color="#FFFFFF" />
+        <Icon name={look.icon} size={40} color={colours.onBrand} />
       </Animated.View>
     </View>
   );

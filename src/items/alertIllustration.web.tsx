@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '../navigation';
+import { colours } from '../theme';
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
@@ -36,7 +37,7 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
     <View style={[styles.band, { backgroundColor: look.band }]} testID={`alert-illustration-${kind}`}>
       <View style={[styles.ring, styles.pulse, { borderColor: look.color }]} />
       <View style={[styles.disc, styles.pop, { backgroundColor: look.color }]}>
-        <Icon name={look.icon} size={40} color="#FFFFFF" />
+        <Icon name={look.icon} size={40} color={colours.onBrand} />
       </View>
     </View>
   );

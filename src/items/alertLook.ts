@@ -1,12 +1,13 @@
 // The colours and glyph of each kind of alert picture.
 import type { AlertKind } from '../navigation';
+import { colours } from '../theme';
 import type { IconName } from './icon';
 
 export const ALERT_LOOK: Record<AlertKind, { color: string; band: string; icon: IconName }> = {
-  success: { color: '#2E9E5B', band: '#E3F5EA', icon: 'check-bold' },
-  error: { color: '#D93A3A', band: '#FBE4E4', icon: 'close-thick' },
-  warning: { color: '#E89B12', band: '#FDF1DC', icon: 'exclamation-thick' },
-  confirm: { color: '#3D7BD9', band: '#E2ECFA', icon: 'help' },
+  success: { ...colours.alert.success, icon: 'check-bold' },
+  error: { ...colours.alert.error, icon: 'close-thick' },
+  warning: { ...colours.alert.warning, icon: 'exclamation-thick' },
+  confirm: { ...colours.alert.confirm, icon: 'help' },
 };
 
 /** The disc's pop: a spring of tension 80 and friction 5 from 0 to 1. */

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '../navigation';
-import { appPurple, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFontBold, shadows, spacing } from '../theme';
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
 
@@ -47,7 +47,7 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
       icon={icon}
       mode="contained"
       color={appPurple}
-      textColor="#FFFFFF"
+      textColor={colours.onBrand}
       labelStyle={styles.buttonLabel}
       style={styles.button}
       onPress={onPress}
@@ -63,7 +63,7 @@ export function BulleRetraitVers() {
         <View style={styles.cardContent}>
           <View style={styles.header}>
             <Text style={styles.headerText}>PAYEMENT</Text>
-            <Icon name="credit-card" size={20} color="#FFFFFF" />
+            <Icon name="credit-card" size={20} color={colours.onBrand} />
           </View>
           <View style={styles.buttons}>
             <PanelButton label="Depot" icon="plus" onPress={() => void dialogadepot()} />
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   // Low and right of centre, just above the home shell's payment button.
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'transparent',
+    backgroundColor: colours.transparent,
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
     paddingRight: 44,
@@ -88,20 +88,20 @@ const styles = StyleSheet.create({
   card: {
     width: 190,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.45)',
+    backgroundColor: colours.surface,
+    boxShadow: shadows.panel,
   },
   cardContent: { borderRadius: 14, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
     paddingVertical: 10,
     backgroundColor: appPurple,
   },
-  headerText: { color: '#FFFFFF', fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
-  buttons: { padding: 12, gap: 10 },
+  headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
+  buttons: { padding: spacing.sm, gap: 10 },
   button: { borderRadius: 10 },
   buttonLabel: { fontWeight: 'bold', fontFamily: headlineFontBold },
 });

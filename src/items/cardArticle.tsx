@@ -2,7 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { articlePicture, type Article } from '../models/articles';
-import { headlineFont } from '../theme';
+import { colours, headlineFont, spacing } from '../theme';
 
 export type CardArticleProps = {
   article: Article;
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   picture: { flex: 1, width: '100%', borderRadius: 12 },
-  chips: { flexDirection: 'row', marginTop: 6, gap: 4 },
-  labels: { gap: 4 },
-  values: { flex: 1, gap: 4 },
+  chips: { flexDirection: 'row', marginTop: 6, gap: spacing.xxs },
+  labels: { gap: spacing.xxs },
+  values: { flex: 1, gap: spacing.xxs },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
-  chipText: { color: '#FFFFFF', fontSize: 11, fontFamily: headlineFont },
+  chipText: { color: colours.onBrand, fontSize: 11, fontFamily: headlineFont },
 });

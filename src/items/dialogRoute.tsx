@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterInput, useAfterFirstPaint } from '../platform/afterInput';
+import { colours } from '../theme';
 import { keyboardBehavior } from './keyboardScroll';
 
 type Props = {
@@ -56,5 +57,5 @@ export function useCloseDialog(): () => void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dim: { backgroundColor: colours.barrier },
 });

@@ -2,6 +2,7 @@
 // PaperProvider's settings.
 import type { ReactNode } from 'react';
 
+import { colours } from '../theme';
 import { Icon } from './icon';
 import { ICON_PATHS, type IconName } from './iconPaths';
 
@@ -11,11 +12,11 @@ function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
 }
 
-function PaperIcon({ name, color = '#000000', size, direction, testID }: PaperIconProps): ReactNode {
+function PaperIcon({ name, color = colours.textNeutral, size, direction, testID }: PaperIconProps): ReactNode {
   if (!isIconName(name)) {
     // A name missing from scripts/make-icons.mjs: an empty square keeps the layout.
     if (__DEV__) console.warn(`icon "${name}" is not in src/items/iconPaths.ts: add it to scripts/make-icons.mjs`);
-    return <Icon name="help" size={size} color="transparent" direction={direction} testID={testID} />;
+    return <Icon name="help" size={size} color={colours.transparent} direction={direction} testID={testID} />;
   }
   return <Icon name={name} size={size} color={color} direction={direction} testID={testID} />;
 }

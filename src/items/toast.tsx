@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement } from 're
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colours, spacing } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;
@@ -134,7 +135,7 @@ export function ToastOverlay() {
 export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {
   return (
     <View style={[styles.banner, { backgroundColor: colour }]}>
-      <Icon name={icon} size={22} color="#FFFFFF" />
+      <Icon name={icon} size={22} color={colours.onBrand} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -147,10 +148,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 25,
   },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: colours.onBrand, fontSize: 15 },
 });

@@ -12,7 +12,7 @@ import { pop, push, type RootStackParamList } from '../navigation';
 import { afterInput } from '../platform/afterInput';
 import { useAnimationController, type AnimationController } from '../platform/animationController';
 import { runDetached } from '../platform/debugConsole';
-import { appPurple, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFontBold } from '../theme';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';
@@ -160,11 +160,11 @@ const ShellBar = memo(function ShellBar({
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
       <Appbar.Content title={<AppbarTitle title={title} style={styles.title} />} />
       {signedIn ? (
-        <Appbar.Action icon="logout" color="#FFFFFF" accessibilityLabel="Se deconnecter" onPress={onSignOut} />
+        <Appbar.Action icon="logout" color={colours.onBrand} accessibilityLabel="Se deconnecter" onPress={onSignOut} />
       ) : (
         <Appbar.Action
           icon="account-circle-outline"
-          color="#FFFFFF"
+          color={colours.onBrand}
           accessibilityLabel="Compte"
           onPress={() => push('Authentification')}
         />
@@ -192,7 +192,7 @@ const PaymentPanel = memo(function PaymentPanel({ controller }: { controller: An
 
 const PaymentButton = memo(function PaymentButton({ onPress }: { onPress: () => void }) {
   return (
-    <FAB icon="credit-card" color="#FFFFFF" style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
+    <FAB icon="credit-card" color={colours.onBrand} style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
   );
 });
 
@@ -220,11 +220,11 @@ const TAB_ROUTES = TABS.map((t) => ({ ...t, accessibilityLabel: t.title }));
 const BAR_INSETS = { bottom: 0 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colours.background },
   bar: { backgroundColor: appPurple },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
+  title: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
-  achats: { flex: 1, backgroundColor: '#4CAF50' },
+  achats: { flex: 1, backgroundColor: colours.achatsArea },
   // Alignment (0.8, 0.8) of the body: 90 % across, 90 % down.
   panel: { transformOrigin: '90% 90%' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: appPurple, borderRadius: 28 },

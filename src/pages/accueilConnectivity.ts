@@ -6,6 +6,7 @@ import { Banner, toast, type ToastHandle } from '../items/toast';
 import { isOnStack } from '../navigation';
 import { connectivity, isLost, type ConnectivityResult } from '../platform/connectivity';
 import { runDetached } from '../platform/debugConsole';
+import { colours } from '../theme';
 
 const RESTORED_MS = 2_000;
 /** 365 days: the lost banner stays until a connection removes it. */
@@ -17,8 +18,8 @@ const LOST_MS = 31_536_000 * 1_000;
  */
 export function useConnectivityNotices(routeKey: string): void {
   const [notices] = useState(() => ({
-    lostNotice: createElement(Banner, { colour: '#D32F2F', icon: 'wifi-off', text: 'Connexion perdue' }),
-    restoredNotice: createElement(Banner, { colour: '#2E7D32', icon: 'wifi', text: 'Connexion retablis' }),
+    lostNotice: createElement(Banner, { colour: colours.bannerLost, icon: 'wifi-off', text: 'Connexion perdue' }),
+    restoredNotice: createElement(Banner, { colour: colours.bannerRestored, icon: 'wifi', text: 'Connexion retablis' }),
   }));
 
   useEffect(() => {

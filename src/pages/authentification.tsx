@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScroll } from '../items/keyboardScroll';
-import { appPurple } from '../theme';
+import { appPurple, colours } from '../theme';
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
 
@@ -28,7 +28,7 @@ export function Authentification() {
             compact
             icon={showLogin ? 'arrow-right' : 'arrow-left'}
             contentStyle={showLogin ? styles.iconAfter : undefined}
-            textColor="#FFFFFF"
+            textColor={colours.onBrand}
             style={styles.switchButton}
             labelStyle={styles.switchLabel}
             onPress={setpage}
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   switchArea: { height: 84, alignItems: 'center', justifyContent: 'flex-end' },
   switchHigher: { paddingBottom: 28 },
   switchLower: { paddingBottom: 14 },
-  switchButton: { backgroundColor: appPurple, borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 8 },
+  switchButton: { backgroundColor: appPurple, borderColor: colours.onBrand, borderWidth: 1, borderRadius: 8 },
   switchLabel: { fontSize: 12, marginVertical: 6 },
   iconAfter: { flexDirection: 'row-reverse' },
   formLayer: { flex: 1 },

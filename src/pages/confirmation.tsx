@@ -18,7 +18,7 @@ import { runDetached } from '../platform/debugConsole';
 import { focusFollowing } from '../platform/focusOrder';
 import { listenPaste } from '../platform/pasteListener';
 import { postResend, postValidation } from '../protocol';
-import { appPurple, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFontBold, spacing } from '../theme';
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { useSigninRequest } from './serviceAnswers';
@@ -158,7 +158,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
   if (request.busy) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
-        <Loading colour="#FFFFFF" />
+        <Loading colour={colours.onBrand} />
       </View>
     );
   }
@@ -193,7 +193,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
             mode="contained"
             icon="refresh"
             buttonColor={appPurple}
-            textColor="#FFFFFF"
+            textColor={colours.onBrand}
             onPress={() => runDetached(resendcode(), 'resendcode')}
           >
             Renvoyer
@@ -202,7 +202,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
             mode="contained"
             icon="check"
             buttonColor={appPurple}
-            textColor="#FFFFFF"
+            textColor={colours.onBrand}
             onPress={send}
           >
             valider
@@ -214,8 +214,8 @@ function ConfirmationForm({ telephone, password }: Credential) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 24 },
+  page: { flex: 1, backgroundColor: colours.background },
+  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: spacing.md, gap: spacing.lg },
   heading: { fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
   explanation: { fontSize: 15, textAlign: 'center' },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     borderColor: appPurple,
     borderRadius: 8,
     fontSize: 22,
-    color: '#000000',
+    color: colours.textNeutral,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },

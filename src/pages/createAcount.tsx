@@ -12,7 +12,7 @@ import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse'
 import { pop } from '../navigation';
 import { runDetached } from '../platform/debugConsole';
 import { postCreation } from '../protocol';
-import { appPurple, headlineFont, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFont, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
 import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
@@ -105,7 +105,7 @@ export function CreateAccount() {
       />
       <Button
         mode="contained"
-        buttonColor="#FFFFFF"
+        buttonColor={colours.onBrand}
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
         onPress={send}
@@ -118,7 +118,7 @@ export function CreateAccount() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  title: { color: '#FFFFFF', fontFamily: headlineFont, fontSize: 26 },
+  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: 26 },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },

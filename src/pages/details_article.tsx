@@ -6,11 +6,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
 import { AppbarTitle } from '../items/appbarTitle';
-import { translucent } from '../items/cardArticle';
 import { articlePicture, articles, type Article } from '../models/articles';
 import type { RootStackParamList } from '../navigation';
 import { afterInput } from '../platform/afterInput';
-import { appPurple, headlineFont, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFont, headlineFontBold, spacing } from '../theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =
@@ -85,7 +84,7 @@ function Details({ article }: { article: Article }) {
           mode="contained"
           icon="cart"
           buttonColor={appPurple}
-          textColor="#FFFFFF"
+          textColor={colours.onBrand}
           contentStyle={styles.buyContent}
           labelStyle={styles.buyLabel}
           onPress={() => {}}
@@ -110,7 +109,7 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={0} role="banner">
-        <Appbar.Action icon="arrow-left" color="#FFFFFF" accessibilityLabel="Retour" onPress={back} />
+        <Appbar.Action icon="arrow-left" color={colours.onBrand} accessibilityLabel="Retour" onPress={back} />
         <Appbar.Content title={<AppbarTitle title="Details du produits" style={styles.barTitle} />} />
       </Appbar.Header>
       {article ? <Details article={article} /> : null}
@@ -119,28 +118,28 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.background },
   bar: { backgroundColor: appPurple },
-  barTitle: { color: '#FFFFFF' },
-  content: { flexGrow: 1, padding: 16, gap: 14 },
+  barTitle: { color: colours.onBrand },
+  content: { flexGrow: 1, padding: spacing.md, gap: 14 },
   picture: { width: '100%', height: 240, borderRadius: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  dispo: { backgroundColor: appPurple, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  dispoText: { color: '#FFFFFF', fontSize: 12, fontFamily: headlineFont },
-  headline: { fontSize: 15, fontFamily: headlineFont, color: '#222222' },
-  title: { flex: 1, fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold, color: '#222222' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  dispo: { backgroundColor: appPurple, borderRadius: 8, paddingHorizontal: 10, paddingVertical: spacing.xxs },
+  dispoText: { color: colours.onBrand, fontSize: 12, fontFamily: headlineFont },
+  headline: { fontSize: 15, fontFamily: headlineFont, color: colours.textStrong },
+  title: { flex: 1, fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold, color: colours.textStrong },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: translucent(appPurple, 0.2),
+    gap: spacing.xxs,
+    backgroundColor: colours.brandBadge,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   countdownText: { fontSize: 15, fontFamily: headlineFontBold, color: appPurple },
   description: { flex: 1, minHeight: 60 },
-  descriptionText: { fontSize: 15, lineHeight: 22, color: '#444444' },
+  descriptionText: { fontSize: 15, lineHeight: 22, color: colours.textBody },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: { minWidth: 44 },
   stepLabel: { fontSize: 20, fontFamily: headlineFontBold },

@@ -12,7 +12,7 @@ import { getUser, saveUser } from '../models/user';
 import { pop, push } from '../navigation';
 import { runDetached } from '../platform/debugConsole';
 import { postLogin } from '../protocol';
-import { appPurple, headlineFontBold } from '../theme';
+import { appPurple, colours, headlineFontBold } from '../theme';
 import { openConfirmation } from './confirmationCredentials';
 import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
@@ -101,7 +101,7 @@ export function Login() {
       />
       <Button
         mode="contained"
-        buttonColor="#FFFFFF"
+        buttonColor={colours.onBrand}
         textColor={appPurple}
         labelStyle={styles.buttonLabel}
         onPress={send}
@@ -113,6 +113,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
+  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
   buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { namedByItsTexts } from '../items/a11yProps';
-import { CardArticle, translucent } from '../items/cardArticle';
+import { CardArticle } from '../items/cardArticle';
 import { TextFieldPreuse } from '../items/TextFieldPreuse';
 import { useTextController } from '../items/textController';
 import { articles, type Article } from '../models/articles';
 import { push } from '../navigation';
-import { appPurple } from '../theme';
+import { appPurple, colours, spacing } from '../theme';
 
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */
@@ -49,7 +49,7 @@ export function MesArticles() {
             obscured={false}
             hint="Rechercher"
             controller={searchController}
-            fillColor={translucent(appPurple, 0.8)}
+            fillColor={colours.brandTranslucent}
             suffix={
               state.enRecherche
                 ? { icon: 'refresh', label: 'Effacer la recherche', onPress: motvide }
@@ -94,9 +94,9 @@ export function MesArticles() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  grid: { paddingTop: SEARCH_BAR_SPACE, paddingBottom: BOTTOM_SPACE, paddingHorizontal: 4 },
+  grid: { paddingTop: SEARCH_BAR_SPACE, paddingBottom: BOTTOM_SPACE, paddingHorizontal: spacing.xxs },
   // Width to height 3 to 4.
-  cell: { width: '50%', aspectRatio: 0.75, padding: 4 },
+  cell: { width: '50%', aspectRatio: 0.75, padding: spacing.xxs },
   searchBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   searchField: { width: '90%', maxWidth: 480 },
 });

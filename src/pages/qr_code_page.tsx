@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '../platform/scanner';
 import { loadScanner } from '../platform/scannerLoader';
-import { appPurple } from '../theme';
+import { appPurple, colours, spacing } from '../theme';
 
 const QRView = lazy(loadScanner);
 
@@ -35,7 +35,7 @@ export function QrCode() {
       overlayMargin={0}
       overlay={{
         cutOutSize: width * 0.6,
-        overlayColor: '#000000B0',
+        overlayColor: colours.scannerFrame,
         borderColor: appPurple,
         borderWidth: 8,
         borderLength: 40,
@@ -59,8 +59,8 @@ export function QrCode() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  box: { backgroundColor: '#FFFFFF3D', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
-  line: { color: '#FFFFFF', fontSize: 16 },
+  box: { backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
+  line: { color: colours.onBrand, fontSize: 16 },
 });

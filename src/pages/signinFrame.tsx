@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../items/loading';
+import { colours, shadows, spacing } from '../theme';
 
 const logo = require('../../lib/photos/285-min.png');
 
@@ -16,7 +17,7 @@ export function SigninFrame({ busy, children }: { busy: boolean; children: React
       </View>
       <View style={styles.bar} pointerEvents="none" />
       <View style={styles.formArea} pointerEvents="box-none">
-        {busy ? <Loading colour="#FFFFFF" /> : <View style={styles.form}>{children}</View>}
+        {busy ? <Loading colour={colours.onBrand} /> : <View style={styles.form}>{children}</View>}
       </View>
     </View>
   );
@@ -31,10 +32,10 @@ const styles = StyleSheet.create({
     width: '40%',
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-    boxShadow: '0px 3px 6px rgba(0,0,0,0.45)',
-    marginBottom: 8,
+    backgroundColor: colours.signinBar,
+    boxShadow: shadows.signinBar,
+    marginBottom: spacing.xs,
   },
   formArea: { height: 450 },
-  form: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 24 },
+  form: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: spacing.lg },
 });

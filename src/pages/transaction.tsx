@@ -8,7 +8,7 @@ import { AchatApis } from '../items/itemsTab/achatapi';
 import { Depot } from '../items/itemsTab/depos';
 import { Retrait } from '../items/itemsTab/retrait';
 import { Virement } from '../items/itemsTab/virement';
-import { appPurple } from '../theme';
+import { appPurple, colours, spacing } from '../theme';
 
 const TABS: readonly { label: string; table: ComponentType }[] = [
   { label: 'Depot', table: Depot },
@@ -49,7 +49,7 @@ export function Transaction() {
     <View style={styles.root}>
       <View style={styles.bar}>
         <View style={styles.account}>
-          <Icon name="account-outline" size={24} color="#1C1B1F" />
+          <Icon name="account-outline" size={24} color={colours.text} />
           <View style={styles.accountTexts}>
             <Text style={[styles.barText, styles.wallet]}>TAZU103514814501</Text>
             <Text style={styles.barText}>Solde: </Text>
@@ -66,25 +66,25 @@ export function Transaction() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colours.background },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  account: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 12 },
+  account: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: spacing.sm },
   accountTexts: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  barText: { fontSize: 13, color: '#1C1B1F' },
+  barText: { fontSize: 13, color: colours.text },
   wallet: { fontWeight: 'bold', marginRight: 28 },
   balance: { fontWeight: 'bold', color: appPurple },
-  strip: { flexDirection: 'row', height: 44, paddingHorizontal: 4 },
+  strip: { flexDirection: 'row', height: 44, paddingHorizontal: spacing.xxs },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   tabSelected: { backgroundColor: appPurple, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  tabLabel: { fontSize: 13, fontWeight: '600', color: '#49454F' },
-  tabLabelSelected: { color: '#FFFFFF' },
+  tabLabel: { fontSize: 13, fontWeight: '600', color: colours.textDim },
+  tabLabelSelected: { color: colours.onBrand },
   tableArea: { flex: 1 },
 });

@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { appPurple, headlineFontBold } from '../brand';
+import { appPurple, colours, headlineFontBold, shadows, spacing } from '../theme';
 import { push } from '../navigation';
 import { useAnimationController } from '../platform/animationController';
 import { hideStaticWelcome } from '../platform/staticSplash';
@@ -105,7 +105,7 @@ export function MyHomePage() {
           <Animated.View
             style={[
               styles.start,
-              { boxShadow: `0px 4px 10px rgba(0, 0, 0, ${isPressed ? 0.4 : 0.8})` },
+              { boxShadow: isPressed ? shadows.startButtonPressed : shadows.startButton },
               { transform: [{ scale: scaleAnimation }] },
             ]}
             testID="start-button"
@@ -154,20 +154,20 @@ export function MyHomePage() {
   );
 }
 
-const shadow = { textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 2 }, textShadowRadius: 6 };
+const shadow = { textShadowColor: colours.textShadow, textShadowOffset: { width: 1, height: 2 }, textShadowRadius: 6 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colours.backdrop },
   photo: { position: 'absolute', top: 0, left: 0 },
-  darken: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  page1: { paddingTop: 72, paddingHorizontal: 24 },
-  page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: 24 },
+  darken: { backgroundColor: colours.photoShade },
+  page1: { paddingTop: 72, paddingHorizontal: spacing.lg },
+  page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: spacing.lg },
   page3: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110 },
-  slogan: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
-  protect: { color: '#FFFFFF', fontSize: 36, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
-  start: { backgroundColor: appPurple, borderRadius: 999, paddingVertical: 16, paddingHorizontal: 56 },
-  startLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, fontFamily: headlineFontBold },
+  slogan: { color: colours.onBrand, fontSize: 30, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
+  protect: { color: colours.onBrand, fontSize: 36, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
+  start: { backgroundColor: appPurple, borderRadius: 999, paddingVertical: spacing.md, paddingHorizontal: 56 },
+  startLabel: { color: colours.onBrand, fontWeight: 'bold', fontSize: 18, fontFamily: headlineFontBold },
   indicator: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.45)' },
-  dotActive: { backgroundColor: '#FFFFFF', width: 22 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colours.pageDot },
+  dotActive: { backgroundColor: colours.onBrand, width: 22 },
 });

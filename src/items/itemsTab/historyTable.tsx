@@ -3,6 +3,8 @@
 // columns need more, and vertically when it is taller than the area.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colours, spacing } from '../../theme';
+
 export type HistoryColumn = {
   label: string;
   /** The width the column needs; columns share out any extra width of the area. */
@@ -59,11 +61,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
+    borderBottomColor: colours.separator,
   },
   header: { minHeight: 56 },
-  cell: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 8, fontSize: 14, color: '#1C1B1F', textAlign: 'left' },
-  title: { fontSize: 12, fontWeight: '500', color: 'rgba(28,27,31,0.6)' },
+  cell: { flexGrow: 1, flexShrink: 0, paddingHorizontal: spacing.xs, fontSize: 14, color: colours.text, textAlign: 'left' },
+  title: { fontSize: 12, fontWeight: '500', color: colours.textHeader },
 });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { headlineFontBold } from '../../../theme';
+import { colours, headlineFontBold, spacing } from '../../../theme';
 import { DialogRoute } from '../../dialogRoute';
 import { FocusedFieldScope, useFocusedFieldInView } from '../../keyboardScroll';
 
@@ -28,11 +28,11 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 440,
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     borderRadius: 24,
     overflow: 'hidden',
   },
   body: { flexGrow: 0 },
-  content: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 12 },
-  title: { fontFamily: headlineFontBold, marginBottom: 16, color: '#1C1B1F' },
+  content: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: spacing.sm },
+  title: { fontFamily: headlineFontBold, marginBottom: spacing.md, color: colours.text },
 });

@@ -18,7 +18,7 @@ import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../../platform/debugConsole';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
-import { appPurple, headlineFont } from '../../../theme';
+import { appPurple, colours, headlineFont, spacing } from '../../../theme';
 import { currentChoice } from '../../a11yProps';
 import { hiddenIcon } from '../../hiddenIcon';
 import { Icon } from '../../icon';
@@ -49,7 +49,7 @@ function ModeSelector({ value, onChanged }: { value: string; onChanged: (value: 
         style={styles.selectorButton}
       >
         {current ? <Image source={current.image} style={styles.modeImage} accessible={false} /> : null}
-        <Icon name="menu-down" size={24} color="#49454F" />
+        <Icon name="menu-down" size={24} color={colours.textDim} />
       </Pressable>
       {open ? (
         <Surface role="menu" elevation={3} style={styles.menu}>
@@ -265,31 +265,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
     zIndex: 10,
   },
   selector: { zIndex: 10 },
-  selectorButton: { flexDirection: 'row', alignItems: 'center', padding: 4, borderRadius: 8 },
+  selectorButton: { flexDirection: 'row', alignItems: 'center', padding: spacing.xxs, borderRadius: 8 },
   modeImage: { width: 44, height: 44, borderRadius: 6 },
   menu: {
     position: 'absolute',
     top: 52,
     right: 0,
-    padding: 4,
+    padding: spacing.xxs,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     zIndex: 20,
   },
   menuItem: { padding: 6, borderRadius: 6 },
-  menuItemCurrent: { backgroundColor: 'rgba(99,52,169,0.12)' },
+  menuItemCurrent: { backgroundColor: colours.brandSelected },
   view: { gap: 14 },
-  field: { textAlign: 'center', backgroundColor: '#FFFFFF' },
+  field: { textAlign: 'center', backgroundColor: colours.surface },
   outline: { borderRadius: 28 },
   continue: { alignSelf: 'center' },
   continueLabel: { fontFamily: headlineFont, fontSize: 16 },
-  instructions: { height: 220, borderRadius: 10, backgroundColor: '#424242' },
-  instructionsContent: { padding: 12, gap: 8 },
-  instructionsText: { color: '#FFFFFF', textAlign: 'left' },
+  instructions: { height: 220, borderRadius: 10, backgroundColor: colours.instructionsPanel },
+  instructionsContent: { padding: spacing.sm, gap: spacing.xs },
+  instructionsText: { color: colours.onBrand, textAlign: 'left' },
   instructionsTitle: { fontWeight: 'bold', fontSize: 16 },
-  details: { paddingHorizontal: 12 },
+  details: { paddingHorizontal: spacing.sm },
 });

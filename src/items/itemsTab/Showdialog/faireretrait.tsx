@@ -6,7 +6,7 @@ import { useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { appPurple, headlineFont } from '../../../theme';
+import { appPurple, colours, headlineFont, spacing } from '../../../theme';
 import { useBringIntoViewOnFocus } from '../../keyboardScroll';
 import { hiddenIcon } from '../../hiddenIcon';
 import { DialogFrame } from './dialogFrame';
@@ -71,10 +71,10 @@ export function Retireit() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   image: { width: 44, height: 44, borderRadius: 6 },
   fields: { gap: 14 },
-  field: { textAlign: 'center', backgroundColor: '#FFFFFF' },
+  field: { textAlign: 'center', backgroundColor: colours.surface },
   outline: { borderRadius: 28 },
   continue: { alignSelf: 'center' },
   continueLabel: { fontFamily: headlineFont, fontSize: 16 },
