@@ -24,6 +24,8 @@ async function homeShell(page: Page, user: boolean) {
   await openHomeShell(page);
   await expect(button(page, user ? 'Se deconnecter' : 'Compte')).toBeVisible();
   await expect(page.getByTestId('article-card').first()).toBeVisible();
+  // The start banner fades out 2 s after it came: mid-fade, its text has next to no contrast.
+  await expect(page.getByText('Connexion retablis', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function tab(page: Page, name: string, title: string) {
