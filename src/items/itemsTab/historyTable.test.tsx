@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -71,14 +71,15 @@ describe('the history tables', () => {
     expect(readTable()).toEqual(expected);
   });
 
-  it.each(cases)('%s has plain cells alike, aligned to the start, that a press leaves alone', (_name, Table, expected) => {
+  it.each(cases)('%s has plain cells alike, aligned to the start, that a press leaves alone', async (_name, Table, expected) => {
     renderWithProviders(<Table />);
     const cells = screen.getAllByRole('cell');
     const look = (c: (typeof cells)[number]) =>
       JSON.stringify(StyleSheet.flatten(c.props.style), ['color', 'backgroundColor', 'fontWeight', 'textAlign']);
     const looks = new Set(cells.map(look));
     expect([...looks]).toEqual([JSON.stringify({ color: '#1C1B1F', textAlign: 'left' })]);
-    for (const element of [...cells, ...screen.getAllByRole('columnheader')]) fireEvent.press(element);
+    const user = userEvent.setup();
+    for (const element of [...cells, ...screen.getAllByRole('columnheader')]) await user.press(element);
     expect(readTable()).toEqual(expected);
   });
 });
