@@ -80,7 +80,9 @@ export function MyHomePage() {
     // the pages themselves keep their place, so the indicator must too.
     if (!focused) return;
     const reached = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-    setPage(Math.min(PAGES.length - 1, Math.max(0, reached)));
+    const clamped = Math.min(PAGES.length - 1, Math.max(0, reached));
+    // Most scroll events stay on the same page: they schedule nothing.
+    if (clamped !== page) setPage(clamped);
   };
 
   const renderPage = ({ item }: { item: (typeof PAGES)[number] }) => {
