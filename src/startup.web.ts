@@ -3,6 +3,8 @@
 // react-native-web is the heaviest - its components compile and insert their style sheets as
 // they load - so its larger parts come one by one. The groups are required here, in order, only
 // to spread their evaluation; every module still imports what it uses.
+import { registerServiceWorker } from './platform/serviceWorker';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
 const groups: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -38,3 +40,4 @@ function runFrom(index: number): void {
 
 // Not even the first group in the script's own task: compiling the script is long enough.
 setTimeout(() => runFrom(0), 0);
+registerServiceWorker();
