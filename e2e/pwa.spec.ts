@@ -72,15 +72,23 @@ async function startOffline(page: Page, context: BrowserContext) {
   await expect(page.getByText(SLOGAN)).toBeVisible();
   await swipeToNextPage(page);
   await swipeToNextPage(page);
+  // Each swipe drives the page through a CDP session of its own, and detaching one makes
+  // Chromium drop the offline state it reports to the page (navigator.onLine turns true, with
+  // an "online" event) while requests still fail. Set it again, from a session that stays
+  // attached, before the shell starts.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await page.getByText('Commencer').tap();
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
 }
 
-test('after one visit online, a reload with the network off starts the app: welcome, shell, the pictures; a login fails as without a network', async ({
+test('after one visit online, a reload with the network off starts the app: welcome, shell, the red banner, the pictures; a login fails as without a network', async ({
   page,
   context,
 }) => {
   await startOffline(page, context);
+  await expect(page.getByText('Connexion perdue', { exact: true })).toBeVisible();
 
   // The catalogue's pictures are drawn from the worker's cache.
   await expect
@@ -99,16 +107,6 @@ test('after one visit online, a reload with the network off starts the app: welc
   const dialog = page.getByRole('alert');
   await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
   await expect(dialog.getByText(UNAVAILABLE, { exact: true })).toBeVisible();
-});
-
-test('a start with the network off shows the red banner', async ({ page, context }) => {
-  // Known fault of the home shell's start check, outside the worker: a shell started offline
-  // announces "Connexion retablis" (navigator.onLine is false there; the worker answers no
-  // connectivity request, since the check sends none). Remove this mark once the shell says
-  // "Connexion perdue".
-  test.fail();
-  await startOffline(page, context);
-  await expect(page.getByText('Connexion perdue', { exact: true })).toBeVisible({ timeout: 3000 });
 });
 
 test("the wallet service's requests go to the network, never into nor out of the worker's caches", async ({ page }) => {
