@@ -35,10 +35,15 @@ async function appPrebuild() {
   if (existsSync(copyWasm)) await run(process.execPath, [copyWasm], { cwd: repoRoot });
 }
 
-/** The app's step after a web export: its Content-Security-Policy written into index.html. */
+/**
+ * The app's steps after a web export, in order: its Content-Security-Policy written into
+ * index.html, then its web manifest and service worker.
+ */
 async function appPostWebExport(outputDir, env) {
-  const writeCsp = join(repoRoot, 'scripts', 'write-csp.mjs');
-  if (existsSync(writeCsp)) await run(process.execPath, [writeCsp, outputDir], { cwd: repoRoot, env: { ...process.env, ...env } });
+  for (const step of ['write-csp.mjs', 'write-pwa.mjs']) {
+    const script = join(repoRoot, 'scripts', step);
+    if (existsSync(script)) await run(process.execPath, [script, outputDir], { cwd: repoRoot, env: { ...process.env, ...env } });
+  }
 }
 
 export async function exportAppWeb() {

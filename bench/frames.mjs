@@ -25,9 +25,9 @@ const JITTER_MS = 0.5;
 const UI_TIMEOUT_MS = 15_000;
 
 /** The scenario's UI is not (yet) in the app: its figures read "n/a" instead of failing the run. */
-class Absent extends Error {}
+export class Absent extends Error {}
 
-async function expectUi(locator, what) {
+export async function expectUi(locator, what) {
   try {
     await locator.first().waitFor({ state: 'visible', timeout: UI_TIMEOUT_MS });
   } catch {
@@ -36,7 +36,7 @@ async function expectUi(locator, what) {
 }
 
 /** Centre of an element on screen, read before the measured part so the tap itself costs nothing. */
-async function centreOf(locator) {
+export async function centreOf(locator) {
   const box = await locator.first().boundingBox();
   if (!box) throw new Absent('element has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -47,7 +47,7 @@ async function centreOf(locator) {
  * the element is visible, stable and hit by the point, which runs script in the page over several
  * frames; under throttling that work alone makes long frames the app does not cause.
  */
-async function tapAt(page, point) {
+export async function tapAt(page, point) {
   marks.push({ at: Date.now(), what: `tap ${Math.round(point.x)},${Math.round(point.y)}` });
   const cdp = await inputSession(page);
   const touch = [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -72,7 +72,7 @@ async function inputSession(page) {
  * Each look walks the page and reads its layout, so it must not fall in the frames it measures:
  * the UI has long settled when the first look comes.
  */
-async function waitForText(page, text, state, settleMs) {
+export async function waitForText(page, text, state, settleMs) {
   await page.waitForTimeout(settleMs);
   try {
     await page.waitForFunction(
@@ -104,7 +104,7 @@ async function swipe(page, from, to, steps = 12) {
 }
 
 /** From the welcome pages to the home shell, as a new user does it, without throttling. */
-async function reachHomeShell(page, url) {
+export async function reachHomeShell(page, url) {
   await page.goto(url);
   const { width, height } = page.viewportSize();
   const start = page.getByText('Commencer', { exact: true });

@@ -12,6 +12,18 @@ function rows() {
     if (!s) return undefined; // not measured for this site
     return s.na ? 'n/a' : s[key];
   };
+  /** A figure of a measurement made for the app only (undefined for the peer, n/a when absent). */
+  const own = (part, read) => (site) => {
+    const s = site[part];
+    if (!s) return undefined;
+    if (s.na) return 'n/a';
+    const value = read(s);
+    return value === undefined || value === null ? 'n/a' : value;
+  };
+  const tapRows = (key, name, first) => [
+    { ...(first ? { group: 'tap to next paint, 4x CPU (Event Timing, longest event per tap)' } : {}), label: `${name}: p75`, unit: 'ms', digits: 0, get: own('interaction', (s) => (s[key]?.na ? null : s[key]?.p75)) },
+    { label: `${name}: worst`, unit: 'ms', digits: 0, get: own('interaction', (s) => (s[key]?.na ? null : s[key]?.worst)), budget: { max: 100 } },
+  ];
   const frameRows = (scenario, name) => [
     { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50 } },
     { label: 'frames over 16.7 ms', unit: '%', digits: 1, scale: 100, get: frame(scenario, 'over16') },
@@ -19,8 +31,8 @@ function rows() {
   ];
   return [
     { group: 'Lighthouse mobile, median of runs', label: 'performance score', unit: '', digits: 2, get: lh('score'), budget: { min: 0.95 } },
-    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp') },
-    { label: 'largest contentful paint', unit: 'ms', digits: 0, get: lh('lcp'), budget: { max: 1800, ratioMax: 0.6 } },
+    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp'), budget: { max: 500 } },
+    { label: 'largest contentful paint', unit: 'ms', digits: 0, get: lh('lcp'), budget: { max: 1000 } },
     { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt'), budget: { max: 150 } },
     { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls'), budget: { max: 0.05 } },
     { label: 'bytes transferred', unit: 'kB', digits: 1, get: (s) => nullable(lh('bytes')(s), kB) },
@@ -33,7 +45,17 @@ function rows() {
     ...frameRows('panel', '(a) payment panel opened and closed 10 times'),
     ...frameRows('alert', '(b) login alert opened and closed'),
     ...frameRows('scroll', '(c) articles grid scrolled top to bottom'),
-    { group: 'Android', label: 'Hermes bytecode bundle', unit: 'kB', digits: 1, get: (s) => nullable(s.android?.bytes, kB) },
+    { group: 'repeat visit offline, 4x CPU (answered by the service worker), median', label: 'welcome page painted', unit: 'ms', digits: 0, get: own('offline', (s) => s.welcomePainted), budget: { max: 400 } },
+    { label: "the app's own welcome page drawn", unit: 'ms', digits: 0, get: own('offline', (s) => s.appWelcome) },
+    ...tapRows('tabs', '20 bottom-tab switches', true),
+    ...tapRows('panel', 'payment panel x10'),
+    ...tapRows('deposit', 'deposit dialog x10'),
+    ...tapRows('alert', 'login alert x10'),
+    ...tapRows('all', 'all 80 taps'),
+    { group: 'memory: JS heap after a forced GC, deposit dialog and tab switches', label: 'after 10 of each', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.afterFirst)) },
+    { label: 'after 100 of each', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.afterAll)) },
+    { label: 'growth', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.growth)), budget: { max: 1000 } },
+    { group: 'Android', label: 'Hermes bytecode bundle', unit: 'kB', digits: 1, get: (s) => nullable(s.android?.bytes, kB), budget: { peerPlusMax: 250 } },
   ];
 }
 
@@ -47,10 +69,11 @@ function show(value, row) {
   return (value * (row.scale ?? 1)).toFixed(row.digits);
 }
 
-function meets(budget, app, ratio) {
+function meets(budget, app, ratio, peer) {
   if (!budget) return '';
   const checks = [];
   const num = typeof app === 'number';
+  if (budget.peerPlusMax !== undefined) checks.push(num && typeof peer === 'number' ? app <= peer + budget.peerPlusMax : null);
   if (budget.min !== undefined) checks.push(num ? app >= budget.min : null);
   if (budget.max !== undefined) checks.push(num ? app <= budget.max : null);
   if (budget.ratioMax !== undefined) checks.push(typeof ratio === 'number' ? ratio <= budget.ratioMax : null);
@@ -64,6 +87,7 @@ function budgetText(budget, row) {
   if (budget.min !== undefined) parts.push(`>= ${budget.min}`);
   if (budget.max !== undefined) parts.push(`<= ${budget.max}${row.unit ? ` ${row.unit}` : ''}`);
   if (budget.ratioMax !== undefined) parts.push(`app/peer <= ${budget.ratioMax}`);
+  if (budget.peerPlusMax !== undefined) parts.push(`<= peer + ${budget.peerPlusMax} ${row.unit}`);
   return parts.join(', ');
 }
 
@@ -81,7 +105,7 @@ export function figures(app, peer) {
       peer: p === undefined ? null : p,
       ratio,
       budget: budgetText(row.budget, row) || null,
-      meetsBudget: row.budget ? meets(row.budget, a, ratio) : null,
+      meetsBudget: row.budget ? meets(row.budget, a, ratio, p) : null,
       text: { app: show(a, row), peer: show(p, row), ratio: ratio === null ? '-' : ratio.toFixed(2) },
     };
   });
@@ -107,6 +131,11 @@ export function table(figureRows) {
   lines.push(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const b of body) lines.push(Array.isArray(b) ? line(b) : b.group);
   return lines.join('\n');
+}
+
+/** The rows whose budget was missed, or could not be checked because the figure is missing. */
+export function missedBudgets(figureRows) {
+  return figureRows.filter((r) => r.meetsBudget === 'NO' || r.meetsBudget === '?');
 }
 
 export function writeResults(path, results) {

@@ -19,7 +19,10 @@ import { exportAppAndroid, exportAppWeb, exportPeerAndroid, exportPeerWeb, outDi
 import { chromiumVersion, findChromium } from './chromium.mjs';
 import { measureFrames } from './frames.mjs';
 import { lighthouseMedians } from './lighthouse.mjs';
-import { figures, table, writeResults } from './report.mjs';
+import { measureInteractions } from './interaction.mjs';
+import { measureMemory } from './memory.mjs';
+import { measureOfflineStart } from './offline.mjs';
+import { figures, missedBudgets, table, writeResults } from './report.mjs';
 import { serve } from './serve.mjs';
 import { androidBundle, exportJavaScript } from './sizes.mjs';
 
@@ -81,6 +84,9 @@ const appServer = await serve(dirs.app);
 const peerServer = await serve(dirs.peer);
 let lighthouse;
 let frames;
+let offline;
+let interaction;
+let memory;
 try {
   lighthouse = await step(`lighthouse, ${runs} runs per site`, () =>
     lighthouseMedians(
@@ -93,6 +99,9 @@ try {
     ),
   );
   frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
+  offline = await step('offline repeat visit of the app', () => measureOfflineStart(appServer.url, chromePath, log));
+  interaction = await step('tap to next paint in the app', () => measureInteractions(appServer.url, chromePath, log));
+  memory = await step('memory of the app over 100 dialogs and tab switches', () => measureMemory(appServer.url, chromePath, log));
 } finally {
   await appServer.close();
   await peerServer.close();
@@ -102,6 +111,9 @@ const app = {
   lighthouse: lighthouse.app,
   exportJs: exportJavaScript(dirs.app),
   frames,
+  offline,
+  interaction,
+  memory,
   android: androidBundle(dirs.appAndroid),
 };
 const peer = {
@@ -123,6 +135,9 @@ const results = {
   settings: {
     lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure`,
     frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
+    offline: 'after one online visit (the service worker installed), 5 reloads with the network off at 4x CPU; from the navigation start, median',
+    interaction: 'Event Timing entries (durationThreshold 16 ms), the longest per interactionId, at 4x CPU; a tap with no entry counts as 16 ms',
+    memory: 'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, no throttling, logged in',
     serving: 'node:http on 127.0.0.1, brotli or gzip by Accept-Encoding, hashed files cached for a year',
     kB: 1000,
   },
@@ -139,3 +154,11 @@ console.log(table(rows));
 console.log('');
 console.log(`Chromium: ${results.chromium} · commit ${results.commit?.slice(0, 10)}${results.uncommittedChanges ? ' (with uncommitted changes)' : ''}`);
 console.log(`Written to bench/results.json; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`);
+
+// A budget missed (or not measured) fails the run.
+const missed = missedBudgets(rows);
+if (missed.length > 0) {
+  console.log(`\n${missed.length} budget(s) missed:`);
+  for (const r of missed) console.log(`  ${r.group ? `${r.group}: ` : ''}${r.figure}: ${r.text.app} ${r.unit === 'share' ? '%' : r.unit} (budget ${r.budget})`);
+  process.exitCode = 1;
+}

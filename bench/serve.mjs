@@ -1,5 +1,8 @@
 // Serves a web export on loopback as a static host would: brotli or gzip by Accept-Encoding,
 // proper content types, long caching for hashed files, and index.html for every unknown path.
+// Everything else (index.html, the service worker sw.js, the web manifest, the fonts) is
+// "no-cache": the browser asks again each time, so a new export is seen at the next start.
+// `npm run serve:web` serves `dist` (from `npm run export:web`) this way on 127.0.0.1:8080.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -11,6 +14,7 @@ const types = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -28,7 +32,7 @@ const types = {
 };
 
 // Pictures and woff fonts are compressed already; everything else gains from it.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
 
 /** Whether the path is a content-hashed build file that never changes under its name. */
 function isHashed(path) {

@@ -11,4 +11,6 @@ export default function globalSetup(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], { stdio: 'inherit', env });
   // Every browser test runs under the page's Content-Security-Policy.
   execFileSync('node', ['scripts/write-csp.mjs', DIST_DIR], { stdio: 'inherit', env });
+  // Then the web manifest and the service worker, which precaches the finished files.
+  execFileSync('node', ['scripts/write-pwa.mjs', DIST_DIR], { stdio: 'inherit', env });
 }

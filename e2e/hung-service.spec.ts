@@ -84,6 +84,7 @@ test.beforeAll(async () => {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HUNG_DIST], { stdio: 'inherit', env });
     // Under the same Content-Security-Policy as every export.
     execFileSync('node', ['scripts/write-csp.mjs', HUNG_DIST], { stdio: 'inherit', env });
+    execFileSync('node', ['scripts/write-pwa.mjs', HUNG_DIST], { stdio: 'inherit', env });
     writeFileSync(PORT_NOTE, String(port));
   }
   const webPort = await freePort();

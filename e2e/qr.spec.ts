@@ -143,3 +143,34 @@ test('the QR tab reads the camera\'s codes, each replacing the last, from the ap
   const elsewhere = requests.filter((u) => /^https?:/.test(u) && !allowed.has(new URL(u).origin));
   expect(elsewhere).toEqual([]);
 });
+
+test("the service worker keeps the decoder once the scanner has loaded it, and the scanner then reads codes with the network off", async ({
+  page,
+  context,
+}) => {
+  await openLoggedInShell(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const decoderCached = () =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const held = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+      return held.flat().some((url) => url.endsWith('/zxing_reader.wasm'));
+    });
+  // Installed with everything else, but not the decoder: only people who scan download it.
+  expect(await decoderCached()).toBe(false);
+
+  // A page the worker controls: its scanner's requests go through the worker.
+  await openHomeShell(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const scanTab = page.getByRole('tab', { name: 'SCAN QR', exact: true });
+  await scanTab.tap();
+  const line = page.getByText(/^Resultat = /);
+  await expect(line).toBeVisible({ timeout: 20_000 });
+  await expect.poll(decoderCached).toBe(true);
+
+  await context.setOffline(true);
+  await openHomeShell(page);
+  await expect(page.getByRole('button', { name: 'Se deconnecter' })).toBeVisible();
+  await scanTab.tap();
+  await expect(line).toBeVisible({ timeout: 20_000 });
+});

@@ -1,4 +1,6 @@
 // Serves a web export on loopback; unknown paths get index.html, as a single-page host does.
+// Only the hashed build files may be kept by the browser: the page, the service worker and the
+// manifest are asked for again each time, so a new export is seen at once.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -10,6 +12,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
@@ -31,6 +34,10 @@ createServer((req, res) => {
     res.writeHead(404).end();
     return;
   }
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  const hashed = file !== join(root, 'index.html') && (path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
+  res.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
   createReadStream(file).pipe(res);
 }).listen(Number(portArg), '127.0.0.1', () => console.log(`serving ${root} on 127.0.0.1:${portArg}`));

@@ -53,6 +53,8 @@ describe('the export step', () => {
     expect(directive(policy, 'style-src')).toEqual(["'self'", hashOf(''), hashOf('\n      body { overflow: hidden; }\n    ')]);
     expect(directive(policy, 'img-src')).toEqual(["'self'"]);
     expect(directive(policy, 'font-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
     expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|data:|blob:|\*/);
   });
 

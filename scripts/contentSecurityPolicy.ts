@@ -43,6 +43,9 @@ export function contentSecurityPolicy(html: string, configuredServiceUrl: string
     ['img-src', ["'self'"]],
     ['font-src', ["'self'"]],
     ['connect-src', connect],
+    // The installable app: its service worker (/sw.js) and its web manifest, both its own files.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -7,7 +7,8 @@
 #   scripts/make-images.sh            # everything
 #   scripts/make-images.sh logo home  # only some groups
 #
-# Groups: logo (logo + app icons), home, page2, articles, modes.
+# Groups: logo (logo + app icons), webapp (the installable web app's icons), home, page2,
+# articles, modes.
 # Needs ImageMagick 6 (with the WebP delegate) and the DejaVu fonts.
 # Random placements use fixed seeds, so a rerun gives the same pictures.
 set -euo pipefail
@@ -87,6 +88,25 @@ make_logo() {
 
   # Favicon: 48 px, slightly sharpened so the T stays crisp.
   "$C" "$m" -resize 48x48 -unsharp 0x0.6 "${Q[@]}" "${PNG_OPTS[@]}" "$ASSETS/favicon.png"
+}
+
+# ---------------------------------------------------------------------------
+# The installable web app's icons (public/icons/, named by the web manifest):
+# the logo on transparent at 192 and 512 px, and a maskable 512 px one where a
+# launcher may cut any shape out of the full-bleed purple square, so the mark
+# stays inside the central safe circle (80 % of the side).
+# ---------------------------------------------------------------------------
+make_webapp() {
+  local m="$TMP/logo-master.png" out="$ROOT/public/icons"
+  mkdir -p "$out"
+  logo_master "$m" disc
+  local Q=(-depth 8 +dither -colors 128)
+  "$C" "$m" -resize 192x192 "${Q[@]}" "${PNG_OPTS[@]}" "$out/icon-192.png"
+  "$C" "$m" -resize 512x512 "${Q[@]}" "${PNG_OPTS[@]}" "$out/icon-512.png"
+  logo_master "$TMP/mark.png" bare
+  "$C" \( -size 1400x1400 radial-gradient:'#8C5BD8'-'#4B2389' -crop 1024x1024+330+330 +repage \) \
+    \( "$TMP/mark.png" -resize 80% \) -gravity center -compose Over -composite \
+    -resize 512x512 -alpha off -depth 8 +dither -colors 256 "${PNG_OPTS[@]}" "$out/icon-maskable-512.png"
 }
 
 skyline() { # skyline SEED GROUND MINH MAXH COLOUR WINDOW-CHANCE OUT-PREFIX
@@ -550,10 +570,11 @@ make_modes() {
 }
 
 targets=("$@")
-[ ${#targets[@]} -gt 0 ] || targets=(logo home page2 articles modes)
+[ ${#targets[@]} -gt 0 ] || targets=(logo webapp home page2 articles modes)
 for t in "${targets[@]}"; do
   case $t in
     logo) make_logo ;;
+    webapp) make_webapp ;;
     home) make_home ;;
     page2) make_page2 ;;
     articles) make_articles ;;

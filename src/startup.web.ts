@@ -6,6 +6,8 @@
 // Babel plugin), so each part is named here through the package's public entry point. The
 // groups are required here, in order, only to spread their evaluation; every module still
 // imports what it uses.
+import { registerServiceWorker } from './platform/serviceWorker';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
 type RN = typeof import('react-native');
 
@@ -76,3 +78,4 @@ function runFrom(index: number): void {
 
 // Not even the first group in the script's own task: compiling the script is long enough.
 setTimeout(() => runFrom(0), 0);
+registerServiceWorker();

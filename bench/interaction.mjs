@@ -1,0 +1,179 @@
+// Tap to next paint under 4x CPU throttling: the browser's Event Timing entries (the figure
+// behind INP), one per interaction, the longest event of each, over the app's most frequent
+// taps: bottom-tab switches, the payment panel, the deposit dialog and the login alert.
+// Each group runs in a fresh phone-sized page; taps are raw touch events (frames.mjs).
+import { chromium } from '@playwright/test';
+
+import { quietFlags } from './chromium.mjs';
+import { Absent, centreOf, expectUi, reachHomeShell, tapAt, waitForText } from './frames.mjs';
+
+const CPU_SLOWDOWN = 4;
+/** Event Timing reports nothing shorter: a tap it does not report took less than this. */
+const EVENT_THRESHOLD_MS = 16;
+
+/** A user record as a login stores it: the shell opens logged in, with its wallet tabs. */
+const STORED_USER = JSON.stringify({ id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' });
+
+/** Stores the user before the app's first load. */
+export async function logIn(context) {
+  await context.addInitScript((value) => localStorage.setItem('userdata', value), STORED_USER);
+}
+
+/** Starts collecting Event Timing entries in the page. */
+async function startEvents(page) {
+  await page.evaluate((threshold) => {
+    const seen = new Map();
+    window.__benchInteractions = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        seen.set(entry.interactionId, Math.max(seen.get(entry.interactionId) ?? 0, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: threshold, buffered: false });
+  }, EVENT_THRESHOLD_MS);
+}
+
+async function stopEvents(page) {
+  // Entries arrive after the next paint: give the last tap's a moment.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => [...window.__benchInteractions.values()]);
+}
+
+/**
+ * p75 and worst over `taps` interactions, of which `reported` were long enough for Event Timing;
+ * the others count as the threshold, an upper bound of what they took.
+ */
+export function interactionStats(reported, taps) {
+  const all = [...reported, ...Array(Math.max(0, taps - reported.length)).fill(EVENT_THRESHOLD_MS)].sort((a, b) => a - b);
+  if (all.length === 0) return null;
+  return { taps, reported: reported.length, p75: all[Math.ceil(all.length * 0.75) - 1], worst: all[all.length - 1] };
+}
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+// 20 bottom-tab switches, logged in: ACCUEIL, ACHATS, TRANSACTIONS in turn.
+async function tabs(page) {
+  const points = [];
+  for (const name of ['ACHATS', 'TRANSACTIONS', 'ACCUEIL']) {
+    await expectUi(tab(page, name), `the ${name} tab`);
+    points.push(await centreOf(tab(page, name)));
+  }
+  return async () => {
+    for (let i = 0; i < 20; i++) {
+      await tapAt(page, points[i % points.length]);
+      await page.waitForTimeout(500);
+    }
+    return 20;
+  };
+}
+
+// The payment panel opened and closed 10 times (20 taps), logged in, on the ACCUEIL tab.
+async function panel(page) {
+  const button = page.getByRole('button', { name: 'Paiement', exact: true });
+  await expectUi(button, 'the payment button');
+  const at = await centreOf(button);
+  return async () => {
+    for (let i = 0; i < 10; i++) {
+      await tapAt(page, at);
+      if (i === 0) await waitForText(page, 'PAYEMENT', 'visible', 400);
+      else await page.waitForTimeout(450);
+      await tapAt(page, at);
+      await page.waitForTimeout(450);
+    }
+    return 20;
+  };
+}
+
+/** Opens the payment panel and returns the points of its "Depot" button and of the backdrop. */
+export async function depositPoints(page) {
+  const button = page.getByRole('button', { name: 'Paiement', exact: true });
+  await expectUi(button, 'the payment button');
+  const backdrop = await centreOf(button);
+  await tapAt(page, backdrop);
+  const depot = page.getByRole('button', { name: 'Depot', exact: true });
+  await expectUi(depot, 'the deposit button');
+  await page.waitForTimeout(600);
+  return { depot: await centreOf(depot), backdrop };
+}
+
+// The deposit dialog opened from the panel and closed by its backdrop, 10 times (20 taps).
+async function deposit(page) {
+  const { depot, backdrop } = await depositPoints(page);
+  return async () => {
+    for (let i = 0; i < 10; i++) {
+      await tapAt(page, depot);
+      if (i === 0) await waitForText(page, 'Faire un depot', 'visible', 500);
+      else await page.waitForTimeout(600);
+      await tapAt(page, backdrop);
+      await page.waitForTimeout(600);
+    }
+    return 20;
+  };
+}
+
+// The login alert, logged out: a bottom item opens it, "Okay" closes it, 10 times (20 taps).
+async function alert(page) {
+  const achats = tab(page, 'ACHATS');
+  await expectUi(achats, 'the ACHATS tab');
+  const at = await centreOf(achats);
+  let okay = null;
+  return async () => {
+    for (let i = 0; i < 10; i++) {
+      await tapAt(page, at);
+      await waitForText(page, 'Authentification requis', 'visible', 600);
+      okay ??= await centreOf(page.getByRole('button', { name: 'Okay', exact: true }));
+      await tapAt(page, okay);
+      await waitForText(page, 'Authentification requis', 'hidden', 600);
+    }
+    return 20;
+  };
+}
+
+const GROUPS = [
+  { key: 'tabs', label: '20 bottom-tab switches', loggedIn: true, prepare: tabs },
+  { key: 'panel', label: 'payment panel x10', loggedIn: true, prepare: panel },
+  { key: 'deposit', label: 'deposit dialog x10', loggedIn: true, prepare: deposit },
+  { key: 'alert', label: 'login alert x10', loggedIn: false, prepare: alert },
+];
+
+/** Tap-to-next-paint figures of each group, and of all of them together. */
+export async function measureInteractions(url, executablePath, log = () => {}) {
+  const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
+  const results = {};
+  const every = [];
+  let allTaps = 0;
+  try {
+    for (const { key, label, loggedIn, prepare } of GROUPS) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+      if (loggedIn) await logIn(context);
+      const page = await context.newPage();
+      try {
+        await reachHomeShell(page, url);
+        const act = await prepare(page);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.waitForTimeout(500);
+        await startEvents(page);
+        const taps = await act();
+        const reported = await stopEvents(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        results[key] = interactionStats(reported, taps);
+        every.push(...reported);
+        allTaps += taps;
+        const s = results[key];
+        log(`tap to next paint, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
+      } catch (error) {
+        const reason = error instanceof Absent ? error.message : `failed: ${error.message.split('\n')[0]}`;
+        results[key] = { na: reason };
+        log(`tap to next paint, ${label}: n/a (${reason})`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const measured = GROUPS.every((g) => !results[g.key].na);
+  results.all = measured ? interactionStats(every, allTaps) : { na: 'a group was not measured' };
+  return results;
+}

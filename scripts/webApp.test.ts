@@ -1,0 +1,93 @@
+// The installable web app's export step: the manifest for a build's title, which files the
+// service worker precaches, and which requests its routes take (none of the wallet service's).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { getManifest, type RuntimeCaching } from 'workbox-build';
+
+import { APP_PURPLE, serviceWorkerOptions, webManifest } from './webApp';
+
+describe('the web manifest', () => {
+  it.each([
+    ['no title (the default)', undefined, 'Tazu', 'Tazu'],
+    ['a blank title', '  ', 'Tazu', 'Tazu'],
+    ['a short title', 'Tazu Test', 'Tazu Test', 'Tazu Test'],
+    ['a long title', 'Tazu Madagascar Portefeuille', 'Tazu Madagascar Portefeuille', 'Tazu Madagas'],
+  ])('with %s names the app %j, %j under its icon', (_, title, name, shortName) => {
+    expect(webManifest(title)).toMatchObject({ name, short_name: shortName });
+  });
+
+  it('starts standalone at the root, in French, in the app purple, with a maskable icon', () => {
+    const manifest = webManifest(undefined);
+    expect(manifest).toMatchObject({ lang: 'fr', start_url: '/', scope: '/', display: 'standalone', theme_color: APP_PURPLE });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+});
+
+describe('the service worker', () => {
+  let dir = '';
+  const files: Record<string, string> = {
+    'index.html': '<!DOCTYPE html>',
+    'manifest.webmanifest': '{}',
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'run()',
+    'assets/lib/photos/tazu_home.bc07b0f948b2edc1d64a18bd6cf88074.jpg': 'jpeg',
+    'fonts/PlusJakartaSans-Bold.woff2': 'woff2',
+    'zxing_reader.wasm': 'wasm',
+    'sw.js': 'an older worker',
+    'service-port.txt': '19387',
+  };
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-export-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("precaches every file of the export but the decoder and the worker itself; hashed names carry no revision, the others their content's", async () => {
+    const { globPatterns, globIgnores, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes } = serviceWorkerOptions(dir);
+    const { manifestEntries } = await getManifest({ globDirectory: dir, globPatterns, globIgnores, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes });
+    const entries = Object.fromEntries((manifestEntries ?? []).map((e) => (typeof e === 'string' ? [e, null] : [e.url, e.revision])));
+    expect(Object.keys(entries).sort()).toEqual([
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'assets/lib/photos/tazu_home.bc07b0f948b2edc1d64a18bd6cf88074.jpg',
+      'fonts/PlusJakartaSans-Bold.woff2',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+    expect(entries['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']).toBeNull();
+    expect(entries['assets/lib/photos/tazu_home.bc07b0f948b2edc1d64a18bd6cf88074.jpg']).toBeNull();
+    expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('waits for the next start to take over, and falls back to the precached page', () => {
+    const options = serviceWorkerOptions(dir);
+    expect(options).toMatchObject({ skipWaiting: false, clientsClaim: false, navigateFallback: null, directoryIndex: null });
+  });
+
+  const APP = 'https://app.tazu.mg';
+  type Case = [string, string, string, RequestMode, string | null];
+  it.each<Case>([
+    ['a page load', 'GET', `${APP}/`, 'navigate', 'NetworkOnly'],
+    ['a page load at a route', 'GET', `${APP}/authentification`, 'navigate', 'NetworkOnly'],
+    ["the scanner's decoder", 'GET', `${APP}/zxing_reader.wasm`, 'cors', 'CacheFirst'],
+    ['a login to the wallet service', 'POST', 'https://service.tazu.mg/', 'cors', null],
+    ["the wallet service's preflight", 'OPTIONS', 'https://service.tazu.mg/', 'cors', null],
+    ['a page load of another site', 'GET', 'https://service.tazu.mg/', 'navigate', null],
+    ['the connectivity check', 'HEAD', `${APP}/`, 'cors', null],
+    ['a decoder of another site', 'GET', 'https://cdn.example.com/zxing_reader.wasm', 'cors', null],
+  ])('%s (%s %s, %s) takes the route %s', (_, method, address, mode, handler) => {
+    const url = new URL(address);
+    const request = { method, mode, url: address } as Request;
+    const routes = serviceWorkerOptions(dir).runtimeCaching as RuntimeCaching[];
+    const taken = routes.find(({ urlPattern }) => {
+      if (typeof urlPattern !== 'function') throw new Error('every route matches by a callback');
+      // Workbox routes match GET only, unless a route says otherwise.
+      return method === 'GET' && urlPattern({ request, url, sameOrigin: url.origin === APP } as Parameters<typeof urlPattern>[0]);
+    });
+    expect(taken?.handler ?? null).toBe(handler);
+  });
+});
