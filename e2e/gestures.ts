@@ -23,8 +23,27 @@ export async function swipe(
   await cdp.detach();
 }
 
-/** One page to the left, as a thumb swipes on a phone. */
+/**
+ * One page to the left, as a thumb swipes on a phone; returns once the pages have come to rest on
+ * a page, so that a swipe that follows starts from rest as a thumb's would (a swipe made while the
+ * pages still glide to their snap point is taken by that glide, on a loaded machine).
+ */
 export async function swipeToNextPage(page: Page): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 360, height: 740 };
   await swipe(page, { x: width * 0.85, y: height / 2 }, { x: width * 0.1, y: height / 2 });
+  await page.waitForFunction(
+    ({ x, y }) => {
+      let el = document.elementFromPoint(x, y);
+      while (el && !(el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX))) el = el.parentElement;
+      if (!el) return true;
+      const seen = window as unknown as { lastPagerOffset?: number };
+      const offset = el.scrollLeft;
+      const previous = seen.lastPagerOffset;
+      seen.lastPagerOffset = offset;
+      const pages = offset / el.clientWidth;
+      return previous === offset && Math.abs(pages - Math.round(pages)) < 0.01;
+    },
+    { x: width / 2, y: height / 2 },
+    { polling: 100, timeout: 5000 },
+  );
 }
