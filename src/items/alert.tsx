@@ -3,10 +3,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCloseIfForgotten } from '../forgottenRoute';
-import { push, type AlertKind, type RootStackParamList } from '../navigation';
-import { useOnce } from '../platform/stateObject';
-import { appPurple, appTheme } from '../theme';
+import { useCloseIfForgotten } from '@/forgottenRoute';
+import { push, type AlertKind, type RootStackParamList } from '@/navigation';
+import { useOnce } from '@/platform/stateObject';
+import { appPurple, appTheme } from '@/theme';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { AlertIllustration } from './alertIllustration';
 import { DialogRoute, useCloseDialog } from './dialogRoute';

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { AlertKind } from '../navigation';
-import { useOnce } from '../platform/stateObject';
+import type { AlertKind } from '@/navigation';
+import { useOnce } from '@/platform/stateObject';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
 

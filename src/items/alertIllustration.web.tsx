@@ -3,7 +3,7 @@
 // script update on every frame. They follow the same curves as on phones (alertIllustration.tsx).
 import { StyleSheet, View } from 'react-native';
 
-import type { AlertKind } from '../navigation';
+import type { AlertKind } from '@/navigation';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 import { Icon } from './icon';

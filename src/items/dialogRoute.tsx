@@ -5,7 +5,7 @@ import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { afterInput, useAfterFirstPaint } from '../platform/afterInput';
+import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
 
 type Props = {
   /** The dialog's accessible name. */

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { useOnce } from '../platform/stateObject';
-import { appPurple } from '../theme';
+import { useOnce } from '@/platform/stateObject';
+import { appPurple } from '@/theme';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 
 const SIZE = 50;

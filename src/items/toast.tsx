@@ -8,7 +8,7 @@ import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnce } from '../platform/stateObject';
+import { useOnce } from '@/platform/stateObject';
 import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;

@@ -1,6 +1,6 @@
 // The logged-in user's record, the process-wide slot that holds it, and its passage
 // to and from the key-value store under "userdata".
-import { getInstance } from '../platform/prefs';
+import { getInstance } from '@/platform/prefs';
 
 export const USER_KEY = 'userdata';
 

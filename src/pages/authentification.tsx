@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStateObject } from '../platform/stateObject';
-import { appPurple } from '../theme';
+import { useStateObject } from '@/platform/stateObject';
+import { appPurple } from '@/theme';
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
 

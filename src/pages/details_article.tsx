@@ -4,12 +4,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { translucent } from '../items/cardArticle';
-import { articlePicture, articles, type Article } from '../models/articles';
-import type { RootStackParamList } from '../navigation';
-import { afterInput } from '../platform/afterInput';
-import { useStateObject } from '../platform/stateObject';
-import { appPurple, headlineFont, headlineFontBold } from '../theme';
+import { translucent } from '@/items/cardArticle';
+import { articlePicture, articles, type Article } from '@/models/articles';
+import type { RootStackParamList } from '@/navigation';
+import { afterInput } from '@/platform/afterInput';
+import { useStateObject } from '@/platform/stateObject';
+import { appPurple, headlineFont, headlineFontBold } from '@/theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =

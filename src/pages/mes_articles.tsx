@@ -3,13 +3,13 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { CardArticle, translucent } from '../items/cardArticle';
-import { TextFieldPreuse } from '../items/TextFieldPreuse';
-import { TextController } from '../items/textController';
-import { articles, type Article } from '../models/articles';
-import { push } from '../navigation';
-import { useOnce, useStateObject } from '../platform/stateObject';
-import { appPurple } from '../theme';
+import { CardArticle, translucent } from '@/items/cardArticle';
+import { TextFieldPreuse } from '@/items/TextFieldPreuse';
+import { TextController } from '@/items/textController';
+import { articles, type Article } from '@/models/articles';
+import { push } from '@/navigation';
+import { useOnce, useStateObject } from '@/platform/stateObject';
+import { appPurple } from '@/theme';
 
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */

@@ -4,10 +4,10 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { QRViewController, ScanResult } from '../platform/scanner';
-import { loadScanner } from '../platform/scannerLoader';
-import { useStateObject } from '../platform/stateObject';
-import { appPurple } from '../theme';
+import type { QRViewController, ScanResult } from '@/platform/scanner';
+import { loadScanner } from '@/platform/scannerLoader';
+import { useStateObject } from '@/platform/stateObject';
+import { appPurple } from '@/theme';
 
 const QRView = lazy(loadScanner);
 

@@ -2,7 +2,7 @@
 // limit, and the form is back with its values, the transport-failure alert over it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { open, renderApp, topRouteName } from '../test/render';
+import { open, renderApp, topRouteName } from '@/test/render';
 import { openConfirmation } from './confirmationCredentials';
 import { consoleLines, settle, storedText } from './signinTestService';
 

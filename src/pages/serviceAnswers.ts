@@ -2,8 +2,8 @@
 // read, and whether the form that sent a request is still shown when its answer comes.
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { alert } from '../items/alert';
-import { pop } from '../navigation';
+import { alert } from '@/items/alert';
+import { pop } from '@/navigation';
 
 /** After a status code other than 200, a transport failure or an unreadable answer. */
 export function alertServiceUnavailable(): void {

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Loading } from '../items/loading';
+import { Loading } from '@/items/loading';
 
 const logo = require('../../lib/photos/285-min.png');
 

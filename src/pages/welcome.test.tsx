@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../navigation';
-import { renderApp, topRouteName } from '../test/render';
+import { navigationRef } from '@/navigation';
+import { renderApp, topRouteName } from '@/test/render';
 import { pressDurationMs } from './welcome';
 
 jest.useFakeTimers();

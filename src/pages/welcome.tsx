@@ -16,12 +16,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { appPurple, headlineFontBold } from '../brand';
-import { push } from '../navigation';
-import { AnimationController } from '../platform/animationController';
-import { useOnce, useStateObject } from '../platform/stateObject';
-import { hideStaticWelcome } from '../platform/staticSplash';
-import { preloadShell } from '../screens';
+import { appPurple, headlineFontBold } from '@/brand';
+import { push } from '@/navigation';
+import { AnimationController } from '@/platform/animationController';
+import { useOnce, useStateObject } from '@/platform/stateObject';
+import { hideStaticWelcome } from '@/platform/staticSplash';
+import { preloadShell } from '@/screens';
 
 const homePhoto = require('../../lib/photos/tazu_home.jpg');
 const page2Photo = require('../../lib/photos/page2-1.jpg');
