@@ -28,7 +28,8 @@ module.exports = defineConfig([
       // Pictures, fonts and other assets are required by path, as the bundler expects.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|webp|gif|ttf|wasm)$'] }],
       // A type-only import is erased whole, so what is loaded at run time is what is written.
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // `typeof import('...')` stays allowed: lazy loaders and jest.requireActual type what they load.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       // Packages, then the app's modules by alias, then the folder's own; each block alphabetical.
       'import/order': [
         'error',
