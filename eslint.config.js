@@ -30,6 +30,8 @@ module.exports = defineConfig([
       // A type-only import is erased whole, so what is loaded at run time is what is written.
       // `typeof import('...')` stays allowed: lazy loaders and jest.requireActual type what they load.
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      // ... and an import of types only says so once, as `import type`.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       // Packages, then the app's modules by alias, then the folder's own; each block alphabetical.
       'import/order': [
         'error',
