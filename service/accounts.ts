@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import { AccountStore, type AccountRow } from './db';
+
+import type { AccountStore, AccountRow } from './db';
 import { MSG } from './messages';
 
 /** What a request ends with: the protocol answer plus a short note for the console. */

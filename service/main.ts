@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+
 import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
 import { startService } from './server';
 

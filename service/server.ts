@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Accounts, isTelephone, textsEqual, type Outcome } from './accounts';
 import {
   APP_ID,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
+
 import { DEFAULT_AUTHORIZATION_TOKEN } from './config';
 import { startService, type RunningService, type ServiceOptions } from './server';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, pop, push } from '@/navigation';
 import { renderApp, renderWithProviders, topRouteName } from '@/test/render';
+
 import { alert, type AlertKind } from './alert';
 import { Loading } from './loading';
 

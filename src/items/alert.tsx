@@ -7,8 +7,9 @@ import { useCloseIfForgotten } from '@/forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
 import { useOnce } from '@/platform/stateObject';
 import { appPurple, appTheme } from '@/theme';
-import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
+
 import { AlertIllustration } from './alertIllustration';
+import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { DialogRoute, useCloseDialog } from './dialogRoute';
 import { FlatButton } from './flatButton';
 

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
 import { useOnce } from '@/platform/stateObject';
+
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';
 

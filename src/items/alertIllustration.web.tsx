@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
+
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 import { Icon } from './icon';

@@ -1,5 +1,6 @@
 // The colours and glyph of each kind of alert picture.
 import type { AlertKind } from '@/navigation';
+
 import type { IconName } from './icon';
 
 export const ALERT_LOOK: Record<AlertKind, { color: string; band: string; icon: IconName }> = {

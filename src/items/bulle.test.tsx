@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/navigation';
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { dialogadepot, dialogretrait } from './bulle';
 
 jest.useFakeTimers();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
 import { appPurple, headlineFontBold } from '@/theme';
+
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
 

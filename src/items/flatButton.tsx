@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { appTheme } from '@/theme';
+
 import { Icon, type IconName } from './icon';
 
 type Props = {

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useOnce } from '@/platform/stateObject';
 import { appPurple } from '@/theme';
+
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';
 
 const SIZE = 50;

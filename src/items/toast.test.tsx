@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
+
 import { toast, ToastOverlay } from './toast';
 
 jest.useFakeTimers();

@@ -9,6 +9,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnce } from '@/platform/stateObject';
+
 import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;
@@ -139,7 +140,6 @@ export function ToastOverlay() {
     </View>
   );
 }
-
 
 /** A rounded banner, only as wide as its icon and text. */
 export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {

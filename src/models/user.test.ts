@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getInstance, resetPrefsForTests } from '@/platform/prefs';
+
 import { currentUser, getUser, logOut, saveUser, User } from './user';
 
 const record = { id: '7', telephone: '0341234567', password: 'secret', id_cdc_status: '1', iban: 'MG46 1', date: '2026-12-01' };

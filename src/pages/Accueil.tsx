@@ -13,6 +13,7 @@ import { AnimationController } from '@/platform/animationController';
 import { runDetached } from '@/platform/debugConsole';
 import { useOnce, useStateObject } from '@/platform/stateObject';
 import { appPurple, headlineFontBold } from '@/theme';
+
 import { useConnectivityNotices } from './accueilConnectivity';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { answer, consoleLines, fakeService, settle } from './signinTestService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStateObject } from '@/platform/stateObject';
 import { appPurple } from '@/theme';
+
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
 

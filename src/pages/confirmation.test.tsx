@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation';
 import { renderApp, topRouteName } from '@/test/render';
+
 import { credentialPassword, openConfirmation } from './confirmationCredentials';
 import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from './signinTestService';
 

@@ -6,16 +6,17 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseIfForgotten } from '@/forgottenRoute';
 import { alert } from '@/items/alert';
 import { Loading } from '@/items/loading';
 import { TextController, useControllerText } from '@/items/textController';
-import { useCloseIfForgotten } from '@/forgottenRoute';
 import { pop, push, type RootStackParamList } from '@/navigation';
 import { debugConsole, runDetached } from '@/platform/debugConsole';
 import { listenPaste } from '@/platform/pasteListener';
 import { useOnce, useStateObject } from '@/platform/stateObject';
 import { postResend, postValidation } from '@/protocol';
 import { appPurple, headlineFontBold } from '@/theme';
+
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';

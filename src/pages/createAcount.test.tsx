@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation';
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from './signinTestService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));

@@ -12,6 +12,7 @@ import { debugConsole, runDetached } from '@/platform/debugConsole';
 import { useStateObject } from '@/platform/stateObject';
 import { postCreation } from '@/protocol';
 import { appPurple, headlineFont, headlineFontBold } from '@/theme';
+
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable, useShown } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { articlePicture, articles } from '@/models/articles';
 import { navigationRef } from '@/navigation';
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { DESCRIPTION } from './details_article';
 
 jest.useFakeTimers();

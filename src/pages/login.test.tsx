@@ -4,6 +4,7 @@ import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation';
 import { getInstance } from '@/platform/prefs';
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from './signinTestService';
 
 jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));

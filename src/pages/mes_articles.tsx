@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CardArticle, translucent } from '@/items/cardArticle';
-import { TextFieldPreuse } from '@/items/TextFieldPreuse';
 import { TextController } from '@/items/textController';
+import { TextFieldPreuse } from '@/items/TextFieldPreuse';
 import { articles, type Article } from '@/models/articles';
 import { push } from '@/navigation';
 import { useOnce, useStateObject } from '@/platform/stateObject';

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open, renderApp, topRouteName } from '@/test/render';
+
 import { openConfirmation } from './confirmationCredentials';
 import { consoleLines, settle, storedText } from './signinTestService';
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { open, renderApp, renderWithProviders } from '@/test/render';
+
 import { Transaction } from './transaction';
 
 jest.useFakeTimers();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/navigation';
 import { renderApp, topRouteName } from '@/test/render';
+
 import { pressDurationMs } from './welcome';
 
 jest.useFakeTimers();

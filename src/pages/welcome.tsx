@@ -23,8 +23,8 @@ import { useOnce, useStateObject } from '@/platform/stateObject';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { preloadShell } from '@/screens';
 
-const homePhoto = require('../../lib/photos/tazu_home.jpg');
 const page2Photo = require('../../lib/photos/page2-1.jpg');
+const homePhoto = require('../../lib/photos/tazu_home.jpg');
 
 const PAGES = [0, 1, 2] as const;
 const PRESS_DURATION_MS = 200;

@@ -3,6 +3,7 @@ import { useCameraPermissions } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
 import { Providers, renderWithProviders } from '@/test/render';
+
 import { QRView, type QRViewController, type QRViewProps, type ScanResult } from './scanner';
 
 const overlay = {

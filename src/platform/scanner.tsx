@@ -5,7 +5,6 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnce } from './stateObject';
 import {
   barcodeTypesFor,
   QRViewController,
@@ -13,6 +12,7 @@ import {
   type QRViewComponent,
   type QRViewProps,
 } from './scannerParts';
+import { useOnce } from './stateObject';
 
 export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';

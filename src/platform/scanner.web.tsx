@@ -7,7 +7,6 @@ import { CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOnce } from './stateObject';
 import {
   barcodeTypesFor,
   QRViewController,
@@ -15,6 +14,7 @@ import {
   type QRViewComponent,
   type QRViewProps,
 } from './scannerParts';
+import { useOnce } from './stateObject';
 
 export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';

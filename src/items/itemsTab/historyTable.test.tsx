@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
+
 import { AchatApis } from './achatapi';
 import { Depot } from './depos';
 import { Retrait } from './retrait';

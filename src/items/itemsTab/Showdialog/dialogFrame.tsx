@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { headlineFontBold } from '@/theme';
 import { DialogRoute } from '@/items/dialogRoute';
+import { headlineFontBold } from '@/theme';
 
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (

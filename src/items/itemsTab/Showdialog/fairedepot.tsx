@@ -5,16 +5,17 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/items/icon';
+import { TextController, useControllerText } from '@/items/textController';
 import { debugConsole } from '@/platform/debugConsole';
 import { useStateObject } from '@/platform/stateObject';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '@/settings';
 import { appPurple, headlineFont } from '@/theme';
-import { Icon } from '@/items/icon';
-import { TextController, useControllerText } from '@/items/textController';
+
 import { DialogFrame } from './dialogFrame';
 
-const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
 const bankImage: ImageSourcePropType = require('../../../../lib/photos/banktransfert.png');
+const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
 
 /** The selector's entries, in order: each is shown by its picture only. */
 const MODES: readonly { value: string; image: ImageSourcePropType }[] = [

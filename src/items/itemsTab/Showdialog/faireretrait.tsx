@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { appPurple, headlineFont } from '@/theme';
+
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
