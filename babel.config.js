@@ -1,0 +1,31 @@
+// Babel for Metro and Jest: Expo's preset, with the React Compiler. Metro turns the compiler on
+// from app.json's experiments.reactCompiler; Jest's caller does not announce compiler support, so
+// under Jest the compiler is added here, and the tests run the same compiled components that ship.
+const { readFileSync } = require('node:fs');
+
+// Until the state rewrite lands: a module still on the mutable state object (useStateObject,
+// useOnce) re-renders an object that keeps its identity, which the compiler's memoisation takes
+// for unchanged (the deposit dialog then shows a cleared field). Such modules stay as written.
+function onMutableState(filename) {
+  return /\b(useStateObject|useOnce)\b/.test(readFileSync(filename, 'utf8'));
+}
+
+const compilerOptions = {
+  sources: (filename) => !filename.includes('node_modules') && !onMutableState(filename),
+};
+
+module.exports = function babelConfig(api) {
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
+  return {
+    presets: [['expo/internal/babel-preset', { 'react-compiler': compilerOptions }]],
+    overrides: underJest
+      ? [
+          {
+            // Test files are not shipped; their jest.mock factories must not reach the compiler's cache.
+            exclude: [/node_modules/, /\.test\.[jt]sx?$/, /\/src\/test\//],
+            plugins: [['babel-plugin-react-compiler', { target: '19', panicThreshold: 'none', ...compilerOptions }]],
+          },
+        ]
+      : [],
+  };
+};
