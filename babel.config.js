@@ -10,8 +10,9 @@ function onMutableState(filename) {
   return /\b(useStateObject|useOnce)\b/.test(readFileSync(filename, 'utf8'));
 }
 
+// The app's own modules; not libraries, nor the virtual modules Metro makes for them ("\0shim:...").
 const compilerOptions = {
-  sources: (filename) => !filename.includes('node_modules') && !onMutableState(filename),
+  sources: (filename) => !filename.includes('node_modules') && !filename.includes('\0') && !onMutableState(filename),
 };
 
 module.exports = function babelConfig(api) {
