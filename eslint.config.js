@@ -1,14 +1,78 @@
+// Lint for the whole repository: Expo's rules, then this app's own. The import rules resolve
+// the @/ alias through tsconfig.json, so the layer zones below see through it.
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+const testFiles = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+      },
+    },
+  },
+  {
+    // React's rules of hooks and the React Compiler's checks: a component the compiler cannot
+    // prove pure would silently stay unoptimised, so its findings are errors.
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs['recommended-latest'].rules,
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // Pictures, fonts and other assets are required by path, as the bundler expects.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|webp|gif|ttf|wasm)$'] }],
+      // A type-only import is erased whole, so what is loaded at run time is what is written.
+      // `typeof import('...')` stays allowed: lazy loaders and jest.requireActual type what they load.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      // ... and an import of types only says so once, as `import type`.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      // Packages, then the app's modules by alias, then the folder's own; each block alphabetical.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // Moving imports must not leave gaps behind.
+      'no-multiple-empty-lines': ['error', { max: 1, maxBOF: 0, maxEOF: 0 }],
+    },
+  },
+  {
+    // The layers: pages use items, items use models and platform, never the other way round.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/platform'],
+              from: ['./src/pages', './src/items'],
+              message: 'Models and platform layers import no page or item.',
+            },
+            { target: './src/items', from: './src/pages', message: 'Items import no page.' },
+          ],
+        },
+      ],
+      // Test helpers stay out of what ships.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/test', '@/test/*', '**/test/*'], message: 'Only tests import from src/test/.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -36,7 +100,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories must require what they return.
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: testFiles,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
 
 import { findChromium } from './e2e/chromium';
 import { DIST_DIR, SERVICE_PORT, WEB_PORT, WEB_URL } from './e2e/ports';

@@ -1,9 +1,9 @@
 // axe-core over every page and dialog of the web export: no critical or serious violation. Each
 // road prints what axe found there (every impact), so that a change can be compared page by page.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from './test';
 
 import { openHomeShell, seedUser } from './app';
+import { expect, test, type Page } from './test';
 
 type Road = { name: string; user: boolean; open: (page: Page) => Promise<void> };
 

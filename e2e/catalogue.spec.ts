@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './test';
-
 import { openHomeShell } from './app';
 import { swipe } from './gestures';
+import { expect, test, type Page } from './test';
 
 async function openArticles(page: Page) {
   await openHomeShell(page);

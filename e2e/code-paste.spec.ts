@@ -1,9 +1,8 @@
 // A validation code pasted into the code page's boxes, in the browser: the clipboard, then Ctrl+V
 // in a box, fills the six boxes from the first one.
-import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
-
 import { openHomeShell } from './app';
 import { SERVICE_URL, WEB_URL } from './ports';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
 
 const boxes = [1, 2, 3, 4, 5, 6].map((n) => `Chiffre ${n}`);
 

@@ -1,9 +1,8 @@
 // The connectivity banners in the browser: offline and online again, over other pages and dialogs.
 import { inflateSync } from 'node:zlib';
 
-import { expect, test, type Locator, type Page } from './test';
-
 import { openHomeShell } from './app';
+import { expect, test, type Locator, type Page } from './test';
 
 const LOST = 'Connexion perdue';
 const RESTORED = 'Connexion retablis';

@@ -6,10 +6,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { expect, test, type Page } from './test';
-
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR } from './ports';
+import { expect, test, type Page } from './test';
 
 const LIMIT_MS = 3000;
 const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';

@@ -1,12 +1,11 @@
 // Small screens and the keyboard, in the browser: with the keyboard up (a 740-px phone keeps 400 px
 // free) and on a 320x568 phone, a finger reaches every field and button of the forms and dialogs,
 // and pressing them does their real work; at 360x640 and 320x568 nothing runs off sideways.
-import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
-
 import { openHomeShell, seedUser } from './app';
 import { reachByFinger, runningOffSideways, tapByFinger, typeByFinger } from './finger';
 import { swipeToNextPage } from './gestures';
 import { SERVICE_URL } from './ports';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test';
 
 type Size = { width: number; height: number };
 /** Where a road starts, and the room it then has: a field is focused between the two. */

@@ -1,17 +1,16 @@
 // The installable web app in the browser: its manifest and service worker, a start with the
 // network off after one visit online, a new export that takes over at the next start and not
 // during a visit, and the wallet service's requests that never touch the worker's caches.
+import type { BrowserContext } from '@playwright/test';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test, type Page } from './test';
-import type { BrowserContext } from '@playwright/test';
-
 import { openHomeShell } from './app';
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR, SERVICE_URL } from './ports';
+import { expect, test, type Page } from './test';
 
 const SLOGAN = 'Tazu un moyen simple de paiement Anonyme';
 const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';

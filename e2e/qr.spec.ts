@@ -2,14 +2,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { expect, test as base, type Page } from './test';
-
 import QRCode from 'qrcode';
 
 import { openHomeShell, seedUser } from './app';
 import { findChromium } from './chromium';
 import { SERVICE_URL, WEB_URL } from './ports';
+import { expect, test as base, type Page } from './test';
 
 const CODES = ['TAZU-PAIEMENT-0001', 'https://tazu.mg/achat/42'] as const;
 const WIDTH = 640;

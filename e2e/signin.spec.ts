@@ -1,8 +1,7 @@
 // The sign-in road in the browser, on the web export against the local wallet service.
-import { expect, test, type APIRequestContext, type Page } from './test';
-
 import { openHomeShell } from './app';
 import { SERVICE_URL } from './ports';
+import { expect, test, type APIRequestContext, type Page } from './test';
 
 const TOKEN = 'TZU';
 const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';

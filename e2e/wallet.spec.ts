@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from './test';
-
 import { openHomeShell, seedUser } from './app';
 import { swipe } from './gestures';
+import { expect, test, type Locator, type Page } from './test';
 
 /** Every line the page writes to its console, in order. */
 function consoleLines(page: Page): string[] {

@@ -1,7 +1,6 @@
-import { expect, test } from './test';
-
 import { openHomeShell, seedUser } from './app';
 import { swipeToNextPage } from './gestures';
+import { expect, test } from './test';
 
 test('from the welcome pages to the home shell, its login gate and its sign-out', async ({ page }) => {
   await page.goto('/');

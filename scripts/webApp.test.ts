@@ -3,7 +3,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-
 import { getManifest, type RuntimeCaching } from 'workbox-build';
 
 import { APP_PURPLE, serviceWorkerOptions, webManifest } from './webApp';

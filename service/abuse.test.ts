@@ -1,4 +1,5 @@
 // The service under abuse: limits, expiring sign-ups, hashing, enumeration and HTTP rules.
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -6,10 +7,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+
 import { defaultMaxConnections } from './config';
-import { generate, lastCode, login, PW, send, start, TOKEN, validate, WEB_ORIGIN, type Service } from './test-client';
 import type { ServiceOptions } from './server';
+import { generate, lastCode, login, PW, send, start, TOKEN, validate, WEB_ORIGIN, type Service } from './test-client';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

@@ -1,7 +1,8 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
 import crypto from 'node:crypto';
+
 import { MAX_WAITING_PER_NUMBER, type Limits } from './config';
-import { AccountStore, type AccountRow } from './db';
+import type { AccountStore, AccountRow } from './db';
 import { Busy, codeMatches, formatParams, hashCode, parseParams, type Hasher, type StoredHash } from './hashing';
 import type { LimitStore } from './limits';
 import { MSG } from './messages';

@@ -1,7 +1,8 @@
 // The service's SQLite database: the schema, its upgrade from older files, and the accounts' statements.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { hashCode } from './hashing';
 
 export type Db = Database.Database;

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
+
 import { LEGACY_SCRYPT_PARAMS, type ScryptParams } from './config';
 
 const scrypt = promisify(crypto.scrypt) as (

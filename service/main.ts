@@ -1,5 +1,6 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
+
 import { DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
 import { startService } from './server';
 

@@ -1,6 +1,7 @@
 // The local wallet service's HTTP server: the one protocol endpoint, the development SMS route, and its bounds.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Accounts, isTelephone, newCode, textsEqual, type Outcome } from './accounts';
 import {
   APP_ID,

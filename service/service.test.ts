@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
+
 import {
   accountsTable,
   generate,
@@ -18,7 +19,6 @@ import {
   WEB_ORIGIN,
   type Service,
 } from './test-client';
-
 
 describe('account road', () => {
   let svc: Service;

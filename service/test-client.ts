@@ -1,6 +1,7 @@
 // What the service's tests share: a service started in-process, and a client that speaks to it.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+
 import { DEFAULT_AUTHORIZATION_TOKEN } from './config';
 import { startService, type RunningService, type ServiceOptions } from './server';
 

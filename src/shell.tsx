@@ -12,8 +12,8 @@ import { Accueil } from './pages/Accueil';
 import { Authentification } from './pages/authentification';
 import { Confirmation } from './pages/confirmation';
 import { DetaisArticle } from './pages/details_article';
-import type { Screen, ShellScreens } from './routes';
 import { appTheme } from './paperTheme';
+import type { Screen, ShellScreens } from './routes';
 
 export { ToastOverlay } from './items/toast';
 

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { Providers, renderWithProviders } from '../test/render';
+import { Providers, renderWithProviders } from '@/test/render';
+
 import { TextController } from './textController';
 import { TextFieldPreuse, type TextFieldPreuseProps } from './TextFieldPreuse';
 

@@ -5,9 +5,10 @@ import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colours } from '../theme';
-import { useBringIntoViewOnFocus } from './keyboardScroll';
+import { colours } from '@/theme';
+
 import { hiddenIcon } from './hiddenIcon';
+import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 
 export type KeyboardKind = 'telephone' | 'text';

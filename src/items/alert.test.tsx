@@ -1,7 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef, pop, push } from '../navigation';
-import { renderApp, renderWithProviders, topRouteName } from '../test/render';
+import { navigationRef, pop, push } from '@/navigation';
+import { renderApp, renderWithProviders, topRouteName } from '@/test/render';
+
 import { alert, type AlertKind } from './alert';
 import { Loading } from './loading';
 

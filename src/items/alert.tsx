@@ -3,12 +3,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCloseIfForgotten } from '../forgottenRoute';
-import { push, type AlertKind, type RootStackParamList } from '../navigation';
-import { appTheme } from '../paperTheme';
-import { colours, spacing } from '../theme';
-import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
+import { useCloseIfForgotten } from '@/forgottenRoute';
+import { push, type AlertKind, type RootStackParamList } from '@/navigation';
+import { appTheme } from '@/paperTheme';
+import { colours, spacing } from '@/theme';
+
 import { AlertIllustration } from './alertIllustration';
+import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
 import { DialogRoute, useCloseDialog } from './dialogRoute';
 import { FlatButton } from './flatButton';
 

@@ -4,8 +4,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { AlertKind } from '../navigation';
-import { colours } from '../theme';
+import type { AlertKind } from '@/navigation';
+import { colours } from '@/theme';
+
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { Icon } from './icon';

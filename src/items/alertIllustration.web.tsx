@@ -3,8 +3,9 @@
 // script update on every frame. They follow the same curves as on phones (alertIllustration.tsx).
 import { StyleSheet, View } from 'react-native';
 
-import type { AlertKind } from '../navigation';
-import { colours } from '../theme';
+import type { AlertKind } from '@/navigation';
+import { colours } from '@/theme';
+
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
 import { cssAnimated, sampledKeyframes } from './cssKeyframes';

@@ -1,6 +1,7 @@
 // The colours and glyph of each kind of alert picture.
-import type { AlertKind } from '../navigation';
-import { colours } from '../theme';
+import type { AlertKind } from '@/navigation';
+import { colours } from '@/theme';
+
 import type { IconName } from './icon';
 
 export const ALERT_LOOK: Record<AlertKind, { color: string; band: string; icon: IconName }> = {

@@ -1,7 +1,7 @@
 // What open alerts show and do, held in memory under opaque ids. Route params become the web
 // address and the browser history, so the alert's route carries only its id: a service's answer
 // or a telephone number shown in an alert never goes into either.
-import type { AlertKind } from '../navigation';
+import type { AlertKind } from '@/navigation';
 
 export type AlertContent = {
   title: string;

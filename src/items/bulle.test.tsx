@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../navigation';
-import { open, renderApp, topRouteName } from '../test/render';
+import { navigationRef } from '@/navigation';
+import { open, renderApp, topRouteName } from '@/test/render';
+
 import { dialogadepot, dialogretrait } from './bulle';
 
 jest.useFakeTimers();

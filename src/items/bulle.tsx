@@ -2,8 +2,9 @@
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isOnStack, navigationRef, push } from '../navigation';
-import { appPurple, colours, headlineFontBold, shadows, spacing } from '../theme';
+import { isOnStack, navigationRef, push } from '@/navigation';
+import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
+
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
 

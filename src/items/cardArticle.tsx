@@ -1,8 +1,8 @@
 // One article of the grid: its picture, then "Titre"/"Prix" chips beside their values.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { articlePicture, type Article } from '../models/articles';
-import { colours, headlineFont, spacing } from '../theme';
+import { articlePicture, type Article } from '@/models/articles';
+import { colours, headlineFont, spacing } from '@/theme';
 
 export type CardArticleProps = {
   article: Article;

@@ -6,8 +6,9 @@ import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { afterInput, useAfterFirstPaint } from '../platform/afterInput';
-import { colours } from '../theme';
+import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
+import { colours } from '@/theme';
+
 import { keyboardBehavior } from './keyboardScroll';
 
 type Props = {

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 import type { IconContract, IconProps } from './icon.types';
+import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 
 export type { IconName, IconProps };
 

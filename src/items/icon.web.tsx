@@ -2,8 +2,8 @@
 // neither an icon font nor an SVG library is loaded.
 import { StyleSheet, View } from 'react-native';
 
-import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 import type { IconContract, IconProps } from './icon.types';
+import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 
 export type { IconName, IconProps };
 

@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scrollFocusedIntoView } from '../platform/focusedIntoView';
+import { scrollFocusedIntoView } from '@/platform/focusedIntoView';
 
 /**
  * The keyboard-avoiding behaviour for this platform. The view measures how much of itself the

@@ -2,7 +2,8 @@
 // with a chasing-dots spinner at its top centre.
 import { StyleSheet, View } from 'react-native';
 
-import { appPurple } from '../theme';
+import { appPurple } from '@/theme';
+
 import { ChasingDots } from './chasingDots';
 
 export function Loading({ colour }: { colour: string }) {

@@ -2,7 +2,8 @@
 // PaperProvider's settings.
 import type { ReactNode } from 'react';
 
-import { colours } from '../theme';
+import { colours } from '@/theme';
+
 import { Icon } from './icon';
 import { ICON_PATHS, type IconName } from './iconPaths';
 
@@ -12,7 +13,9 @@ function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
 }
 
-function PaperIcon({ name, color = colours.textNeutral, size, direction, testID }: PaperIconProps): ReactNode {
+// A render function, not a component: Paper calls it inside a context consumer's callback, where
+// no hook may run, so it is named in lower case and the React Compiler leaves it as written.
+function paperIcon({ name, color = colours.textNeutral, size, direction, testID }: PaperIconProps): ReactNode {
   if (!isIconName(name)) {
     // A name missing from scripts/make-icons.mjs: an empty square keeps the layout.
     if (__DEV__) console.warn(`icon "${name}" is not in src/items/iconPaths.ts: add it to scripts/make-icons.mjs`);
@@ -21,4 +24,4 @@ function PaperIcon({ name, color = colours.textNeutral, size, direction, testID 
   return <Icon name={name} size={size} color={color} direction={direction} testID={testID} />;
 }
 
-export const paperSettings = { icon: PaperIcon };
+export const paperSettings = { icon: paperIcon };

@@ -27,6 +27,9 @@ export class TextController {
     this.text = '';
   }
 
+  /** The text, as a function of this controller alone (for useSyncExternalStore). */
+  getSnapshot = (): string => this.value;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -53,5 +56,7 @@ export function useTextControllers(count: number): readonly TextController[] {
 
 /** The controller's text, re-rendering on every change. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  // Not `() => controller.text`: the React Compiler would keep that closure while the text it
+  // read is unchanged, so a field handed another controller with the same text would read the old one.
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }

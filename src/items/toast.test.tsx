@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '@/test/render';
+
 import { toast, ToastOverlay } from './toast';
 
 jest.useFakeTimers();

@@ -8,7 +8,8 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement } from 're
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours, spacing } from '../theme';
+import { colours, spacing } from '@/theme';
+
 import { Icon, type IconName } from './icon';
 
 export const FADE_MS = 350;
@@ -129,7 +130,6 @@ export function ToastOverlay() {
     </View>
   );
 }
-
 
 /** A rounded banner, only as wide as its icon and text. */
 export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getInstance } from '../platform/prefs';
-import { renewPrefs } from '../test/prefsPerTest';
+import { getInstance } from '@/platform/prefs';
+import { renewPrefs } from '@/test/prefsPerTest';
+
 import { currentUser, getUser, logOut, saveUser, subscribe, User } from './user';
 
 const record = { id: '7', telephone: '0341234567', password: 'secret', id_cdc_status: '1', iban: 'MG46 1', date: '2026-12-01' };

@@ -2,7 +2,7 @@
 // to), and the record's passage to and from the key-value store under "userdata".
 import { useSyncExternalStore } from 'react';
 
-import { getInstance } from '../platform/prefs';
+import { getInstance } from '@/platform/prefs';
 
 export const USER_KEY = 'userdata';
 

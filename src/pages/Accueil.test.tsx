@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BulleRetraitVers } from '../items/bulle';
-import { currentUser } from '../models/user';
-import { navigationRef } from '../navigation';
-import { getInstance } from '../platform/prefs';
-import { open, renderApp, topRouteName } from '../test/render';
+import { BulleRetraitVers } from '@/items/bulle';
+import { currentUser } from '@/models/user';
+import { navigationRef } from '@/navigation';
+import { getInstance } from '@/platform/prefs';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 // The panel is the real one; the test only counts its builds.
-jest.mock('../items/bulle', () => {
-  const actual = jest.requireActual<typeof import('../items/bulle')>('../items/bulle');
+jest.mock('@/items/bulle', () => {
+  const actual = jest.requireActual<typeof import('@/items/bulle')>('@/items/bulle');
   return { ...actual, BulleRetraitVers: jest.fn(actual.BulleRetraitVers) };
 });
 jest.useFakeTimers();

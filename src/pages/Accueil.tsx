@@ -4,15 +4,16 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
-import { alert } from '../items/alert';
-import { AppbarTitle } from '../items/appbarTitle';
-import { BulleRetraitVers } from '../items/bulle';
-import { getUser, logOut, useCurrentUser } from '../models/user';
-import { pop, push, type RootStackParamList } from '../navigation';
-import { afterInput } from '../platform/afterInput';
-import { useAnimationController, type AnimationController } from '../platform/animationController';
-import { runDetached } from '../platform/debugConsole';
-import { appPurple, colours, headlineFontBold } from '../theme';
+import { alert } from '@/items/alert';
+import { AppbarTitle } from '@/items/appbarTitle';
+import { BulleRetraitVers } from '@/items/bulle';
+import { getUser, logOut, useCurrentUser } from '@/models/user';
+import { pop, push, type RootStackParamList } from '@/navigation';
+import { afterInput } from '@/platform/afterInput';
+import { useAnimationController, type AnimationController } from '@/platform/animationController';
+import { runDetached } from '@/platform/debugConsole';
+import { appPurple, colours, headlineFontBold } from '@/theme';
+
 import { useConnectivityNotices } from './accueilConnectivity';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pop } from '../navigation';
-import { netInfoFake } from '../test/netInfoFake';
-import { open, renderApp, topRouteName } from '../test/render';
+import { pop } from '@/navigation';
+import { netInfoFake } from '@/test/netInfoFake';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();
 

@@ -2,11 +2,11 @@
 // red or green banner on the app's toast overlay for the start and for every change.
 import { createElement, useEffect, useState } from 'react';
 
-import { Banner, toast, type ToastHandle } from '../items/toast';
-import { isOnStack } from '../navigation';
-import { connectivity, isLost, type ConnectivityResult } from '../platform/connectivity';
-import { runDetached } from '../platform/debugConsole';
-import { colours } from '../theme';
+import { Banner, toast, type ToastHandle } from '@/items/toast';
+import { isOnStack } from '@/navigation';
+import { connectivity, isLost, type ConnectivityResult } from '@/platform/connectivity';
+import { runDetached } from '@/platform/debugConsole';
+import { colours } from '@/theme';
 
 const RESTORED_MS = 2_000;
 /** 365 days: the lost banner stays until a connection removes it. */

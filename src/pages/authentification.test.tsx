@@ -1,9 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { open, renderApp, topRouteName } from '../test/render';
-import { answer, consoleLines, fakeService, settle } from '../test/signinTestService';
+import { open, renderApp, topRouteName } from '@/test/render';
+import { answer, consoleLines, fakeService, settle } from '@/test/signinTestService';
 
-jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;

@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardScroll } from '../items/keyboardScroll';
-import { appPurple, colours } from '../theme';
+import { KeyboardScroll } from '@/items/keyboardScroll';
+import { appPurple, colours } from '@/theme';
+
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
 

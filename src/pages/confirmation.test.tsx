@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { currentUser } from '../models/user';
-import { navigationRef } from '../navigation';
-import { renderApp, topRouteName } from '../test/render';
-import { credentialPassword, openConfirmation } from './confirmationCredentials';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '../test/signinTestService';
+import { currentUser } from '@/models/user';
+import { navigationRef } from '@/navigation';
+import { renderApp, topRouteName } from '@/test/render';
+import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '@/test/signinTestService';
 
-jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+import { credentialPassword, openConfirmation } from './confirmationCredentials';
+
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Code#Pass9';

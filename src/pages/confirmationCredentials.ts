@@ -1,7 +1,7 @@
 // The number and password of the validation-code page, held in memory under opaque keys. Route
 // params become the page's web address and the browser history, so the page gets a key, never
 // the number or the password itself.
-import { push } from '../navigation';
+import { push } from '@/navigation';
 
 export type Credential = { telephone: string; password: string };
 

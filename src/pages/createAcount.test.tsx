@@ -1,10 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation';
-import { open, renderApp, topRouteName } from '../test/render';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '../test/signinTestService';
+import { navigationRef } from '@/navigation';
+import { open, renderApp, topRouteName } from '@/test/render';
+import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
 
-jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Nouveau#Pass1';

@@ -5,14 +5,15 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { pageHeading } from '../items/a11yProps';
-import { alert } from '../items/alert';
-import { useTextController } from '../items/textController';
-import { TextFieldPreuse, type TextFieldHandle } from '../items/TextFieldPreuse';
-import { pop } from '../navigation';
-import { runDetached } from '../platform/debugConsole';
-import { postCreation } from '../protocol';
-import { appPurple, colours, headlineFont, headlineFontBold } from '../theme';
+import { pageHeading } from '@/items/a11yProps';
+import { alert } from '@/items/alert';
+import { useTextController } from '@/items/textController';
+import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
+import { pop } from '@/navigation';
+import { runDetached } from '@/platform/debugConsole';
+import { postCreation } from '@/protocol';
+import { appPurple, colours, headlineFont, headlineFontBold } from '@/theme';
+
 import { openConfirmation } from './confirmationCredentials';
 import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';

@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { articlePicture, articles } from '../models/articles';
-import { navigationRef } from '../navigation';
-import { open, renderApp, topRouteName } from '../test/render';
+import { articlePicture, articles } from '@/models/articles';
+import { navigationRef } from '@/navigation';
+import { open, renderApp, topRouteName } from '@/test/render';
+
 import { DESCRIPTION } from './details_article';
 
 jest.useFakeTimers();

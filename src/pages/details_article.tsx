@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { AppbarTitle } from '../items/appbarTitle';
-import { articlePicture, articles, type Article } from '../models/articles';
-import type { RootStackParamList } from '../navigation';
-import { afterInput } from '../platform/afterInput';
-import { appPurple, colours, headlineFont, headlineFontBold, spacing } from '../theme';
+import { AppbarTitle } from '@/items/appbarTitle';
+import { articlePicture, articles, type Article } from '@/models/articles';
+import type { RootStackParamList } from '@/navigation';
+import { afterInput } from '@/platform/afterInput';
+import { appPurple, colours, headlineFont, headlineFontBold, spacing } from '@/theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { currentUser } from '../models/user';
-import { navigationRef } from '../navigation';
-import { getInstance } from '../platform/prefs';
-import { open, renderApp, topRouteName } from '../test/render';
-import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '../test/signinTestService';
+import { currentUser } from '@/models/user';
+import { navigationRef } from '@/navigation';
+import { getInstance } from '@/platform/prefs';
+import { open, renderApp, topRouteName } from '@/test/render';
+import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
 
-jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Mot2Passe!';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { articles } from '../models/articles';
-import { navigationRef } from '../navigation';
-import { open, renderApp, topRouteName } from '../test/render';
+import { articles } from '@/models/articles';
+import { navigationRef } from '@/navigation';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();
 

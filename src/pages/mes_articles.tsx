@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { namedByItsTexts } from '../items/a11yProps';
-import { CardArticle } from '../items/cardArticle';
-import { TextFieldPreuse } from '../items/TextFieldPreuse';
-import { useTextController } from '../items/textController';
-import { articles, type Article } from '../models/articles';
-import { push } from '../navigation';
-import { appPurple, colours, spacing } from '../theme';
+import { namedByItsTexts } from '@/items/a11yProps';
+import { CardArticle } from '@/items/cardArticle';
+import { useTextController } from '@/items/textController';
+import { TextFieldPreuse } from '@/items/TextFieldPreuse';
+import { articles, type Article } from '@/models/articles';
+import { push } from '@/navigation';
+import { appPurple, colours, spacing } from '@/theme';
 
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */

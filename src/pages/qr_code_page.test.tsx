@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { QRViewController, QRViewProps } from '../platform/scanner';
-import { open, renderApp } from '../test/render';
+import type { QRViewController, QRViewProps } from '@/platform/scanner';
+import { open, renderApp } from '@/test/render';
 
 jest.useFakeTimers();
 
 // The scanner as a fake: each view made hands over a controller the test reads codes into.
 const views: { props: QRViewProps; controller: QRViewController }[] = [];
-jest.mock('../platform/scanner', () => {
+jest.mock('@/platform/scanner', () => {
   const { useEffect, useState } = require('react');
   const { View } = require('react-native');
-  const { QRViewController } = require('../platform/scannerParts');
+  const { QRViewController } = require('@/platform/scannerParts');
   function FakeQRView(props: QRViewProps) {
     const [controller] = useState(() => new QRViewController());
     views.push({ props, controller });

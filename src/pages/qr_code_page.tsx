@@ -4,9 +4,9 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { QRViewController, ScanResult } from '../platform/scanner';
-import { loadScanner } from '../platform/scannerLoader';
-import { appPurple, colours, spacing } from '../theme';
+import type { QRViewController, ScanResult } from '@/platform/scanner';
+import { loadScanner } from '@/platform/scannerLoader';
+import { appPurple, colours, spacing } from '@/theme';
 
 const QRView = lazy(loadScanner);
 

@@ -2,9 +2,10 @@
 // limit, and the form is back with its values, the transport-failure alert over it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { open, renderApp, topRouteName } from '../test/render';
+import { open, renderApp, topRouteName } from '@/test/render';
+import { consoleLines, settle, storedText } from '@/test/signinTestService';
+
 import { openConfirmation } from './confirmationCredentials';
-import { consoleLines, settle, storedText } from '../test/signinTestService';
 
 jest.useFakeTimers();
 

@@ -3,11 +3,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { open, renderApp } from '../test/render';
-import { openConfirmation } from './confirmationCredentials';
-import { answer, consoleLines, fakeService, settle } from '../test/signinTestService';
+import { open, renderApp } from '@/test/render';
+import { answer, consoleLines, fakeService, settle } from '@/test/signinTestService';
 
-jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), postText: jest.fn() }));
+import { openConfirmation } from './confirmationCredentials';
+
+jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 // Under jest the text inputs are mocks whose focus() records the input it was called on.

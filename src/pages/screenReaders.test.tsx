@@ -2,9 +2,10 @@
 // every button, and the fields' decorative icons left out.
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 
-import { open, renderApp } from '../test/render';
+import { open, renderApp } from '@/test/render';
+import { settle } from '@/test/signinTestService';
+
 import { openConfirmation } from './confirmationCredentials';
-import { settle } from '../test/signinTestService';
 
 jest.useFakeTimers();
 

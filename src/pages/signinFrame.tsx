@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Loading } from '../items/loading';
-import { colours, shadows, spacing } from '../theme';
+import { Loading } from '@/items/loading';
+import { colours, shadows, spacing } from '@/theme';
 
 const logo = require('../../lib/photos/285-min.png');
 

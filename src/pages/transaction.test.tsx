@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { open, renderApp, renderWithProviders } from '../test/render';
+import { open, renderApp, renderWithProviders } from '@/test/render';
+
 import { Transaction } from './transaction';
 
 jest.useFakeTimers();

@@ -3,12 +3,12 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../items/icon';
-import { AchatApis } from '../items/itemsTab/achatapi';
-import { Depot } from '../items/itemsTab/depos';
-import { Retrait } from '../items/itemsTab/retrait';
-import { Virement } from '../items/itemsTab/virement';
-import { appPurple, colours, spacing } from '../theme';
+import { Icon } from '@/items/icon';
+import { AchatApis } from '@/items/itemsTab/achatapi';
+import { Depot } from '@/items/itemsTab/depos';
+import { Retrait } from '@/items/itemsTab/retrait';
+import { Virement } from '@/items/itemsTab/virement';
+import { appPurple, colours, spacing } from '@/theme';
 
 const TABS: readonly { label: string; table: ComponentType }[] = [
   { label: 'Depot', table: Depot },

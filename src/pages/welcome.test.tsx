@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../navigation';
-import { renderApp, topRouteName } from '../test/render';
+import { navigationRef } from '@/navigation';
+import { renderApp, topRouteName } from '@/test/render';
+
 import { pressDurationMs } from './welcome';
 
 jest.useFakeTimers();

@@ -16,14 +16,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { appPurple, colours, headlineFontBold, shadows, spacing } from '../theme';
-import { push } from '../navigation';
-import { useAnimationController } from '../platform/animationController';
-import { hideStaticWelcome } from '../platform/staticSplash';
-import { preloadShell } from '../screens';
+import { push } from '@/navigation';
+import { useAnimationController } from '@/platform/animationController';
+import { hideStaticWelcome } from '@/platform/staticSplash';
+import { preloadShell } from '@/screens';
+import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
 
-const homePhoto = require('../../lib/photos/tazu_home.jpg');
 const page2Photo = require('../../lib/photos/page2-1.jpg');
+const homePhoto = require('../../lib/photos/tazu_home.jpg');
 
 const PAGES = [0, 1, 2] as const;
 const PRESS_DURATION_MS = 200;

@@ -1,5 +1,6 @@
+import { netInfoFake } from '@/test/netInfoFake';
+
 import { connectivity } from './connectivity';
-import { netInfoFake } from '../test/netInfoFake';
 
 type Reported = Parameters<typeof netInfoFake.report>;
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import { Providers, renderWithProviders } from '../test/render';
+import { Providers, renderWithProviders } from '@/test/render';
+
 import { QRView, type QRViewController, type QRViewProps, type ScanResult } from './scanner';
 
 const overlay = {

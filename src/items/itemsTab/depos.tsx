@@ -1,5 +1,6 @@
 // The deposits table of the transactions page.
-import { depotTransaction } from '../../models/depottransaction';
+import { depotTransaction } from '@/models/depottransaction';
+
 import { HistoryTable, type HistoryColumn } from './historyTable';
 
 const columns: readonly HistoryColumn[] = [

@@ -2,7 +2,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders } from '@/test/render';
+
 import { AchatApis } from './achatapi';
 import { Depot } from './depos';
 import { Retrait } from './retrait';

@@ -3,7 +3,7 @@
 // columns need more, and vertically when it is taller than the area.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colours, spacing } from '../../theme';
+import { colours, spacing } from '@/theme';
 
 export type HistoryColumn = {
   label: string;

@@ -1,5 +1,6 @@
 // The withdrawals table of the transactions page.
-import { retraittransac } from '../../models/retraittrans';
+import { retraittransac } from '@/models/retraittrans';
+
 import { HistoryTable, type HistoryColumn } from './historyTable';
 
 const columns: readonly HistoryColumn[] = [

@@ -1,5 +1,6 @@
 // The transfers table of the transactions page.
-import { virtransac } from '../../models/virementtransact';
+import { virtransac } from '@/models/virementtransact';
+
 import { HistoryTable, type HistoryColumn } from './historyTable';
 
 const columns: readonly HistoryColumn[] = [

@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colours, headlineFontBold, spacing } from '../../../theme';
-import { DialogRoute } from '../../dialogRoute';
-import { FocusedFieldScope, useFocusedFieldInView } from '../../keyboardScroll';
+import { DialogRoute } from '@/items/dialogRoute';
+import { FocusedFieldScope, useFocusedFieldInView } from '@/items/keyboardScroll';
+import { colours, headlineFontBold, spacing } from '@/theme';
 
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
-import { open, renderApp, topRouteName } from '../../../test/render';
+import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '@/settings';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();
 

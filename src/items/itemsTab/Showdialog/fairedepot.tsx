@@ -16,18 +16,19 @@ import {
 } from 'react-native';
 import { Button, Surface, Text, TextInput } from 'react-native-paper';
 
-import { debugConsole } from '../../../platform/debugConsole';
-import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '../../../settings';
-import { appPurple, colours, headlineFont, spacing } from '../../../theme';
-import { currentChoice } from '../../a11yProps';
-import { hiddenIcon } from '../../hiddenIcon';
-import { Icon } from '../../icon';
-import { useBringIntoViewOnFocus } from '../../keyboardScroll';
-import { useControllerText, useTextController, type TextController } from '../../textController';
+import { currentChoice } from '@/items/a11yProps';
+import { hiddenIcon } from '@/items/hiddenIcon';
+import { Icon } from '@/items/icon';
+import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
+import { useControllerText, useTextController, type TextController } from '@/items/textController';
+import { debugConsole } from '@/platform/debugConsole';
+import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '@/settings';
+import { appPurple, colours, headlineFont, spacing } from '@/theme';
+
 import { DialogFrame } from './dialogFrame';
 
-const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
 const bankImage: ImageSourcePropType = require('../../../../lib/photos/banktransfert.png');
+const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
 
 /** The selector's entries, in order: each is shown by its picture only. */
 const MODES: readonly { value: string; image: ImageSourcePropType }[] = [

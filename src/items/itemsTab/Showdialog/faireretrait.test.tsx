@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { open, renderApp, topRouteName } from '../../../test/render';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();
 

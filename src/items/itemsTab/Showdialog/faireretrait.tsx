@@ -6,9 +6,10 @@ import { useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { appPurple, colours, headlineFont, spacing } from '../../../theme';
-import { useBringIntoViewOnFocus } from '../../keyboardScroll';
-import { hiddenIcon } from '../../hiddenIcon';
+import { hiddenIcon } from '@/items/hiddenIcon';
+import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
+import { appPurple, colours, headlineFont, spacing } from '@/theme';
+
 import { DialogFrame } from './dialogFrame';
 
 const mvolaImage: ImageSourcePropType = require('../../../../lib/photos/mvola.webp');
