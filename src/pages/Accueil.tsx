@@ -1,6 +1,6 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
 
@@ -37,10 +37,11 @@ type AccueilState = {
   bulleVisible: boolean;
 };
 
-// The parts of the shell are memoised: a press on the payment button or a tab rebuilds the shell,
-// and only the parts whose inputs changed are drawn again (not the grid, the bar or the panel).
+// The parts of the shell are components of their own: the React Compiler keeps each part's
+// element while its inputs are unchanged, so a press on the payment button or a tab draws again
+// only the parts it changes (not the grid, the bar or the panel).
 
-const TabPage = memo(function TabPage({ index }: { index: number }) {
+function TabPage({ index }: { index: number }) {
   switch (index) {
     case 0:
       return <MesArticles />;
@@ -51,7 +52,7 @@ const TabPage = memo(function TabPage({ index }: { index: number }) {
     default:
       return <QrCode />;
   }
-});
+}
 
 /**
  * The panel's scale effect comes into being with the panel's first appearance: from then on the
@@ -96,34 +97,29 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     [state.bulleOpen, state.bulleVisible, animcontroller],
   );
 
-  // The handlers depend only on the session and the setter: they let the memoised parts skip the
-  // renders that do not concern them.
-  const onTabPress = useCallback(
-    (i: number) => {
-      const defTitle = (index: number) => {
-        const tab = TABS[index];
-        if (index >= 0 && index < TABS.length && tab) setState((s) => ({ ...s, title: tab.pageTitle }));
-      };
-      if (!signedIn) {
-        alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
-        return;
-      }
-      setState((s) => ({ ...s, selectedIndex: i }));
-      defTitle(i);
-    },
-    [signedIn],
-  );
+  const onTabPress = (i: number) => {
+    const defTitle = (index: number) => {
+      const tab = TABS[index];
+      if (index >= 0 && index < TABS.length && tab) setState((s) => ({ ...s, title: tab.pageTitle }));
+    };
+    if (!signedIn) {
+      alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
+      return;
+    }
+    setState((s) => ({ ...s, selectedIndex: i }));
+    defTitle(i);
+  };
 
-  const signOut = useCallback(() => {
+  const signOut = () => {
     alert('Deconnexion', 'Voulez vous vraiment deconnecter', 'confirm', () => {
       // The session empties as soon as the store instance is in, already loaded by this shell;
       // every shell's bar follows it.
       runDetached(logOut(), 'logOut');
       pop();
     });
-  }, []);
+  };
 
-  const onPaymentPress = useCallback(() => {
+  const onPaymentPress = () => {
     const setVisibleBulle = () => setState((s) => ({ ...s, bulleOpen: !s.bulleOpen }));
     // The scale then follows in `setcontrol`, once the panel is part of the page.
     const visibledep2 = () => setState((s) => (s.bulleVisible ? s : { ...s, bulleVisible: true }));
@@ -132,7 +128,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       setVisibleBulle();
       visibledep2();
     });
-  }, []);
+  };
 
   return (
     <View style={styles.root}>
@@ -147,7 +143,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   );
 }
 
-const ShellBar = memo(function ShellBar({
+function ShellBar({
   title,
   signedIn,
   onSignOut,
@@ -172,13 +168,13 @@ const ShellBar = memo(function ShellBar({
       )}
     </Appbar.Header>
   );
-});
+}
 
 function logoIcon({ size }: { size: number }) {
   return <Image source={logo} style={{ width: size + 8, height: size + 8 }} />;
 }
 
-const PaymentPanel = memo(function PaymentPanel({ controller }: { controller: AnimationController }) {
+function PaymentPanel({ controller }: { controller: AnimationController }) {
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -189,22 +185,22 @@ const PaymentPanel = memo(function PaymentPanel({ controller }: { controller: An
       <ScaleEffectStart controller={controller} />
     </Animated.View>
   );
-});
+}
 
-const PaymentButton = memo(function PaymentButton({ onPress }: { onPress: () => void }) {
+function PaymentButton({ onPress }: { onPress: () => void }) {
   return (
     <FAB icon="credit-card" color={colours.onBrand} style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
   );
-});
+}
 
-const ShellBottomBar = memo(function ShellBottomBar({
+function ShellBottomBar({
   index,
   onTabPress,
 }: {
   index: number;
   onTabPress: (i: number) => void;
 }) {
-  const navigationState = useMemo(() => ({ index, routes: TAB_ROUTES }), [index]);
+  const navigationState = { index, routes: TAB_ROUTES };
   return (
     <BottomNavigation.Bar
       navigationState={navigationState}
@@ -215,7 +211,7 @@ const ShellBottomBar = memo(function ShellBottomBar({
       testID="bottom-bar"
     />
   );
-});
+}
 
 const TAB_ROUTES = TABS.map((t) => ({ ...t, accessibilityLabel: t.title }));
 const BAR_INSETS = { bottom: 0 };

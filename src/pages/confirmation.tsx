@@ -118,11 +118,9 @@ function ConfirmationForm({ telephone, password }: Credential) {
   /** A code put into any box fills the boxes from the first; the focus goes to the first left empty. */
   const fillCode = (digits: string[]) => {
     spreading.current = true;
-    try {
-      digitControllers.forEach((c, i) => c.setText(digits[i] ?? ''));
-    } finally {
-      spreading.current = false;
-    }
+    // Setting a text only tells the box's listeners, which do not throw.
+    digitControllers.forEach((c, i) => c.setText(digits[i] ?? ''));
+    spreading.current = false;
     if (digits.length < BOXES) boxes.current[digits.length]?.focus();
     else moveFocusFrom(BOXES - 1);
   };
