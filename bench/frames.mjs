@@ -172,21 +172,27 @@ export function frameStats(frames) {
   };
 }
 
-// (a) The payment button pressed twenty times: the panel grows in and shrinks away ten times.
-async function paymentPanel(page) {
+/**
+ * The payment button pressed twenty times, `restMs` after each press: the panel grows in and
+ * shrinks away ten times. Returns the run, once the button's point is measured.
+ */
+export async function panelTwentyTaps(page, restMs) {
   const button = page.getByRole('button', { name: 'Paiement', exact: true });
   await expectUi(button, 'the payment button');
   const at = await centreOf(button);
   return async () => {
     for (let i = 0; i < 10; i++) {
       await tapAt(page, at);
-      if (i === 0) await waitForText(page, 'PAYEMENT', 'visible', 400);
-      else await page.waitForTimeout(400);
+      if (i === 0) await waitForText(page, 'PAYEMENT', 'visible', restMs);
+      else await page.waitForTimeout(restMs);
       await tapAt(page, at);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(restMs);
     }
   };
 }
+
+// (a) The payment panel opened and closed ten times.
+const paymentPanel = (page) => panelTwentyTaps(page, 400);
 
 // (b) A bottom item tapped while logged out: the alert appears, and "Okay" closes it.
 async function loginAlert(page) {

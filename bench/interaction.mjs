@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 
 import { quietFlags } from './chromium.mjs';
-import { Absent, centreOf, expectUi, reachHomeShell, tapAt, waitForText } from './frames.mjs';
+import { Absent, centreOf, expectUi, panelTwentyTaps, reachHomeShell, tapAt, waitForText } from './frames.mjs';
 
 const CPU_SLOWDOWN = 4;
 /** Event Timing reports nothing shorter: a tap it does not report took less than this. */
@@ -69,19 +69,8 @@ async function tabs(page) {
 
 // The payment panel opened and closed 10 times (20 taps), logged in, on the ACCUEIL tab.
 async function panel(page) {
-  const button = page.getByRole('button', { name: 'Paiement', exact: true });
-  await expectUi(button, 'the payment button');
-  const at = await centreOf(button);
-  return async () => {
-    for (let i = 0; i < 10; i++) {
-      await tapAt(page, at);
-      if (i === 0) await waitForText(page, 'PAYEMENT', 'visible', 400);
-      else await page.waitForTimeout(450);
-      await tapAt(page, at);
-      await page.waitForTimeout(450);
-    }
-    return 20;
-  };
+  const run = await panelTwentyTaps(page, 450);
+  return async () => (await run(), 20);
 }
 
 /** Opens the payment panel and returns the points of its "Depot" button and of the backdrop. */

@@ -13,46 +13,16 @@ type RN = typeof import('react-native');
 
 const groups: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => {
-    const { StyleSheet }: RN = require('react-native');
-    return StyleSheet;
-  },
-  () => {
-    const { View }: RN = require('react-native');
-    return View;
-  },
-  () => {
-    const { Text }: RN = require('react-native');
-    return Text;
-  },
-  () => {
-    const { ScrollView }: RN = require('react-native');
-    return ScrollView;
-  },
-  () => {
-    const { VirtualizedList }: RN = require('react-native');
-    return VirtualizedList;
-  },
-  () => {
-    const { FlatList }: RN = require('react-native');
-    return FlatList;
-  },
-  () => {
-    const { Image }: RN = require('react-native');
-    return Image;
-  },
-  () => {
-    const { Animated }: RN = require('react-native');
-    return Animated;
-  },
-  () => {
-    const { TextInput }: RN = require('react-native');
-    return TextInput;
-  },
-  () => {
-    const { Modal }: RN = require('react-native');
-    return Modal;
-  },
+  () => { const { StyleSheet }: RN = require('react-native'); return StyleSheet; },
+  () => { const { View }: RN = require('react-native'); return View; },
+  () => { const { Text }: RN = require('react-native'); return Text; },
+  () => { const { ScrollView }: RN = require('react-native'); return ScrollView; },
+  () => { const { VirtualizedList }: RN = require('react-native'); return VirtualizedList; },
+  () => { const { FlatList }: RN = require('react-native'); return FlatList; },
+  () => { const { Image }: RN = require('react-native'); return Image; },
+  () => { const { Animated }: RN = require('react-native'); return Animated; },
+  () => { const { TextInput }: RN = require('react-native'); return TextInput; },
+  () => { const { Modal }: RN = require('react-native'); return Modal; },
   () => require('react-native'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
