@@ -3,7 +3,7 @@
 // Everything else (index.html, the service worker sw.js, the web manifest, the fonts) is
 // "no-cache": the browser asks again each time, so a new export is seen at the next start.
 // `npm run serve:web` serves `dist` (from `npm run export:web`) this way on 127.0.0.1:8080.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -52,9 +52,10 @@ function pickEncoding(acceptEncoding) {
 }
 
 /**
- * Starts a server for `dir` on 127.0.0.1 (a free port unless given). Files are read and
- * compressed once, the way a host pre-compresses a deployment, so serving costs no CPU time
- * during a measurement.
+ * Starts a server for `dir` on 127.0.0.1 (a free port unless given). Every file is read and
+ * compressed before the server listens, the way a host pre-compresses a deployment, so serving
+ * costs no CPU time during a measurement (the service worker's precache fetches every file in
+ * the first visit).
  */
 export async function serve(dir, port = 0) {
   const root = resolve(dir);
@@ -75,6 +76,10 @@ export async function serve(dir, port = 0) {
       cache.set(file, entry);
     }
     return entry;
+  }
+
+  for (const found of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (found.isFile()) load(join(found.parentPath, found.name));
   }
 
   function fileFor(pathname) {
