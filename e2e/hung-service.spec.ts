@@ -74,16 +74,15 @@ test.beforeAll(async () => {
   if (process.env.E2E_SKIP_BUILD === '1' && noted > 0) port = await listen(service, noted).catch(() => 0);
   if (port === 0) {
     port = await listen(service, 0);
-    const env = {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(LIMIT_MS),
-    };
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', HUNG_DIST], { stdio: 'inherit', env });
-    // Under the same Content-Security-Policy as every export.
-    execFileSync('node', ['scripts/write-csp.mjs', HUNG_DIST], { stdio: 'inherit', env });
-    execFileSync('node', ['scripts/write-pwa.mjs', HUNG_DIST], { stdio: 'inherit', env });
+    // With the same export steps as every export (the policy, the service worker).
+    execFileSync('node', ['scripts/export-web.mjs', HUNG_DIST], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(LIMIT_MS),
+      },
+    });
     writeFileSync(PORT_NOTE, String(port));
   }
   const webPort = await freePort();
