@@ -9,6 +9,7 @@
 // While working on the frames, the frame timings alone (nothing is written to results.json):
 //   npm run bench -- --frames-only [--skip-build] [--only=panel,alert,scroll] [--repeat=N]
 //                    [--long-frames] [--trace=DIR]
+//   npm run bench -- --steps=lighthouse,interaction,offline,memory,android [--skip-build]
 // --long-frames prints every frame over 50 ms with the taps around it; --trace writes a
 // DevTools trace of each scenario into DIR.
 import { execFileSync } from 'node:child_process';
@@ -71,6 +72,42 @@ if (args.includes('--frames-only')) {
     }
   } finally {
     await server.close();
+  }
+  process.exit(0);
+}
+
+// Some steps alone, for working on one figure: nothing is written to results.json.
+//   --steps=lighthouse,interaction,offline,memory,android  (the app's figures; lighthouse also the peer's)
+const partial = option('steps')?.split(',');
+if (partial) {
+  const wants = (name) => partial.includes(name);
+  if (!skipBuild) {
+    if (partial.some((s) => s !== 'android')) await step('web export of the app', exportAppWeb);
+    if (wants('lighthouse')) await step('web export of the peer', exportPeerWeb);
+    if (wants('android')) await step('android exports (app, peer)', () => Promise.all([exportAppAndroid(), exportPeerAndroid()]));
+  }
+  const server = await serve(dirs.app);
+  const peerSite = wants('lighthouse') ? await serve(dirs.peer) : null;
+  try {
+    if (wants('lighthouse')) {
+      const sites = [{ name: 'app', url: server.url }, { name: 'peer', url: peerSite.url }];
+      const medians = await step('lighthouse', () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
+      for (const site of ['app', 'peer']) {
+        const m = medians[site]?.median ?? {};
+        log(`lighthouse ${site}: score ${m.score} FCP ${Math.round(m.fcp)} LCP ${Math.round(m.lcp)} TBT ${Math.round(m.tbt)} ms`);
+      }
+    }
+    if (wants('offline')) log(`offline: ${JSON.stringify(await measureOfflineStart(server.url, chromePath, log))}`);
+    if (wants('interaction')) log(`interaction: ${JSON.stringify(await measureInteractions(server.url, chromePath, log))}`);
+    if (wants('memory')) log(`memory: ${JSON.stringify(await measureMemory(server.url, chromePath, log))}`);
+    if (wants('android')) {
+      const app = androidBundle(dirs.appAndroid).bytes;
+      const peer = androidBundle(dirs.peerAndroid).bytes;
+      log(`android: app ${app} B, peer ${peer} B, app - peer ${((app - peer) / 1000).toFixed(1)} kB (budget 250)`);
+    }
+  } finally {
+    await server.close();
+    await peerSite?.close();
   }
   process.exit(0);
 }
