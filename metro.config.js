@@ -1,5 +1,7 @@
-// Metro's transform cache does not know the EXPO_PUBLIC_* values that the bundler inlines: make them
-// part of its cache key, so a build for another endpoint or token never reuses stale code.
+// Metro for the app. Two changes to Expo's defaults:
+// - the transform cache knows the EXPO_PUBLIC_* values that the bundler inlines: they are part of
+//   its cache key, so a build for another endpoint or token never reuses stale code;
+// - the component library's default icon font stays out of the bundles (below).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +11,20 @@ config.cacheVersion = Object.keys(process.env)
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
+
+// react-native-paper loads its default icon component, the Material Community Icons font with the
+// glyph map of all its 7000 names (186 kB of script), whether or not an app draws its own icons.
+// It asks for it under two names (Expo's package, and the community package that Expo's resolver
+// maps onto it). This app gives every PaperProvider its own icons (src/items/paperIcons.tsx), so
+// both requests from the library get an empty module: Paper then keeps its built-in fallback as
+// the default, which no screen of the app renders.
+const paperIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const paperFolder = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFonts.has(moduleName) && paperFolder.test(context.originModulePath)) return { type: 'empty' };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
