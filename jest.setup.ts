@@ -23,6 +23,14 @@ jest.mock('./src/platform/scannerLoader', () => ({
   loadScanner: async () => require('./src/platform/scanner'),
 }));
 
+// The phones' icon font (src/items/icon.tsx) is in before any test renders, as on a phone once the
+// first icon has loaded it: icons draw at once, with no late update.
+beforeAll(async () => {
+  const { loadAsync } = require('expo-font');
+  const { ICON_FONT_FAMILY } = require('./src/items/iconGlyphs');
+  await loadAsync({ [ICON_FONT_FAMILY]: require('./assets/fonts/icons.ttf') });
+});
+
 beforeEach(async () => {
   await mockAsyncStorage.clear();
   require('./src/test/prefsPerTest').renewPrefs();

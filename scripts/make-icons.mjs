@@ -1,15 +1,19 @@
-// Writes src/items/iconPaths.ts: the outlines of exactly the Material Community Icons the app
-// uses, read from the icon font that @expo/vector-icons ships and turned into SVG path data.
-// The app then draws these few icons as SVG instead of loading the whole 1.3 MB font.
+// Writes the app's icons, exactly the Material Community Icons it uses, from the icon font that
+// @expo/vector-icons ships, so that neither platform loads the whole 1.3 MB font:
+// - src/items/iconPaths.ts: their outlines as SVG path data, drawn as inline <svg> on the web;
+// - assets/fonts/icons.ttf and src/items/iconGlyphs.ts: a font of only these glyphs, at their
+//   code points in the full font, drawn as text on phones.
 //
-//   node scripts/make-icons.mjs          # rewrite the file
-//   node scripts/make-icons.mjs --check  # exit 1 if the file is not what this script writes
+//   node scripts/make-icons.mjs          # rewrite the files
+//   node scripts/make-icons.mjs --check  # exit 1 if a file is not what this script writes
 //
 // Add a name to ICONS (and run the script) before using a new icon anywhere in the app.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
 
 import { writeGenerated } from './generatedFile.mjs';
 
@@ -63,35 +67,43 @@ for (let i = 0, n = font.readUInt16BE(4); i < n; i++) {
   const at = 12 + i * 16;
   tables[font.toString('latin1', at, at + 4)] = font.readUInt32BE(at + 8);
 }
+
+/** Where a font's table starts. */
+function tableOffset(data, tag) {
+  for (let i = 0, n = data.readUInt16BE(4); i < n; i++) {
+    const at = 12 + i * 16;
+    if (data.toString('latin1', at, at + 4) === tag) return data.readUInt32BE(at + 8);
+  }
+  throw new Error(`no ${tag} table`);
+}
 const unitsPerEm = font.readUInt16BE(tables.head + 18);
 const longLoca = font.readInt16BE(tables.head + 50) === 1;
 const ascender = font.readInt16BE(tables.hhea + 4);
 const numberOfHMetrics = font.readUInt16BE(tables.hhea + 34);
 
-/** Glyph index of a code point, from the cmap's format 12 (or 4) subtable. */
-function glyphIndex(codePoint) {
-  const cmap = tables.cmap;
-  for (let i = 0, n = font.readUInt16BE(cmap + 2); i < n; i++) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    const format = font.readUInt16BE(sub);
+/** Glyph index of a code point, from the cmap's format 12 (or 4) subtable (of the full font by default). */
+function glyphIndex(codePoint, data = font, cmap = tables.cmap) {
+  for (let i = 0, n = data.readUInt16BE(cmap + 2); i < n; i++) {
+    const sub = cmap + data.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = data.readUInt16BE(sub);
     if (format === 12) {
-      for (let g = 0, groups = font.readUInt32BE(sub + 12); g < groups; g++) {
+      for (let g = 0, groups = data.readUInt32BE(sub + 12); g < groups; g++) {
         const at = sub + 16 + g * 12;
-        const start = font.readUInt32BE(at);
-        const end = font.readUInt32BE(at + 4);
-        if (codePoint >= start && codePoint <= end) return font.readUInt32BE(at + 8) + codePoint - start;
+        const start = data.readUInt32BE(at);
+        const end = data.readUInt32BE(at + 4);
+        if (codePoint >= start && codePoint <= end) return data.readUInt32BE(at + 8) + codePoint - start;
       }
     } else if (format === 4 && codePoint <= 0xffff) {
-      const segX2 = font.readUInt16BE(sub + 6);
+      const segX2 = data.readUInt16BE(sub + 6);
       for (let s = 0; s < segX2 / 2; s++) {
-        const end = font.readUInt16BE(sub + 14 + s * 2);
-        const start = font.readUInt16BE(sub + 16 + segX2 + s * 2);
+        const end = data.readUInt16BE(sub + 14 + s * 2);
+        const start = data.readUInt16BE(sub + 16 + segX2 + s * 2);
         if (codePoint < start || codePoint > end) continue;
-        const delta = font.readInt16BE(sub + 16 + segX2 * 2 + s * 2);
+        const delta = data.readInt16BE(sub + 16 + segX2 * 2 + s * 2);
         const rangeAt = sub + 16 + segX2 * 3 + s * 2;
-        const range = font.readUInt16BE(rangeAt);
+        const range = data.readUInt16BE(rangeAt);
         if (range === 0) return (codePoint + delta) & 0xffff;
-        const glyph = font.readUInt16BE(rangeAt + range + (codePoint - start) * 2);
+        const glyph = data.readUInt16BE(rangeAt + range + (codePoint - start) * 2);
         return glyph === 0 ? 0 : (glyph + delta) & 0xffff;
       }
     }
@@ -232,8 +244,28 @@ ${entries.map(([name, d]) => `  '${name}': '${d}',`).join('\n')}
 export type IconName = keyof typeof ICON_PATHS;
 `;
 
+const stale = 'is out of date: run node scripts/make-icons.mjs';
 const target = join(root, 'src', 'items', 'iconPaths.ts');
-writeGenerated(target, text, {
-  stale: 'is out of date: run node scripts/make-icons.mjs',
-  wrote: `wrote ${target}: ${entries.length} icons, ${text.length} characters`,
-});
+writeGenerated(target, text, { stale, wrote: `wrote ${target}: ${entries.length} icons, ${text.length} characters` });
+
+// --- The phones' font: the same glyphs at the same code points, nothing else. ---
+const codePoints = ICONS.map((name) => glyphMap[name]);
+const subset = await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'truetype' });
+const subsetCmap = tableOffset(subset, 'cmap');
+for (const [i, name] of ICONS.entries()) {
+  if (glyphIndex(codePoints[i], subset, subsetCmap) === 0) throw new Error(`the icon font lost ${name}`);
+}
+const fontTarget = join(root, 'assets', 'fonts', 'icons.ttf');
+writeGenerated(fontTarget, subset, { stale, wrote: `wrote ${fontTarget}: ${subset.length} bytes` });
+
+const glyphText = `// Generated by scripts/make-icons.mjs from the Material Design Icons font of @expo/vector-icons: do not edit.
+// The code point of each icon the app uses, in assets/fonts/icons.ttf (the same as in the full font).
+
+export const ICON_FONT_FAMILY = 'tazu-icons';
+
+export const ICON_GLYPHS = {
+${ICONS.map((name, i) => `  '${name}': 0x${codePoints[i].toString(16)},`).join('\n')}
+} as const;
+`;
+const glyphTarget = join(root, 'src', 'items', 'iconGlyphs.ts');
+writeGenerated(glyphTarget, glyphText, { stale, wrote: `wrote ${glyphTarget}: ${ICONS.length} icons` });

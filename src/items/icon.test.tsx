@@ -3,9 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { Icon } from './icon';
+import { ICON_FONT_FAMILY, ICON_GLYPHS } from './iconGlyphs';
 import { paperSettings } from './paperIcons';
 
-it('iconPaths.ts is up to date with scripts/make-icons.mjs', () => {
+it('the icon outlines, font and code points are up to date with scripts/make-icons.mjs', () => {
   const script = join(__dirname, '..', '..', 'scripts', 'make-icons.mjs');
   expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
 });
@@ -25,5 +27,23 @@ describe("Paper's icon setting", () => {
     expect(screen.getByTestId('i', { includeHiddenElements: true })).toHaveStyle({ width: 18, height: 18 });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"rocket"'));
     warn.mockRestore();
+  });
+});
+
+describe('an icon on a phone', () => {
+  it.each([
+    ['home', 24],
+    ['wifi-off', 18],
+  ] as const)("draws %s as its glyph of the app's icon font, %i points, whatever the text size setting", (name, size) => {
+    render(<Icon name={name} size={size} color="#6334A9" testID="i" />);
+    const glyph = screen.getByText(String.fromCodePoint(ICON_GLYPHS[name]), { includeHiddenElements: true });
+    expect(glyph).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: size, lineHeight: size, color: '#6334A9' });
+    expect(glyph.props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('i', { includeHiddenElements: true })).toHaveStyle({ width: size, height: size });
+  });
+
+  it('is hidden from assistive technology', () => {
+    render(<Icon name="home" size={24} color="#000000" testID="i" />);
+    expect(screen.queryByTestId('i')).toBeNull();
   });
 });

@@ -1,11 +1,21 @@
-// The app's icons, drawn from their outlines (src/items/iconPaths.ts) instead of an icon font.
+// The app's icons on phones: glyphs of the app's own icon font (assets/fonts/icons.ttf, the few
+// icons it uses, written by scripts/make-icons.mjs), drawn as text; the web draws their outlines
+// instead (./icon.web.tsx).
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { IconContract, IconProps } from './icon.types';
-import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
+import { ICON_FONT_FAMILY, ICON_GLYPHS } from './iconGlyphs';
+import type { IconName } from './iconPaths';
 
 export type { IconName, IconProps };
+
+// Loads the font on first use; until it is in, a glyph draws nothing.
+const Glyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, require('../../assets/fonts/icons.ttf'));
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name);
+}
 
 /** One icon: a `size` square, hidden from assistive technology (its button carries the name). */
 export function Icon({ name, size, color, direction, testID }: IconProps) {
@@ -17,13 +27,15 @@ export function Icon({ name, size, color, direction, testID }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       testID={testID}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${ICON_BOX} ${ICON_BOX}`}>
-        <Path d={ICON_PATHS[name]} fill={color} />
-      </Svg>
+      {/* The glyph fills its em square: the square is the icon's, whatever the text size setting. */}
+      <Glyph name={name} size={size} color={color} allowFontScaling={false} style={[styles.glyph, { lineHeight: size }]} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  glyph: { includeFontPadding: false, textAlign: 'center', textAlignVertical: 'center' },
+});
 
-({ Icon }) satisfies IconContract;
+({ Icon, isIconName }) satisfies IconContract;

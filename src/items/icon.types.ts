@@ -15,4 +15,6 @@ export type IconProps = {
 export type IconContract = {
   /** One icon: a `size` square, hidden from assistive technology (its button carries the name). */
   Icon: (props: IconProps) => ReactElement;
+  /** Whether the app has an icon of that name. */
+  isIconName: (name: string) => name is IconName;
 };

@@ -7,6 +7,10 @@ import { ICON_BOX, ICON_PATHS, type IconName } from './iconPaths';
 
 export type { IconName, IconProps };
 
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
+}
+
 /** One icon: a `size` square, hidden from assistive technology (its button carries the name). */
 export function Icon({ name, size, color, direction, testID }: IconProps) {
   return (
@@ -26,4 +30,4 @@ export function Icon({ name, size, color, direction, testID }: IconProps) {
 const svgStyle = { display: 'block' } as const;
 const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
 
-({ Icon }) satisfies IconContract;
+({ Icon, isIconName }) satisfies IconContract;

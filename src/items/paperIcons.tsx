@@ -4,14 +4,9 @@ import type { ReactNode } from 'react';
 
 import { colours } from '@/theme';
 
-import { Icon } from './icon';
-import { ICON_PATHS, type IconName } from './iconPaths';
+import { Icon, isIconName } from './icon';
 
 type PaperIconProps = { name: string; color?: string; size: number; direction: 'ltr' | 'rtl'; testID?: string };
-
-function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
-}
 
 // A render function, not a component: Paper calls it inside a context consumer's callback, where
 // no hook may run, so it is named in lower case and the React Compiler leaves it as written.
