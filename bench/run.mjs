@@ -86,7 +86,8 @@ if (partial) {
     if (wants('lighthouse')) await step('web export of the peer', exportPeerWeb);
     if (wants('android')) await step('android exports (app, peer)', () => Promise.all([exportAppAndroid(), exportPeerAndroid()]));
   }
-  const server = await serve(dirs.app);
+  // The Android sizes need no web export: a server only for the steps that load the site.
+  const server = partial.some((s) => s !== 'android') ? await serve(dirs.app) : null;
   const peerSite = wants('lighthouse') ? await serve(dirs.peer) : null;
   try {
     if (wants('lighthouse')) {
@@ -106,7 +107,7 @@ if (partial) {
       log(`android: app ${app} B, peer ${peer} B, app - peer ${((app - peer) / 1000).toFixed(1)} kB (budget 250)`);
     }
   } finally {
-    await server.close();
+    await server?.close();
     await peerSite?.close();
   }
   process.exit(0);
