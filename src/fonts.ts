@@ -1,14 +1,20 @@
 // The headline fonts on phones: the two PlusJakartaSans weights, loaded at start. Text renders
-// at once in the system face and switches when the font is in.
+// at once in the system face and switches when the font is in. The icon font (./items/icon) is
+// loaded with them, so that no icon waits for its first use to fetch it.
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useFonts } from 'expo-font';
 
 import type { HeadlineFonts } from './fonts.types';
+import { ICON_FONT_FAMILY } from './items/iconGlyphs';
 import { headlineFont, headlineFontBold } from './theme';
 
 export function useHeadlineFonts(): void {
-  useFonts({ [headlineFont]: PlusJakartaSans_400Regular, [headlineFontBold]: PlusJakartaSans_700Bold });
+  useFonts({
+    [headlineFont]: PlusJakartaSans_400Regular,
+    [headlineFontBold]: PlusJakartaSans_700Bold,
+    [ICON_FONT_FAMILY]: require('../assets/fonts/icons.ttf'),
+  });
 }
 
 ({ useHeadlineFonts }) satisfies HeadlineFonts;
