@@ -44,6 +44,23 @@ test('the first page is painted before the script, then the app draws it in the 
   for (let i = 0; i < 3; i++) expectSameBox(await dots.nth(i).boundingBox(), painted.dots[i]!);
 });
 
+test('the painted page and the app show one photo file, fetched once, in WebP', async ({ page }) => {
+  const photos: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/tazu_home.')) photos.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.locator('#static-welcome')).toHaveCount(0);
+  await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+  expect(photos).toHaveLength(1);
+  expect(photos[0]).toMatch(/\.webp$/);
+  // The app's own page draws that very file.
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root [style*="background-image"]')].map((el) => el.style.backgroundImage),
+  );
+  expect(drawn.some((image) => image.includes(photos[0]!))).toBe(true);
+});
+
 test('a link to another page takes the painted welcome page away at once', async ({ page }) => {
   await page.goto('/accueil');
   await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeVisible();

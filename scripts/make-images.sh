@@ -7,8 +7,8 @@
 #   scripts/make-images.sh            # everything
 #   scripts/make-images.sh logo home  # only some groups
 #
-# Groups: logo (logo + app icons), webapp (the installable web app's icons), home, page2,
-# articles, modes.
+# Groups: logo (logo + app icons), webapp (the installable web app's icons), home, webhome
+# (the web's copy of the first welcome photo, made from home's), page2, articles, modes.
 # Needs ImageMagick 6 (with the WebP delegate) and the DejaVu fonts.
 # Random placements use fixed seeds, so a rerun gives the same pictures.
 set -euo pipefail
@@ -185,6 +185,17 @@ make_home() {
     \( -size 1000x1600 radial-gradient:none-'#000000b0' -crop ${W}x${H}+140+160 +repage \) -compose Over -composite \
     -seed 7 -attenuate 0.25 +noise Gaussian -blur 0x0.5 \
     miff:- | jpeg 64 "$PHOTOS/tazu_home.jpg"
+}
+
+# ---------------------------------------------------------------------------
+# The web's copy of welcome photo 1: the same picture as WebP, a bit under half
+# the JPEG's bytes, for the page the browser paints before the script and for
+# the app's own welcome page on the web (one file, so it is fetched once).
+# Phones keep the JPEG. It is made from the JPEG, so both show one picture;
+# 720x1280 covers a tall phone screen at its device pixels.
+# ---------------------------------------------------------------------------
+make_webhome() {
+  "$C" "$PHOTOS/tazu_home.jpg" -strip -quality 40 -define webp:method=6 "$PHOTOS/tazu_home.webp"
 }
 
 # ---------------------------------------------------------------------------
@@ -570,12 +581,13 @@ make_modes() {
 }
 
 targets=("$@")
-[ ${#targets[@]} -gt 0 ] || targets=(logo webapp home page2 articles modes)
+[ ${#targets[@]} -gt 0 ] || targets=(logo webapp home webhome page2 articles modes)
 for t in "${targets[@]}"; do
   case $t in
     logo) make_logo ;;
     webapp) make_webapp ;;
     home) make_home ;;
+    webhome) make_webhome ;;
     page2) make_page2 ;;
     articles) make_articles ;;
     modes) make_modes ;;

@@ -1,9 +1,87 @@
-// The web page template names bundled pictures by their exported address, which holds the
-// file's hash: it must name the current file.
+/**
+ * @jest-environment jsdom
+ */
+// The web page template: it names bundled pictures by their exported address, which holds the
+// file's hash, so it must name the current file; and its inline script starts the app's scripts
+// and links the web manifest only once the first page is on screen.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+const template = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
 it("public/index.html names the current welcome photo's address", () => {
   const script = join(__dirname, '..', 'scripts', 'update-index-html.mjs');
   expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
+});
+
+it('paints the welcome photo from the file it preloads, the WebP copy', () => {
+  const preloaded = /<link rel="preload" href="([^"]+)" as="image"/.exec(template)?.[1];
+  const painted = /#static-welcome \{[^}]*url\('([^']+)'\)/.exec(template)?.[1];
+  expect(preloaded).toMatch(/^\/assets\/lib\/photos\/tazu_home\.[0-9a-f]{32}\.webp$/);
+  expect(painted).toBe(preloaded);
+});
+
+describe('after the page is parsed', () => {
+  const APP_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  let reportPaint: () => void = () => {};
+  let listeners: [string, EventListenerOrEventListenerObject][] = [];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // As the export writes it: the app's script tag inside the inert template.
+    const page = template.replace('</body></template>', `<script src="${APP_SCRIPT}" defer></script></body></template>`);
+    const head = /<head>([\s\S]*?)<\/head>/.exec(page)![1]!;
+    const body = /<body>([\s\S]*)<\/body>\s*<\/html>/.exec(page)![1]!;
+    document.head.innerHTML = head;
+    document.body.innerHTML = body;
+    // The browser reports the first contentful paint when the test says so.
+    class FakePaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(private readonly callback: (list: unknown, observer: unknown) => void) {}
+      observe() {
+        reportPaint = () => this.callback({ getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? [{}] : []) }, this);
+      }
+      disconnect() {
+        reportPaint = () => {};
+      }
+    }
+    Object.assign(window, { PerformanceObserver: FakePaintObserver });
+    const inline = [...document.querySelectorAll('script:not([src])')].at(-1)!.textContent!;
+    // Each test parses the page anew, in the one document jest gives the file.
+    const listen = jest.spyOn(document, 'addEventListener');
+    new Function(inline)();
+    listeners = listen.mock.calls.map(([type, listener]) => [type, listener as EventListenerOrEventListenerObject]);
+    listen.mockRestore();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+  });
+  afterEach(() => {
+    for (const [type, listener] of listeners) document.removeEventListener(type, listener);
+    jest.useRealTimers();
+  });
+
+  const manifestLinks = () => [...document.querySelectorAll('link[rel="manifest"]')].map((l) => l.getAttribute('href'));
+  const started = () => [...document.body.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
+  const preloaded = () => [...document.querySelectorAll('link[rel="preload"][href$=".js"]')].map((l) => l.getAttribute('href'));
+
+  it('fetches the app at once, but links the manifest and runs the app only after the first paint', () => {
+    expect(preloaded()).toEqual([APP_SCRIPT]);
+    expect(manifestLinks()).toEqual([]);
+    expect(started()).toEqual([]);
+
+    reportPaint();
+    jest.advanceTimersByTime(0);
+    expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
+    expect(started()).toEqual([APP_SCRIPT]);
+  });
+
+  it('does both after a second when no paint is reported, and only once', () => {
+    jest.advanceTimersByTime(999);
+    expect(manifestLinks()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    reportPaint();
+    jest.advanceTimersByTime(1000);
+    expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
+    expect(started()).toEqual([APP_SCRIPT]);
+  });
 });

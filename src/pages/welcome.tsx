@@ -22,8 +22,9 @@ import { hideStaticWelcome } from '@/platform/staticSplash';
 import { preloadShell } from '@/screens';
 import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
 
+import { homePhoto } from './welcomePhoto';
+
 const page2Photo = require('../../lib/photos/page2-1.jpg');
-const homePhoto = require('../../lib/photos/tazu_home.jpg');
 
 const PAGES = [0, 1, 2] as const;
 const PRESS_DURATION_MS = 200;
