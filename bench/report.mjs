@@ -31,7 +31,8 @@ function rows() {
   ];
   return [
     { group: 'Lighthouse mobile, median of runs', label: 'performance score', unit: '', digits: 2, get: lh('score'), budget: { min: 0.95 } },
-    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp'), budget: { max: 500 } },
+    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp'), budget: { max: 500, orFloorPlus: 50 } },
+    { label: 'first contentful paint of a one-line page (the floor)', unit: 'ms', digits: 0, get: (s) => s.floor?.median?.fcp },
     { label: 'largest contentful paint', unit: 'ms', digits: 0, get: lh('lcp'), budget: { max: 1000 } },
     { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt'), budget: { max: 150 } },
     { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls'), budget: { max: 0.05 } },
@@ -69,10 +70,15 @@ function show(value, row) {
   return (value * (row.scale ?? 1)).toFixed(row.digits);
 }
 
-function meets(budget, app, ratio, peer) {
+/**
+ * `orFloorPlus`: the figure may instead be within that much of the one-line page's, when the
+ * simulated network alone puts every page over `max`.
+ */
+function meets(budget, app, ratio, peer, floor) {
   if (!budget) return '';
-  const checks = [];
   const num = typeof app === 'number';
+  if (budget.orFloorPlus !== undefined && num && typeof floor === 'number' && app <= floor + budget.orFloorPlus) return 'yes';
+  const checks = [];
   if (budget.peerPlusMax !== undefined) checks.push(num && typeof peer === 'number' ? app <= peer + budget.peerPlusMax : null);
   if (budget.min !== undefined) checks.push(num ? app >= budget.min : null);
   if (budget.max !== undefined) checks.push(num ? app <= budget.max : null);
@@ -88,6 +94,7 @@ function budgetText(budget, row) {
   if (budget.max !== undefined) parts.push(`<= ${budget.max}${row.unit ? ` ${row.unit}` : ''}`);
   if (budget.ratioMax !== undefined) parts.push(`app/peer <= ${budget.ratioMax}`);
   if (budget.peerPlusMax !== undefined) parts.push(`<= peer + ${budget.peerPlusMax} ${row.unit}`);
+  if (budget.orFloorPlus !== undefined) return `${parts.join(', ')} or <= floor + ${budget.orFloorPlus} ${row.unit}`;
   return parts.join(', ');
 }
 
@@ -105,7 +112,7 @@ export function figures(app, peer) {
       peer: p === undefined ? null : p,
       ratio,
       budget: budgetText(row.budget, row) || null,
-      meetsBudget: row.budget ? meets(row.budget, a, ratio, p) : null,
+      meetsBudget: row.budget ? meets(row.budget, a, ratio, p, app.floor?.median?.fcp) : null,
       text: { app: show(a, row), peer: show(p, row), ratio: ratio === null ? '-' : ratio.toFixed(2) },
     };
   });

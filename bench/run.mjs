@@ -56,6 +56,8 @@ function git(...gitArgs) {
 const chromePath = findChromium();
 const dirs = { app: join(outDir, 'app'), peer: join(outDir, 'peer'), appAndroid: join(outDir, 'android'), peerAndroid: join(outDir, 'peer-android') };
 const reportsDir = join(outDir, 'lighthouse');
+// A one-line page: the simulated network's floor under every site's first paint.
+const floorDir = join(repoRoot, 'bench', 'floor');
 mkdirSync(reportsDir, { recursive: true });
 
 if (args.includes('--frames-only')) {
@@ -89,11 +91,16 @@ if (partial) {
   // The Android sizes need no web export: a server only for the steps that load the site.
   const server = partial.some((s) => s !== 'android') ? await serve(dirs.app) : null;
   const peerSite = wants('lighthouse') ? await serve(dirs.peer) : null;
+  const floorSite = wants('lighthouse') ? await serve(floorDir) : null;
   try {
     if (wants('lighthouse')) {
-      const sites = [{ name: 'app', url: server.url }, { name: 'peer', url: peerSite.url }];
+      const sites = [
+        { name: 'app', url: server.url },
+        { name: 'peer', url: peerSite.url },
+        { name: 'floor', url: floorSite.url },
+      ];
       const medians = await step('lighthouse', () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
-      for (const site of ['app', 'peer']) {
+      for (const site of ['app', 'peer', 'floor']) {
         const m = medians[site]?.median ?? {};
         log(`lighthouse ${site}: score ${m.score} FCP ${Math.round(m.fcp)} LCP ${Math.round(m.lcp)} TBT ${Math.round(m.tbt)} ms`);
       }
@@ -108,6 +115,7 @@ if (partial) {
     }
   } finally {
     await server?.close();
+    await floorSite?.close();
     await peerSite?.close();
   }
   process.exit(0);
@@ -120,6 +128,7 @@ if (!skipBuild) {
 
 const appServer = await serve(dirs.app);
 const peerServer = await serve(dirs.peer);
+const floorServer = await serve(floorDir);
 let lighthouse;
 let frames;
 let offline;
@@ -131,6 +140,7 @@ try {
       [
         { name: 'app', url: appServer.url },
         { name: 'peer', url: peerServer.url },
+        { name: 'floor', url: floorServer.url },
       ],
       chromePath,
       { runs, reportsDir, log },
@@ -143,10 +153,12 @@ try {
 } finally {
   await appServer.close();
   await peerServer.close();
+  await floorServer.close();
 }
 
 const app = {
   lighthouse: lighthouse.app,
+  floor: lighthouse.floor,
   exportJs: exportJavaScript(dirs.app),
   frames,
   offline,
