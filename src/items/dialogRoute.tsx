@@ -4,12 +4,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
 import { colours } from '@/theme';
 
-import { keyboardBehavior } from './keyboardScroll';
+import { KeyboardRoom } from './keyboardScroll';
 
 type Props = {
   /** The dialog's accessible name. */
@@ -24,7 +24,7 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
   const close = useCloseDialog();
   const showContent = useAfterFirstPaint();
   return (
-    <KeyboardAvoidingView style={styles.root} behavior={keyboardBehavior}>
+    <KeyboardRoom style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -43,7 +43,7 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
       >
         {showContent ? children : null}
       </Animated.View>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  View,
   type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,11 +22,21 @@ import {
 import { scrollFocusedIntoView } from '@/platform/focusedIntoView';
 
 /**
- * The keyboard-avoiding behaviour for this platform. The view measures how much of itself the
- * keyboard covers, so where the system has already resized the window the padding comes out as 0.
- * The web has no keyboard events: there the browser shrinks the viewport itself.
+ * A view that gives way to the on-screen keyboard. On phones it is React Native's
+ * `KeyboardAvoidingView` with padding: it measures how much of itself the keyboard covers, so where
+ * the system has already resized the window the padding comes out as 0. The web has no keyboard
+ * events (the browser shrinks the viewport itself), so there it is a plain view: the web's
+ * keyboard-avoiding view would still watch its own size and read its layout back after every
+ * change, a task of its own in the frames where a dialog or page appears.
  */
-export const keyboardBehavior: 'padding' | undefined = Platform.OS === 'web' ? undefined : 'padding';
+export function KeyboardRoom({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <KeyboardAvoidingView style={style} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
 
 /** Room kept between the focused field and the edge of what is visible. */
 const MARGIN = 16;
@@ -128,7 +139,7 @@ export function KeyboardScroll({
 }) {
   const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+    <KeyboardRoom style={styles.fill}>
       <ScrollView
         {...scrollProps}
         style={styles.fill}
@@ -137,7 +148,7 @@ export function KeyboardScroll({
       >
         <FocusedFieldScope value={bringFocusedIntoView}>{children}</FocusedFieldScope>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardRoom>
   );
 }
 
