@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { quietFlags } from './chromium.mjs';
+import { CPU_SLOWDOWN, phoneContext, quietFlags } from './chromium.mjs';
 
 /**
  * What a trace of a scenario records (with `traceDir`): the main thread's tasks, events, script
@@ -15,7 +15,6 @@ import { quietFlags } from './chromium.mjs';
  */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
 
-const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const LONG_FRAME_MS = 50;
 // Frame times are whole vsync periods with a little timer jitter: an idle page reads 16.6, 16.7
@@ -247,6 +246,34 @@ const SCENARIOS = [
 ];
 
 /**
+ * One measurement in a fresh phone page: `setUp(context)` if given, the home shell reached,
+ * `prepare(page)` (which returns the acts to measure), the CPU slowed down, and then
+ * `measure(page, act)`, whose value is returned.
+ */
+export async function inSlowedPhone(browser, url, { setUp, prepare }, measure) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    if (setUp) await setUp(context);
+    const page = await context.newPage();
+    await reachHomeShell(page, url);
+    const act = await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(500);
+    const value = await measure(page, act);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return value;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Why a measurement has no figure: its screen was missing, or it failed. */
+export function notMeasured(error) {
+  return error instanceof Absent ? error.message : `failed: ${error.message.split('\n')[0]}`;
+}
+
+/**
  * Runs each scenario in a fresh phone-sized page. A scenario whose UI is missing gives null and a reason.
  * Options: `only`, the keys of the scenarios to run; `traceDir`, where to write a trace of each;
  * `longFrames`, print each frame over 50 ms with the taps around it.
@@ -258,35 +285,20 @@ export async function measureFrames(url, executablePath, log = () => {}, { trace
   const results = {};
   try {
     for (const { key, label, prepare } of SCENARIOS.filter((s) => !only || only.includes(s.key))) {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-        locale: 'fr-FR',
-      });
-      const page = await context.newPage();
       try {
-        await reachHomeShell(page, url);
-        const act = await prepare(page);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.waitForTimeout(500);
-        if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${key}.json`), categories: TRACE_CATEGORIES });
-        await startRecording(page);
-        const details = await act();
-        const frames = await stopRecording(page);
-        if (traceDir) await browser.stopTracing();
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        results[key] = { ...frameStats(frames), ...details };
+        results[key] = await inSlowedPhone(browser, url, { prepare }, async (page, act) => {
+          if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${key}.json`), categories: TRACE_CATEGORIES });
+          await startRecording(page);
+          const details = await act();
+          const frames = await stopRecording(page);
+          if (traceDir) await browser.stopTracing();
+          return { ...frameStats(frames), ...details };
+        });
         const s = results[key];
         log(`frames ${label}: ${s.frames} frames, longest ${s.longest.toFixed(1)} ms, over 16.7 ms ${(s.over16 * 100).toFixed(1)} %, over 50 ms ${(s.over50 * 100).toFixed(1)} %`);
       } catch (error) {
-        const reason = error instanceof Absent ? error.message : `failed: ${error.message.split('\n')[0]}`;
-        results[key] = { na: reason };
-        log(`frames ${label}: n/a (${reason})`);
-      } finally {
-        await context.close();
+        results[key] = { na: notMeasured(error) };
+        log(`frames ${label}: n/a (${results[key].na})`);
       }
     }
   } finally {

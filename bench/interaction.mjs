@@ -5,9 +5,8 @@
 import { chromium } from '@playwright/test';
 
 import { quietFlags } from './chromium.mjs';
-import { Absent, centreOf, expectUi, panelTwentyTaps, reachHomeShell, tapAt, waitForText } from './frames.mjs';
+import { centreOf, expectUi, inSlowedPhone, notMeasured, panelTwentyTaps, tapAt, waitForText } from './frames.mjs';
 
-const CPU_SLOWDOWN = 4;
 /** Event Timing reports nothing shorter: a tap it does not report took less than this. */
 const EVENT_THRESHOLD_MS = 16;
 
@@ -133,30 +132,21 @@ export async function measureInteractions(url, executablePath, log = () => {}) {
   let allTaps = 0;
   try {
     for (const { key, label, loggedIn, prepare } of GROUPS) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
-      if (loggedIn) await logIn(context);
-      const page = await context.newPage();
       try {
-        await reachHomeShell(page, url);
-        const act = await prepare(page);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.waitForTimeout(500);
-        await startEvents(page);
-        const taps = await act();
-        const reported = await stopEvents(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        results[key] = interactionStats(reported, taps);
+        const { stats, reported, taps } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare }, async (page, act) => {
+          await startEvents(page);
+          const tapped = await act();
+          const events = await stopEvents(page);
+          return { stats: interactionStats(events, tapped), reported: events, taps: tapped };
+        });
+        results[key] = stats;
         every.push(...reported);
         allTaps += taps;
         const s = results[key];
         log(`tap to next paint, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
       } catch (error) {
-        const reason = error instanceof Absent ? error.message : `failed: ${error.message.split('\n')[0]}`;
-        results[key] = { na: reason };
-        log(`tap to next paint, ${label}: n/a (${reason})`);
-      } finally {
-        await context.close();
+        results[key] = { na: notMeasured(error) };
+        log(`tap to next paint, ${label}: n/a (${results[key].na})`);
       }
     }
   } finally {

@@ -4,7 +4,7 @@
 // the figure is bytes, not time.
 import { chromium } from '@playwright/test';
 
-import { quietFlags } from './chromium.mjs';
+import { phoneContext, quietFlags } from './chromium.mjs';
 import { Absent, centreOf, expectUi, reachHomeShell, tapAt, waitForText } from './frames.mjs';
 import { depositPoints, logIn } from './interaction.mjs';
 
@@ -23,7 +23,7 @@ async function heapAfterGc(cdp) {
 export async function measureMemory(url, executablePath, log = () => {}) {
   const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+    const context = await browser.newContext(phoneContext);
     await logIn(context);
     const page = await context.newPage();
     await reachHomeShell(page, url);

@@ -5,9 +5,8 @@
 // it takes the painted one away). The median of a few loads.
 import { chromium } from '@playwright/test';
 
-import { quietFlags } from './chromium.mjs';
+import { CPU_SLOWDOWN, phoneContext, quietFlags } from './chromium.mjs';
 
-const CPU_SLOWDOWN = 4;
 const LOADS = 5;
 
 const median = (values) => {
@@ -18,7 +17,7 @@ const median = (values) => {
 export async function measureOfflineStart(url, executablePath, log = () => {}) {
   const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+    const context = await browser.newContext(phoneContext);
     // In every document: when the app takes the painted welcome page away.
     await context.addInitScript(() => {
       const watch = () => {
