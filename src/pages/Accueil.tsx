@@ -1,6 +1,6 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { createContext, use, useDeferredValue, useEffect, useState } from 'react';
+import { createContext, use, useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
@@ -35,7 +35,7 @@ type AccueilState = {
 
 // The parts of the shell are components of their own: the React Compiler keeps each part's
 // element while its inputs are unchanged, so a press on the payment button or a tab draws again
-// only the parts it changes (not the grid, the bar or the panel).
+// only the parts it changes (not the grid, the bar's buttons or the panel).
 
 function TabPage({ index }: { index: number }) {
   switch (index) {
@@ -75,7 +75,10 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   // Made before the connectivity notices, so that it is disposed first when the shell goes.
   const animcontroller = useAnimationController(200);
   const signedIn = useCurrentUser() !== null;
-  const pageIndex = useDeferredValue(state.selectedIndex);
+  // The tab page follows `selectedIndex` a moment later: a tap draws the bar's highlight and the
+  // title in its own frame, and the new page is built once that frame is painted, while the page
+  // that was shown stays on screen (no blank frame). The page shown is then discarded.
+  const [pageIndex, setPageIndex] = useState(INITIAL.selectedIndex);
 
   useConnectivityNotices(route.key);
 
@@ -105,6 +108,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     }
     setState((s) => ({ ...s, selectedIndex: i }));
     defTitle(i);
+    afterInput(() => setPageIndex(i));
   };
 
   const signOut = () => {
