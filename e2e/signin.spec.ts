@@ -1,5 +1,6 @@
 // The sign-in road in the browser, on the web export against the local wallet service.
 import { openHomeShell } from './app';
+import { tapByFinger } from './finger';
 import { SERVICE_URL } from './ports';
 import { expect, test, type APIRequestContext, type Page } from './test';
 
@@ -104,21 +105,38 @@ test('sign-up, the code from the SMS, then login, every tab and sign-out', async
   expect(stored).toMatchObject({ telephone, password: '' });
   expect(Object.keys(stored)).toEqual(['id', 'telephone', 'password', 'id_cdc_status', 'iban', 'date']);
 
-  // Each bottom item now opens its tab: the bar takes the tab's title.
+  // A search on the articles tab, which the tab forgets once another tab has been chosen.
+  // The home shells beneath this one stay in the document, hidden: take the cards shown.
+  const cards = page.getByTestId('article-card').filter({ visible: true });
+  const search = field(page, 'Rechercher');
+  await search.tap();
+  await search.pressSequentially('Dell');
+  await page.getByRole('button', { name: 'Lancer la recherche' }).tap();
+  await expect(cards).toHaveCount(2);
+
+  // A finger's tap on each bottom item opens its tab: the item highlighted, the bar takes the
+  // tab's title and the body shows the tab's page.
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
   let previous = 'Articles';
-  for (const [item, title] of [
-    ['ACHATS', 'Achats'],
-    ['TRANSACTIONS', 'Transactions'],
-    ['SCAN QR', 'Achat via code Qr'],
-    ['ACCUEIL', 'Articles'],
-  ]) {
-    await page.getByRole('tab', { name: item, exact: true }).tap();
+  for (const [item, title, content] of [
+    ['ACHATS', 'Achats', page.getByTestId('achats-area').filter({ visible: true })],
+    ['TRANSACTIONS', 'Transactions', shown('TAZU103514814501')],
+    ['SCAN QR', 'Achat via code Qr', shown('veillez scanner le code!')],
+    ['ACCUEIL', 'Articles', cards.first()],
+  ] as const) {
+    const bottomItem = page.getByRole('tab', { name: item, exact: true });
+    await tapByFinger(page, bottomItem, item);
+    await expect(bottomItem).toHaveAttribute('aria-selected', 'true');
     await expect(shown(title).first()).toBeVisible();
+    await expect(content).toBeVisible();
     await expect(shown(previous)).toHaveCount(0);
     await expect(page.getByText('Authentification requis')).toHaveCount(0);
     previous = title;
   }
+  // A new articles page: an empty search field and the whole catalogue.
+  await expect(search).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Lancer la recherche' })).toBeVisible();
+  await expect(cards).toHaveCount(11);
 
   await page.getByRole('button', { name: 'Se deconnecter' }).tap();
   await alertDialog(page).getByRole('button', { name: 'Okay' }).tap();

@@ -1,8 +1,8 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { createContext, use, useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, FAB } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { alert } from '@/items/alert';
 import { AppbarTitle } from '@/items/appbarTitle';
@@ -14,6 +14,7 @@ import { useAnimationController, type AnimationController } from '@/platform/ani
 import { runDetached } from '@/platform/debugConsole';
 import { appPurple, colours, headlineFontBold } from '@/theme';
 
+import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';
@@ -21,12 +22,7 @@ import { Transaction } from './transaction';
 
 const logo = require('../../lib/photos/285-min.png');
 
-export const TABS = [
-  { key: 'accueil', title: 'ACCUEIL', focusedIcon: 'home', pageTitle: 'Articles' },
-  { key: 'achats', title: 'ACHATS', focusedIcon: 'cart-outline', pageTitle: 'Achats' },
-  { key: 'transactions', title: 'TRANSACTIONS', focusedIcon: 'cellphone-arrow-down', pageTitle: 'Transactions' },
-  { key: 'scan', title: 'SCAN QR', focusedIcon: 'qrcode', pageTitle: 'Achat via code Qr' },
-] as const;
+export { TABS };
 
 const PANEL_EFFECT_MS = 100;
 
@@ -39,7 +35,7 @@ type AccueilState = {
 
 // The parts of the shell are components of their own: the React Compiler keeps each part's
 // element while its inputs are unchanged, so a press on the payment button or a tab draws again
-// only the parts it changes (not the grid, the bar or the panel).
+// only the parts it changes (not the grid, the bar's buttons or the panel).
 
 function TabPage({ index }: { index: number }) {
   switch (index) {
@@ -79,6 +75,10 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   // Made before the connectivity notices, so that it is disposed first when the shell goes.
   const animcontroller = useAnimationController(200);
   const signedIn = useCurrentUser() !== null;
+  // The tab page follows `selectedIndex` a moment later: a tap draws the bar's highlight and the
+  // title in its own frame, and the new page is built once that frame is painted, while the page
+  // that was shown stays on screen (no blank frame). The page shown is then discarded.
+  const [pageIndex, setPageIndex] = useState(INITIAL.selectedIndex);
 
   useConnectivityNotices(route.key);
 
@@ -108,6 +108,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     }
     setState((s) => ({ ...s, selectedIndex: i }));
     defTitle(i);
+    afterInput(() => setPageIndex(i));
   };
 
   const signOut = () => {
@@ -132,9 +133,11 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
 
   return (
     <View style={styles.root}>
-      <ShellBar title={state.title} signedIn={signedIn} onSignOut={signOut} />
+      <ShellTitleContext value={state.title}>
+        <ShellBar signedIn={signedIn} onSignOut={signOut} />
+      </ShellTitleContext>
       <View style={styles.body} role="main">
-        <TabPage index={state.selectedIndex} />
+        <TabPage index={pageIndex} />
         {state.bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
         <PaymentButton onPress={onPaymentPress} />
       </View>
@@ -143,19 +146,21 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   );
 }
 
-function ShellBar({
-  title,
-  signedIn,
-  onSignOut,
-}: {
-  title: string;
-  signedIn: boolean;
-  onSignOut: () => void;
-}) {
+/**
+ * The bar's title reaches its text through a context: a new title draws again the text alone,
+ * not the bar and its buttons.
+ */
+const ShellTitleContext = createContext('');
+
+function ShellTitle() {
+  return <AppbarTitle title={use(ShellTitleContext)} style={styles.title} />;
+}
+
+function ShellBar({ signedIn, onSignOut }: { signedIn: boolean; onSignOut: () => void }) {
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0} role="banner">
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
-      <Appbar.Content title={<AppbarTitle title={title} style={styles.title} />} />
+      <Appbar.Content title={<ShellTitle />} />
       {signedIn ? (
         <Appbar.Action icon="logout" color={colours.onBrand} accessibilityLabel="Se deconnecter" onPress={onSignOut} />
       ) : (
@@ -192,29 +197,6 @@ function PaymentButton({ onPress }: { onPress: () => void }) {
     <FAB icon="credit-card" color={colours.onBrand} style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
   );
 }
-
-function ShellBottomBar({
-  index,
-  onTabPress,
-}: {
-  index: number;
-  onTabPress: (i: number) => void;
-}) {
-  const navigationState = { index, routes: TAB_ROUTES };
-  return (
-    <BottomNavigation.Bar
-      navigationState={navigationState}
-      onTabPress={({ route: tab }) => onTabPress(TABS.findIndex((t) => t.key === tab.key))}
-      shifting={false}
-      labeled
-      safeAreaInsets={BAR_INSETS}
-      testID="bottom-bar"
-    />
-  );
-}
-
-const TAB_ROUTES = TABS.map((t) => ({ ...t, accessibilityLabel: t.title }));
-const BAR_INSETS = { bottom: 0 };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colours.background },
