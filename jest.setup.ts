@@ -27,8 +27,7 @@ jest.mock('./src/platform/scannerLoader', () => ({
 // first icon has loaded it: icons draw at once, with no late update.
 beforeAll(async () => {
   const { loadAsync } = require('expo-font');
-  const { ICON_FONT_FAMILY } = require('./src/items/iconGlyphs');
-  await loadAsync({ [ICON_FONT_FAMILY]: require('./assets/fonts/icons.ttf') });
+  await loadAsync(require('./src/items/icon').iconFont);
 });
 
 beforeEach(async () => {

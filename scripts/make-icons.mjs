@@ -61,21 +61,18 @@ const vendor = join(dirname(require.resolve('@expo/vector-icons/package.json')),
 const glyphMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'));
 const font = readFileSync(join(vendor, 'Fonts', 'MaterialCommunityIcons.ttf'));
 
-// --- The few TrueType tables needed to find and read a glyph's outline. ---
-const tables = {};
-for (let i = 0, n = font.readUInt16BE(4); i < n; i++) {
-  const at = 12 + i * 16;
-  tables[font.toString('latin1', at, at + 4)] = font.readUInt32BE(at + 8);
-}
-
-/** Where a font's table starts. */
-function tableOffset(data, tag) {
+/** Where each of a font's tables starts, by tag. */
+function tableOffsets(data) {
+  const offsets = {};
   for (let i = 0, n = data.readUInt16BE(4); i < n; i++) {
     const at = 12 + i * 16;
-    if (data.toString('latin1', at, at + 4) === tag) return data.readUInt32BE(at + 8);
+    offsets[data.toString('latin1', at, at + 4)] = data.readUInt32BE(at + 8);
   }
-  throw new Error(`no ${tag} table`);
+  return offsets;
 }
+
+// --- The few TrueType tables needed to find and read a glyph's outline. ---
+const tables = tableOffsets(font);
 const unitsPerEm = font.readUInt16BE(tables.head + 18);
 const longLoca = font.readInt16BE(tables.head + 50) === 1;
 const ascender = font.readInt16BE(tables.hhea + 4);
@@ -251,7 +248,8 @@ writeGenerated(target, text, { stale, wrote: `wrote ${target}: ${entries.length}
 // --- The phones' font: the same glyphs at the same code points, nothing else. ---
 const codePoints = ICONS.map((name) => glyphMap[name]);
 const subset = await subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'truetype' });
-const subsetCmap = tableOffset(subset, 'cmap');
+const subsetCmap = tableOffsets(subset).cmap;
+if (subsetCmap === undefined) throw new Error('the icon font has no cmap table');
 for (const [i, name] of ICONS.entries()) {
   if (glyphIndex(codePoints[i], subset, subsetCmap) === 0) throw new Error(`the icon font lost ${name}`);
 }

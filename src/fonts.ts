@@ -6,14 +6,14 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { useFonts } from 'expo-font';
 
 import type { HeadlineFonts } from './fonts.types';
-import { ICON_FONT_FAMILY } from './items/iconGlyphs';
+import { iconFont } from './items/icon';
 import { headlineFont, headlineFontBold } from './theme';
 
 export function useHeadlineFonts(): void {
   useFonts({
     [headlineFont]: PlusJakartaSans_400Regular,
     [headlineFontBold]: PlusJakartaSans_700Bold,
-    [ICON_FONT_FAMILY]: require('../assets/fonts/icons.ttf'),
+    ...iconFont,
   });
 }
 

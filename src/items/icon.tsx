@@ -10,8 +10,11 @@ import type { IconName } from './iconPaths';
 
 export type { IconName, IconProps };
 
-// Loads the font on first use; until it is in, a glyph draws nothing.
-const Glyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, require('../../assets/fonts/icons.ttf'));
+/** The icon font under its family name, as `expo-font` loads it (at start, see src/fonts.ts). */
+export const iconFont = { [ICON_FONT_FAMILY]: require('../../assets/fonts/icons.ttf') };
+
+// Loads the font on first use if it is not in yet; until then, a glyph draws nothing.
+const Glyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, iconFont[ICON_FONT_FAMILY]);
 
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name);
