@@ -93,7 +93,8 @@ describe('the home shell with a stored user', () => {
   ])('opens %s with the title %s', async (item, title) => {
     await openShell(JSON.stringify(record));
     fireEvent.press(tab(item));
-    advance(300);
+    // The scanner page loads its scanner on first show: let that load end inside the test.
+    await settle();
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(tab(item)).toBeSelected();
     expect(topRouteName()).toBe('Accueil');
@@ -155,7 +156,7 @@ describe('the home shell with a stored user', () => {
     await openShell(JSON.stringify(record));
     fireEvent.press(tab('SCAN QR'));
     fireEvent.press(screen.getByLabelText('Paiement'));
-    advance(500);
+    await settle();
     act(() => open('Accueil'));
     await settle();
     layOutBottomBar();
