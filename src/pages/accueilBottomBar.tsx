@@ -2,7 +2,7 @@
 // draws them (a pill behind the chosen item's icon, the label under it), with a touchable that
 // keeps no state of its own, so a tap draws again only the two items whose highlight changes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Icon } from '@/items/icon';
@@ -89,6 +89,24 @@ function BarItem({ tab, index, selected, colours: c, font, onPress }: BarItemPro
   );
 }
 
+/**
+ * On Android the bar steps aside while the keyboard is up, as the library's bar does there: the
+ * page above gets its room. Elsewhere it stays.
+ */
+function useHiddenByKeyboard(): boolean {
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setHidden(true));
+    const gone = Keyboard.addListener('keyboardDidHide', () => setHidden(false));
+    return () => {
+      shown.remove();
+      gone.remove();
+    };
+  }, []);
+  return hidden;
+}
+
 export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPress: (i: number) => void }) {
   const theme = useTheme<MD3Theme>();
   const colours = itemColours(theme);
@@ -98,8 +116,13 @@ export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPres
     latest.current = onTabPress;
   });
   const [onItemPress] = useState(() => (i: number) => latest.current(i));
+  const hidden = useHiddenByKeyboard();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]} role="tablist" testID="bottom-bar">
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, hidden ? styles.hidden : null]}
+      role="tablist"
+      testID="bottom-bar"
+    >
       {TABS.map((tab, i) => (
         <BarItem
           key={tab.key}
@@ -121,6 +144,7 @@ const webNoWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as Tex
 // The library's Material 3 measures: an 80 px bar, a 64x32 pill, a 24 px icon, a 16 px label.
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', width: '100%', overflow: 'hidden' },
+  hidden: { display: 'none' },
   item: { flex: 1, position: 'relative', overflow: 'hidden', cursor: 'pointer' },
   content: { paddingTop: 12, paddingBottom: 16 },
   iconBox: { height: 32, width: 32, marginBottom: 4, marginHorizontal: 12, alignSelf: 'center', justifyContent: 'center' },
