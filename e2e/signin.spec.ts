@@ -137,6 +137,13 @@ test('sign-up, the code from the SMS, then login, every tab and sign-out', async
   await expect(search).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Lancer la recherche' })).toBeVisible();
   await expect(cards).toHaveCount(11);
+  // The items answer the keyboard too, and one item alone is highlighted.
+  const scanItem = page.getByRole('tab', { name: 'SCAN QR', exact: true });
+  await scanItem.focus();
+  await page.keyboard.press('Enter');
+  await expect(scanItem).toHaveAttribute('aria-selected', 'true');
+  await expect(shown('veillez scanner le code!')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true }).filter({ visible: true })).toHaveText(['SCAN QR']);
 
   await page.getByRole('button', { name: 'Se deconnecter' }).tap();
   await alertDialog(page).getByRole('button', { name: 'Okay' }).tap();

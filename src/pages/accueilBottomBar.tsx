@@ -1,7 +1,11 @@
-// The home shell's bottom bar: the component library's fixed bar of four items, drawn so that a
-// tap on an item draws again only the two items whose highlight changes.
-import { memo, useCallback, useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+// The home shell's bottom bar: four fixed items, drawn as the component library's Material 3 bar
+// draws them (a pill behind the chosen item's icon, the label under it), with a touchable that
+// keeps no state of its own, so a tap draws again only the two items whose highlight changes.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { Icon } from '@/items/icon';
 
 export const TABS = [
   { key: 'accueil', title: 'ACCUEIL', focusedIcon: 'home', pageTitle: 'Articles' },
@@ -10,61 +14,143 @@ export const TABS = [
   { key: 'scan', title: 'SCAN QR', focusedIcon: 'qrcode', pageTitle: 'Achat via code Qr' },
 ] as const;
 
-type BarProps = ComponentProps<typeof BottomNavigation.Bar>;
-type TouchableProps = Parameters<NonNullable<BarProps['renderTouchable']>>[0];
-type ItemProps = Omit<TouchableProps, 'key'>;
+type Tab = (typeof TABS)[number];
 
-const TAB_ROUTES = TABS.map((t) => ({ ...t, accessibilityLabel: t.title }));
-const BAR_INSETS = { bottom: 0 };
+/** The pill grows from half its width as its item is chosen, as the library's bar does it. */
+const PILL_GROWTH_MS = 150;
+
+type ItemColours = { pill: string; iconOn: string; iconOff: string; labelOn: string; labelOff: string };
+
+function itemColours(theme: MD3Theme): ItemColours {
+  const c = theme.colors;
+  return {
+    pill: c.secondaryContainer,
+    iconOn: c.onSecondaryContainer,
+    iconOff: c.onSurfaceVariant,
+    labelOn: c.onSurface,
+    labelOff: c.onSurfaceVariant,
+  };
+}
+
+function Pill({ colour }: { colour: string }) {
+  const [growth] = useState(() => new Animated.Value(0.5));
+  useEffect(() => {
+    const run = Animated.timing(growth, {
+      toValue: 1,
+      duration: PILL_GROWTH_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
+    run.start();
+    return () => run.stop();
+  }, [growth]);
+  return <Animated.View style={[styles.pill, { backgroundColor: colour, transform: [{ scaleX: growth }] }]} />;
+}
+
+type BarItemProps = {
+  tab: Tab;
+  index: number;
+  selected: boolean;
+  colours: ItemColours;
+  font: MD3Theme['fonts']['labelMedium'];
+  onPress: (index: number) => void;
+};
 
 /**
- * One item, as the library draws it. The library makes every item's elements anew whenever the
- * highlighted index changes; an item whose highlight is unchanged keeps what it drew. Its press
- * handler may then be an earlier one: the bar's handler is stable, and an item's route is fixed.
+ * One item. The touchable adds the press handling to the item's own view and keeps no pressed
+ * or focused state: a press or the focus moving draws nothing again. The library's bar gives its
+ * items a ripple in a transparent colour, so no press feedback is drawn there either.
  */
-const BarItem = memo(
-  function BarItem({ route: _route, style, children, borderless, centered, rippleColor, ...rest }: ItemProps) {
-    return (
-      <TouchableRipple
-        {...rest}
-        // The web reads the highlighted item from the ARIA attribute, not from the native state.
-        aria-selected={rest.accessibilityState?.selected ?? false}
-        disabled={rest.disabled || undefined}
-        borderless={borderless}
-        centered={centered}
-        rippleColor={rippleColor}
-        style={style}
-      >
-        {children}
-      </TouchableRipple>
-    );
-  },
-  (before, after) => before.route === after.route && before.accessibilityState?.selected === after.accessibilityState?.selected,
-);
+function BarItem({ tab, index, selected, colours: c, font, onPress }: BarItemProps) {
+  return (
+    <TouchableWithoutFeedback
+      onPress={() => onPress(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.title}
+      accessibilityState={{ selected }}
+    >
+      {/* The web reads the chosen item from the ARIA attribute. */}
+      <View style={styles.item} aria-selected={selected}>
+        <View style={styles.content} pointerEvents="none">
+          <View style={styles.iconBox}>
+            {selected ? <Pill colour={c.pill} /> : null}
+            <View style={styles.iconPlace}>
+              <Icon name={tab.focusedIcon} size={24} color={selected ? c.iconOn : c.iconOff} />
+            </View>
+          </View>
+          <View style={styles.labelBox}>
+            <Text maxFontSizeMultiplier={1} style={[styles.label, font, { color: selected ? c.labelOn : c.labelOff }]}>
+              {tab.title}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
 
-function renderTouchable({ key, ...props }: TouchableProps) {
-  return <BarItem key={key} {...props} />;
+/**
+ * On Android the bar steps aside while the keyboard is up, as the library's bar does there: the
+ * page above gets its room. Elsewhere it stays.
+ */
+function useHiddenByKeyboard(): boolean {
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setHidden(true));
+    const gone = Keyboard.addListener('keyboardDidHide', () => setHidden(false));
+    return () => {
+      shown.remove();
+      gone.remove();
+    };
+  }, []);
+  return hidden;
 }
 
 export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPress: (i: number) => void }) {
-  // Items that kept their elements call the handler they were drawn with: it reads the latest.
+  const theme = useTheme<MD3Theme>();
+  const colours = itemColours(theme);
+  // The items keep the handler they were drawn with: it reads the latest.
   const latest = useRef(onTabPress);
   useLayoutEffect(() => {
     latest.current = onTabPress;
   });
-  const onItemPress = useCallback<BarProps['onTabPress']>(
-    ({ route: tab }) => latest.current(TABS.findIndex((t) => t.key === tab.key)),
-    [],
-  );
+  const [onItemPress] = useState(() => (i: number) => latest.current(i));
+  const hidden = useHiddenByKeyboard();
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes: TAB_ROUTES }}
-      onTabPress={onItemPress}
-      renderTouchable={renderTouchable}
-      shifting={false}
-      labeled
-      safeAreaInsets={BAR_INSETS}
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, hidden ? styles.hidden : null]}
+      role="tablist"
       testID="bottom-bar"
-    />
+    >
+      {TABS.map((tab, i) => (
+        <BarItem
+          key={tab.key}
+          tab={tab}
+          index={i}
+          selected={i === index}
+          colours={colours}
+          font={theme.fonts.labelMedium}
+          onPress={onItemPress}
+        />
+      ))}
+    </View>
   );
 }
+
+/** React Native's text style has no white-space; react-native-web passes it on. */
+const webNoWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+
+// The library's Material 3 measures: an 80 px bar, a 64x32 pill, a 24 px icon, a 16 px label.
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', width: '100%', overflow: 'hidden' },
+  hidden: { display: 'none' },
+  item: { flex: 1, position: 'relative', overflow: 'hidden', cursor: 'pointer' },
+  content: { paddingTop: 12, paddingBottom: 16 },
+  iconBox: { height: 32, width: 32, marginBottom: 4, marginHorizontal: 12, alignSelf: 'center', justifyContent: 'center' },
+  pill: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
+  iconPlace: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
+  labelBox: { height: 16, paddingBottom: 2 },
+  // A label wider than its item runs out on both sides, and the item cuts it off.
+  label: { fontSize: 12, textAlign: 'center', alignSelf: 'center', ...webNoWrap },
+});
