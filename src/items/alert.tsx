@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCloseIfForgotten } from '@/forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
 import { appTheme } from '@/paperTheme';
+import { useAfterFirstPaint } from '@/platform/afterInput';
 import { colours, spacing } from '@/theme';
 
 import { AlertIllustration } from './alertIllustration';
@@ -34,28 +35,42 @@ export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Ale
 }
 
 function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
-  const close = useCloseDialog();
   return (
     <DialogRoute label={title} role="alert" cardStyle={styles.card}>
       <AlertIllustration kind={kind} />
       <View style={styles.content}>
         <Text style={[styles.title, styles.onSurface]}>{title}</Text>
         <Text style={[styles.text, styles.onSurface]}>{text}</Text>
-        <View style={styles.buttons}>
-          {kind === 'confirm' ? (
-            <FlatButton label="Cancel" mode="text" textColor={colours.cancelLabel} style={styles.button} onPress={close} />
-          ) : null}
-          <FlatButton
-            label="Okay"
-            mode="contained"
-            color={colours.brand}
-            textColor={colours.onBrand}
-            style={styles.button}
-            onPress={onConfirm}
-          />
-        </View>
+        <AlertButtons kind={kind} onConfirm={onConfirm} />
       </View>
     </DialogRoute>
+  );
+}
+
+/**
+ * The row of buttons, built a frame after the texts above it (on the web: see useAfterFirstPaint):
+ * the card's content and its buttons then make two shorter frames instead of one long one. The
+ * empty row keeps the buttons' height, so the card does not change size when they arrive.
+ */
+function AlertButtons({ kind, onConfirm }: Pick<AlertContent, 'kind' | 'onConfirm'>) {
+  const close = useCloseDialog();
+  const ready = useAfterFirstPaint();
+  return (
+    <View style={styles.buttons}>
+      {ready && kind === 'confirm' ? (
+        <FlatButton label="Cancel" mode="text" textColor={colours.cancelLabel} style={styles.button} onPress={close} />
+      ) : null}
+      {ready ? (
+        <FlatButton
+          label="Okay"
+          mode="contained"
+          color={colours.brand}
+          textColor={colours.onBrand}
+          style={styles.button}
+          onPress={onConfirm}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -71,6 +86,7 @@ const styles = StyleSheet.create({
   title: { ...appTheme.fonts.titleLarge, textAlign: 'center', marginBottom: spacing.xs },
   text: { ...appTheme.fonts.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
   onSurface: { color: appTheme.colors.onSurface },
-  buttons: { flexDirection: 'row', gap: spacing.xs },
+  // As tall as a button (FlatButton's minimum height), with or without its buttons.
+  buttons: { flexDirection: 'row', gap: spacing.xs, minHeight: 40 },
   button: { flex: 1 },
 });

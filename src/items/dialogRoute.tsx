@@ -1,6 +1,7 @@
 // What every dialog route draws: a dimming barrier over the whole screen that closes the dialog
 // when tapped, and a centred card that grows in and fades in with the route's appearance. The card
-// is centred in what the on-screen keyboard leaves of the screen.
+// is centred in what the on-screen keyboard leaves of the screen. On the web the route, the card
+// and its content are built in successive frames (see useAfterFirstPaint).
 import { useNavigation } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
@@ -19,10 +20,17 @@ type Props = {
   children: ReactNode;
 };
 
-export function DialogRoute({ label, role, cardStyle, children }: Props) {
+export function DialogRoute(props: Props) {
+  // Pushing the route is one long task of the navigation library (it renders the whole stack at
+  // once); the dialog's own elements wait until that frame is painted, and its content until the
+  // frame after, so that no frame carries two of these costs.
+  const pushed = useAfterFirstPaint();
+  return pushed ? <DialogFrame {...props} /> : null;
+}
+
+function DialogFrame({ label, role, cardStyle, children }: Props) {
   const { current } = useCardAnimation();
   const close = useCloseDialog();
-  const showContent = useAfterFirstPaint();
   return (
     <KeyboardRoom style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
@@ -41,10 +49,15 @@ export function DialogRoute({ label, role, cardStyle, children }: Props) {
         aria-label={label}
         style={[cardStyle, { opacity: current.progress, transform: [{ scale: current.progress }] }]}
       >
-        {showContent ? children : null}
+        <AfterFirstPaint>{children}</AfterFirstPaint>
       </Animated.View>
     </KeyboardRoom>
   );
+}
+
+/** Its children, from the frame after its own first one (on phones, at once). */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  return useAfterFirstPaint() ? children : null;
 }
 
 /** Closes the dialog route that calls it (the system back action does the same). */
