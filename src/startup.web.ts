@@ -6,6 +6,8 @@
 // Babel plugin), so each part is named here through the package's public entry point. The
 // groups are required here, in order, only to spread their evaluation; every module still
 // imports what it uses.
+import { startTransition } from 'react';
+
 import { registerServiceWorker } from './platform/serviceWorker';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
@@ -36,7 +38,9 @@ const groups: (() => unknown)[] = [
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { MyApp } = require('./main') as typeof import('./main');
-    registerRootComponent(MyApp);
+    // As a transition, the first render yields to the browser every few milliseconds instead of
+    // building the whole welcome page in one task.
+    startTransition(() => registerRootComponent(MyApp));
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
