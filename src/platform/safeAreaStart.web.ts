@@ -7,9 +7,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import type { SafeAreaStart } from './safeAreaStart.types';
 
-const sides = ['top', 'bottom', 'left', 'right'] as const;
+type Side = 'top' | 'bottom' | 'left' | 'right';
 
-function insetEnv(side: (typeof sides)[number]): string {
+function insetEnv(side: Side): string {
   const env = typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
   return `${env}(safe-area-inset-${side})`;
 }
