@@ -64,8 +64,9 @@ describe('after the page is parsed', () => {
   const started = () => [...document.body.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
   const preloaded = () => [...document.querySelectorAll('link[rel="preload"][href$=".js"]')].map((l) => l.getAttribute('href'));
 
-  it('fetches the app at once, but links the manifest and runs the app only after the first paint', () => {
-    expect(preloaded()).toEqual([APP_SCRIPT]);
+  it('fetches and runs the app, and links the manifest, only after the first paint', () => {
+    // Nothing of the app is asked for beside the painted page's photo and face.
+    expect(preloaded()).toEqual([]);
     expect(manifestLinks()).toEqual([]);
     expect(started()).toEqual([]);
 
@@ -73,6 +74,7 @@ describe('after the page is parsed', () => {
     jest.advanceTimersByTime(0);
     expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
     expect(started()).toEqual([APP_SCRIPT]);
+    expect(preloaded()).toEqual([]);
   });
 
   it('does both after a second when no paint is reported, and only once', () => {

@@ -5,13 +5,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHeadlineFonts } from './fonts';
 import { linking, navigationRef } from './navigation';
 import { MyHomePage } from './pages/welcome';
+import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
 import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './routes';
 import { laterScreens, LateToastOverlay } from './screens';
@@ -47,8 +48,10 @@ function onNavigationReady() {
 
 export function MyApp() {
   useHeadlineFonts();
+  // Read once: the provider keeps its own measurement afterwards.
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
         <NavigationContainer
           ref={navigationRef}

@@ -3,9 +3,12 @@
 // react-native-web is the heaviest - its components compile and insert their style sheets as
 // they load - so its larger parts come one by one: on the web, Expo's Babel preset rewrites a
 // named `require('react-native')` into a require of that part alone (react-native-web's own
-// Babel plugin), so each part is named here through the package's public entry point. The
-// groups are required here, in order, only to spread their evaluation; every module still
-// imports what it uses.
+// Babel plugin), so each part is named here through the package's public entry point (the
+// package's whole index is not in this script: the parts that only later pages use load with
+// them). The groups are required here, in order, only to spread their evaluation; every module
+// still imports what it uses.
+import { startTransition } from 'react';
+
 import { registerServiceWorker } from './platform/serviceWorker';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
@@ -22,8 +25,8 @@ const groups: (() => unknown)[] = [
   () => { const { Image }: RN = require('react-native'); return Image; },
   () => { const { Animated }: RN = require('react-native'); return Animated; },
   () => { const { TextInput }: RN = require('react-native'); return TextInput; },
-  () => { const { Modal }: RN = require('react-native'); return Modal; },
-  () => require('react-native'),
+  () => { const { Pressable, ImageBackground }: RN = require('react-native'); return [Pressable, ImageBackground]; },
+  () => { const { AppRegistry }: RN = require('react-native'); return AppRegistry; },
   () => require('expo'),
   () => require('react-native-safe-area-context'),
   () => require('react-native-screens'),
@@ -36,7 +39,9 @@ const groups: (() => unknown)[] = [
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { MyApp } = require('./main') as typeof import('./main');
-    registerRootComponent(MyApp);
+    // As a transition, the first render yields to the browser every few milliseconds instead of
+    // building the whole welcome page in one task.
+    startTransition(() => registerRootComponent(MyApp));
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
