@@ -3,7 +3,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { getManifest, type RuntimeCaching } from 'workbox-build';
+import type { RuntimeCaching } from 'workbox-build';
+// The manifest step alone: the package's index also loads its bundler, whose native module keeps
+// a handle open after the tests.
+import { getManifest } from 'workbox-build/build/get-manifest';
 
 import { APP_PURPLE, serviceWorkerOptions, webManifest } from './webApp';
 
