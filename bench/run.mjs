@@ -4,7 +4,7 @@
 //
 //   npm run bench                    the whole run
 //   npm run bench -- --skip-build    measure the exports already in bench/out
-//   npm run bench -- --runs=5        Lighthouse runs per site (3 by default)
+//   npm run bench -- --runs=3        Lighthouse runs per site (5 by default)
 //
 // While working on the frames, the frame timings alone (nothing is written to results.json):
 //   npm run bench -- --frames-only [--skip-build] [--only=panel,alert,scroll] [--repeat=N]
@@ -30,7 +30,7 @@ import { androidBundle, exportJavaScript } from './sizes.mjs';
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-const runs = Number(option('runs') ?? 3);
+const runs = Number(option('runs') ?? 5);
 
 const started = Date.now();
 const steps = {};
