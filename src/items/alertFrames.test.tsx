@@ -4,6 +4,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { navigationRef, pop } from '@/navigation';
+import { holdFrames, paintFrame as paintBrowserFrame } from '@/test/browserFrames';
 import { renderApp, topRouteName } from '@/test/render';
 
 import { alert } from './alert';
@@ -13,25 +14,10 @@ jest.mock('@/platform/afterInput', () => jest.requireActual('@/platform/afterInp
 
 jest.useFakeTimers();
 
-let frames: FrameRequestCallback[] = [];
-beforeEach(() => {
-  frames = [];
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+holdFrames();
 
-/** The browser paints a frame: its callbacks run, then the tasks they queued. */
-function paintFrame() {
-  act(() => {
-    const due = frames;
-    frames = [];
-    for (const callback of due) callback(performance.now());
-    jest.advanceTimersByTime(0);
-  });
-}
+/** The browser paints a frame, inside React's act. */
+const paintFrame = () => act(() => paintBrowserFrame());
 
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 

@@ -1,26 +1,12 @@
 // The browser's deferral of what a press starts: once the frame that handles the input has been
 // painted, exactly once, and without waiting for ever when no frame comes (a hidden tab).
+import { holdFrames, paintFrame } from '@/test/browserFrames';
+
 import { afterInput } from './afterInput.web';
 
 jest.useFakeTimers();
 
-let frames: FrameRequestCallback[] = [];
-beforeEach(() => {
-  frames = [];
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-/** The browser paints the next frame: its callbacks run, then the tasks they queued. */
-function paintFrame() {
-  const due = frames;
-  frames = [];
-  for (const callback of due) callback(performance.now());
-  jest.advanceTimersByTime(0);
-}
+holdFrames();
 
 describe('afterInput in a browser', () => {
   it('runs the work after the next painted frame, not during the input', () => {
