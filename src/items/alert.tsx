@@ -6,12 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCloseIfForgotten } from '@/forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
 import { appTheme } from '@/paperTheme';
-import { useAfterFirstPaint } from '@/platform/afterInput';
 import { colours, spacing } from '@/theme';
 
 import { AlertIllustration } from './alertIllustration';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
-import { DialogRoute, useCloseDialog } from './dialogRoute';
+import { AfterFirstPaint, DialogRoute, useCloseDialog } from './dialogRoute';
 import { FlatButton } from './flatButton';
 
 export type { AlertKind };
@@ -48,19 +47,18 @@ function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
 }
 
 /**
- * The row of buttons, built a frame after the texts above it (on the web: see useAfterFirstPaint):
- * the card's content and its buttons then make two shorter frames instead of one long one. The
- * empty row keeps the buttons' height, so the card does not change size when they arrive.
+ * The row of buttons, built on the web a frame after the texts above it: the card's content and
+ * its buttons then make two shorter frames instead of one long one. The empty row keeps the
+ * buttons' height, so the card does not change size when they arrive.
  */
 function AlertButtons({ kind, onConfirm }: Pick<AlertContent, 'kind' | 'onConfirm'>) {
   const close = useCloseDialog();
-  const ready = useAfterFirstPaint();
   return (
     <View style={styles.buttons}>
-      {ready && kind === 'confirm' ? (
-        <FlatButton label="Cancel" mode="text" textColor={colours.cancelLabel} style={styles.button} onPress={close} />
-      ) : null}
-      {ready ? (
+      <AfterFirstPaint>
+        {kind === 'confirm' ? (
+          <FlatButton label="Cancel" mode="text" textColor={colours.cancelLabel} style={styles.button} onPress={close} />
+        ) : null}
         <FlatButton
           label="Okay"
           mode="contained"
@@ -69,7 +67,7 @@ function AlertButtons({ kind, onConfirm }: Pick<AlertContent, 'kind' | 'onConfir
           style={styles.button}
           onPress={onConfirm}
         />
-      ) : null}
+      </AfterFirstPaint>
     </View>
   );
 }

@@ -24,8 +24,11 @@ export function DialogRoute(props: Props) {
   // Pushing the route is one long task of the navigation library (it renders the whole stack at
   // once); the dialog's own elements wait until that frame is painted, and its content until the
   // frame after, so that no frame carries two of these costs.
-  const pushed = useAfterFirstPaint();
-  return pushed ? <DialogFrame {...props} /> : null;
+  return (
+    <AfterFirstPaint>
+      <DialogFrame {...props} />
+    </AfterFirstPaint>
+  );
 }
 
 function DialogFrame({ label, role, cardStyle, children }: Props) {
@@ -56,7 +59,7 @@ function DialogFrame({ label, role, cardStyle, children }: Props) {
 }
 
 /** Its children, from the frame after its own first one (on phones, at once). */
-function AfterFirstPaint({ children }: { children: ReactNode }) {
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
   return useAfterFirstPaint() ? children : null;
 }
 

@@ -22,8 +22,6 @@ import { Transaction } from './transaction';
 
 const logo = require('../../lib/photos/285-min.png');
 
-export { TABS };
-
 const PANEL_EFFECT_MS = 100;
 
 type AccueilState = {
