@@ -36,11 +36,11 @@ async function appPrebuild() {
 }
 
 /**
- * The app's steps after a web export, in order: its Content-Security-Policy written into
- * index.html, then its web manifest and service worker.
+ * The app's steps after a web export, in order: its first script cut into parts, its
+ * Content-Security-Policy written into index.html, then its web manifest and service worker.
  */
 async function appPostWebExport(outputDir, env) {
-  for (const step of ['write-csp.mjs', 'write-pwa.mjs']) {
+  for (const step of ['split-first-script.mjs', 'write-csp.mjs', 'write-pwa.mjs']) {
     const script = join(repoRoot, 'scripts', step);
     if (existsSync(script)) await run(process.execPath, [script, outputDir], { cwd: repoRoot, env: { ...process.env, ...env } });
   }

@@ -1,6 +1,7 @@
 // The web export with the app's own steps, in order: the QR decoder copied into public/, `expo
-// export --platform web`, the Content-Security-Policy written into index.html, then the web
-// manifest and the service worker (which precaches the finished files). Reads the EXPO_PUBLIC_*
+// export --platform web`, the first script cut into parts, the Content-Security-Policy written
+// into index.html, then the web manifest and the service worker (which precaches the finished
+// files). Reads the EXPO_PUBLIC_*
 // settings from the environment, like the export itself.
 //
 //   node scripts/export-web.mjs [output folder, default dist]
@@ -12,5 +13,6 @@ const run = (command, args) => execFileSync(command, args, { stdio: 'inherit', e
 
 run('node', ['scripts/copy-wasm.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]);
+run('node', ['scripts/split-first-script.mjs', dir]);
 run('node', ['scripts/write-csp.mjs', dir]);
 run('node', ['scripts/write-pwa.mjs', dir]);
