@@ -14,18 +14,21 @@ const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 /** The app talks to no outside service while measured: requests, if any, stay on loopback. */
 const benchServiceUrl = process.env.BENCH_SERVICE_URL ?? 'http://127.0.0.1:18999/';
 
-async function expoExport(projectRoot, platform, outputDir, env = {}) {
-  rmSync(outputDir, { recursive: true, force: true });
+/** Runs a node script quietly; on failure, the error says what failed with the output's end. */
+async function runNode(args, options, what) {
   try {
-    await run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outputDir], {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', CI: '1', ...env },
-      maxBuffer: 64 * 1024 * 1024,
-    });
+    await run(process.execPath, args, { maxBuffer: 64 * 1024 * 1024, ...options });
   } catch (error) {
     const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
-    throw new Error(`expo export --platform ${platform} of ${projectRoot} failed:\n${output}`);
+    throw new Error(`${what} failed:\n${output}`);
   }
+}
+
+const exportEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', CI: '1', ...env });
+
+async function expoExport(projectRoot, platform, outputDir, env = {}) {
+  rmSync(outputDir, { recursive: true, force: true });
+  await runNode([expoCli, 'export', '--platform', platform, '--output-dir', outputDir], { cwd: projectRoot, env: exportEnv(env) }, `expo export --platform ${platform} of ${projectRoot}`);
   return outputDir;
 }
 
@@ -36,21 +39,14 @@ async function appPrebuild() {
 }
 
 /**
- * The app's steps after a web export, in order: its first script cut into parts, its
- * Content-Security-Policy written into index.html, then its web manifest and service worker.
+ * The app's web export as `npm run export:web` builds it (scripts/export-web.mjs: the export, then
+ * the app's own steps after it), into bench/out/app.
  */
-async function appPostWebExport(outputDir, env) {
-  for (const step of ['split-first-script.mjs', 'write-csp.mjs', 'write-pwa.mjs']) {
-    const script = join(repoRoot, 'scripts', step);
-    if (existsSync(script)) await run(process.execPath, [script, outputDir], { cwd: repoRoot, env: { ...process.env, ...env } });
-  }
-}
-
 export async function exportAppWeb() {
-  await appPrebuild();
-  const env = { EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl };
-  const dir = await expoExport(repoRoot, 'web', join(outDir, 'app'), env);
-  await appPostWebExport(dir, env);
+  const dir = join(outDir, 'app');
+  rmSync(dir, { recursive: true, force: true });
+  const env = exportEnv({ EXPO_PUBLIC_SERVICE_BASE_URL: benchServiceUrl });
+  await runNode([join(repoRoot, 'scripts', 'export-web.mjs'), dir], { cwd: repoRoot, env }, 'the web export of the app');
   return dir;
 }
 
