@@ -5,6 +5,10 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // NetInfo as a fake the tests drive (src/test/netInfoFake.ts): connected on wifi unless a test says otherwise.
 jest.mock('@react-native-community/netinfo', () => require('./src/test/netInfoFake').netInfoFake);
 
+// A file's first test also pays for compiling the modules it is the first to load: on a fresh
+// clone, with every worker compiling at once, that alone has taken over jest's default 5 s.
+jest.setTimeout(30_000);
+
 // The key-value store, loaded anew for every test (src/test/prefsPerTest.ts).
 jest.mock('./src/platform/prefs', () => require('./src/test/prefsPerTest').prefsPerTest);
 
