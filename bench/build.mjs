@@ -4,6 +4,8 @@ import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import depositBank from '../e2e/deposit-bank.json' with { type: 'json' };
+
 const run = promisify(execFile);
 
 export const repoRoot = resolve(import.meta.dirname, '..');
@@ -24,7 +26,8 @@ async function runNode(args, options, what) {
   }
 }
 
-const exportEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', CI: '1', ...env });
+// A production build of the app needs a deposit account: the tests' fictitious one.
+const exportEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', CI: '1', ...depositBank, ...env });
 
 async function expoExport(projectRoot, platform, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });

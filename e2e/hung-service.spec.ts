@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import depositBank from './deposit-bank.json';
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR } from './ports';
 import { expect, test, type Page } from './test';
@@ -79,6 +80,7 @@ test.beforeAll(async () => {
       stdio: 'inherit',
       env: {
         ...process.env,
+        ...depositBank,
         EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(LIMIT_MS),
       },

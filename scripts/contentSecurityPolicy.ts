@@ -3,13 +3,12 @@
 // own origin and the wallet service the bundle was built for.
 import { createHash } from 'node:crypto';
 
-import { resolveSettings } from '../src/settingsRules';
+import { serviceBaseUrlSetting } from '../src/settingsRules';
 
 /** The origin the policy lets the app connect to, for the service URL a production bundle uses. */
 export function serviceOrigin(configuredUrl: string | undefined): string {
   // The export builds a production bundle: the same rules pick (or refuse) its endpoint.
-  const { serviceBaseUrl } = resolveSettings({ EXPO_PUBLIC_SERVICE_BASE_URL: configuredUrl }, true);
-  return new URL(serviceBaseUrl).origin;
+  return new URL(serviceBaseUrlSetting(configuredUrl, true)).origin;
 }
 
 /** The CSP source that allows an inline element with exactly this text. */

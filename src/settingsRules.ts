@@ -60,6 +60,54 @@ export function serviceUrlProblem(url: string, production: boolean): string | nu
     : `EXPO_PUBLIC_SERVICE_BASE_URL must be an http:// or https:// URL, got "${url}"`;
 }
 
+/** The deposit account's four settings, all required in a production build. */
+const DEPOSIT_BANK_VARIABLES = [
+  'EXPO_PUBLIC_DEPOSIT_BANK_IBAN',
+  'EXPO_PUBLIC_DEPOSIT_BANK_BIC',
+  'EXPO_PUBLIC_DEPOSIT_BANK_NAME',
+  'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION',
+] as const;
+
+/** The remainder of a string of digits divided by 97, taken a digit at a time (too long for a number). */
+function mod97(digits: string): number {
+  let remainder = 0;
+  for (const digit of digits) remainder = (remainder * 10 + Number(digit)) % 97;
+  return remainder;
+}
+
+/**
+ * Whether an IBAN (spaces allowed, as it is printed) has the form and the check digits of ISO
+ * 13616: country, two check digits, then the account; moved to the end and letters turned into
+ * numbers (A = 10 ... Z = 35), the whole leaves 1 when divided by 97.
+ */
+export function isValidIban(iban: string): boolean {
+  const compact = iban.replace(/ /g, '');
+  if (!/^[A-Z]{2}[0-9]{2}[A-Z0-9]{11,30}$/.test(compact)) return false;
+  const rearranged = compact.slice(4) + compact.slice(0, 4);
+  return mod97(rearranged.replace(/[A-Z]/g, (letter) => String(letter.charCodeAt(0) - 55))) === 1;
+}
+
+/** Whether a BIC has the form of ISO 9362: bank, country, place, and an optional branch. */
+export function isValidBic(bic: string): boolean {
+  return /^[A-Z0-9]{4}[A-Z]{2}[A-Z0-9]{2}([A-Z0-9]{3})?$/.test(bic);
+}
+
+/**
+ * Why a build must refuse its deposit account, or null. A production build tells its users where
+ * to send money: it needs all four settings and a well-formed account. A development build falls
+ * back to the placeholders.
+ */
+export function depositBankProblem(env: SettingsEnv, production: boolean): string | null {
+  if (!production) return null;
+  const missing = DEPOSIT_BANK_VARIABLES.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) return `a production build needs the deposit account's settings: ${missing.join(', ')} not set`;
+  const iban = env.EXPO_PUBLIC_DEPOSIT_BANK_IBAN ?? '';
+  if (!isValidIban(iban)) return `EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a valid IBAN (ISO 13616 form and check digits), got "${iban}"`;
+  const bic = env.EXPO_PUBLIC_DEPOSIT_BANK_BIC ?? '';
+  if (!isValidBic(bic)) return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC (8 or 11 capital letters and digits, ISO 9362), got "${bic}"`;
+  return null;
+}
+
 /** A time limit in whole milliseconds, at least 1; the default when unset. */
 export function timeoutSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -73,15 +121,23 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** The service endpoint a build uses: the setting, or the default; refused as above. */
+export function serviceBaseUrlSetting(value: string | undefined, production: boolean, devHost = '127.0.0.1'): string {
+  const fallbackUrl = production ? PRODUCTION_SERVICE_URL : `http://${devHost}:${LOCAL_SERVICE_PORT}/`;
+  const serviceBaseUrl = pick(value, fallbackUrl);
+  const problem = serviceUrlProblem(serviceBaseUrl, production);
+  if (problem) throw new Error(problem);
+  return serviceBaseUrl;
+}
+
 /**
  * Resolves every setting. `devHost` is the development machine as the bundle sees it
  * (loopback in a browser, the LAN address in Expo Go on a phone).
  */
 export function resolveSettings(env: SettingsEnv, production: boolean, devHost = '127.0.0.1'): Settings {
-  const fallbackUrl = production ? PRODUCTION_SERVICE_URL : `http://${devHost}:${LOCAL_SERVICE_PORT}/`;
-  const serviceBaseUrl = pick(env.EXPO_PUBLIC_SERVICE_BASE_URL, fallbackUrl);
-  const problem = serviceUrlProblem(serviceBaseUrl, production);
-  if (problem) throw new Error(problem);
+  const serviceBaseUrl = serviceBaseUrlSetting(env.EXPO_PUBLIC_SERVICE_BASE_URL, production, devHost);
+  const bankProblem = depositBankProblem(env, production);
+  if (bankProblem) throw new Error(bankProblem);
   return {
     serviceBaseUrl,
     authorizationToken: pick(env.EXPO_PUBLIC_AUTHORIZATION_TOKEN, DEFAULTS.authorizationToken),
