@@ -1,14 +1,13 @@
 // Production exports of the app and of the peer, for the web and for Android.
 import { execFile } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-
-import depositBank from '../e2e/deposit-bank.json' with { type: 'json' };
 
 const run = promisify(execFile);
 
 export const repoRoot = resolve(import.meta.dirname, '..');
+const depositBank = JSON.parse(readFileSync(join(repoRoot, 'e2e', 'deposit-bank.json'), 'utf8'));
 export const outDir = join(repoRoot, 'bench', 'out');
 export const peerRoot = join(repoRoot, 'bench', 'peer');
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');

@@ -2,11 +2,14 @@
 // proper content types, long caching for hashed files, and index.html for every unknown path.
 // Everything else (index.html, the service worker sw.js, the web manifest, the fonts) is
 // "no-cache": the browser asks again each time, so a new export is seen at the next start.
+// Every answer carries the security headers a host of the export must send.
 // `npm run serve:web` serves `dist` (from `npm run export:web`) this way on 127.0.0.1:8080.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -94,6 +97,7 @@ export async function serve(dir, port = 0) {
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

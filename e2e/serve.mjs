@@ -1,9 +1,12 @@
 // Serves a web export on loopback; unknown paths get index.html, as a single-page host does.
 // Only the hashed build files may be kept by the browser: the page, the service worker and the
-// manifest are asked for again each time, so a new export is seen at once.
+// manifest are asked for again each time, so a new export is seen at once. Every answer carries
+// the security headers a host of the export must send.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
 
 const [, , dirArg = 'dist', portArg = '8080'] = process.argv;
 const root = resolve(dirArg);
@@ -22,7 +25,8 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-createServer((req, res) => {
+const server = createServer((req, res) => {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(root, path));
   if (!file.startsWith(root)) {
@@ -40,4 +44,5 @@ createServer((req, res) => {
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
   createReadStream(file).pipe(res);
-}).listen(Number(portArg), '127.0.0.1', () => console.log(`serving ${root} on 127.0.0.1:${portArg}`));
+});
+server.listen(Number(portArg), '127.0.0.1', () => console.log(`serving ${root} on 127.0.0.1:${server.address().port}`));
