@@ -35,7 +35,7 @@ describe('the service worker', () => {
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'run()',
     'assets/lib/photos/tazu_home.bc07b0f948b2edc1d64a18bd6cf88074.jpg': 'jpeg',
     'fonts/PlusJakartaSans-Bold.woff2': 'woff2',
-    'zxing_reader.wasm': 'wasm',
+    'zxing_reader.0123456789abcdef.wasm': '\0asm',
     'sw.js': 'an older worker',
     'service-port.txt': '19387',
   };
@@ -75,20 +75,28 @@ describe('the service worker', () => {
   it.each<Case>([
     ['a page load', 'GET', `${APP}/`, 'navigate', 'NetworkOnly'],
     ['a page load at a route', 'GET', `${APP}/authentification`, 'navigate', 'NetworkOnly'],
-    ["the scanner's decoder", 'GET', `${APP}/zxing_reader.wasm`, 'cors', 'CacheFirst'],
+    ["the scanner's decoder", 'GET', `${APP}/zxing_reader.0123456789abcdef.wasm`, 'cors', 'CacheFirst'],
+    ['another decoder', 'GET', `${APP}/zxing_reader.fedcba9876543210.wasm`, 'cors', null],
     ['a login to the wallet service', 'POST', 'https://service.tazu.mg/', 'cors', null],
     ["the wallet service's preflight", 'OPTIONS', 'https://service.tazu.mg/', 'cors', null],
     ['a page load of another site', 'GET', 'https://service.tazu.mg/', 'navigate', null],
     ['the connectivity check', 'HEAD', `${APP}/`, 'cors', null],
-    ['a decoder of another site', 'GET', 'https://cdn.example.com/zxing_reader.wasm', 'cors', null],
+    ['the decoder on another site', 'GET', 'https://cdn.example.com/zxing_reader.0123456789abcdef.wasm', 'cors', null],
   ])('%s (%s %s, %s) takes the route %s', (_, method, address, mode, handler) => {
     const url = new URL(address);
     const request = { method, mode, url: address } as Request;
     const routes = serviceWorkerOptions(dir).runtimeCaching as RuntimeCaching[];
     const taken = routes.find(({ urlPattern }) => {
-      if (typeof urlPattern !== 'function') throw new Error('every route matches by a callback');
       // Workbox routes match GET only, unless a route says otherwise.
-      return method === 'GET' && urlPattern({ request, url, sameOrigin: url.origin === APP } as Parameters<typeof urlPattern>[0]);
+      if (method !== 'GET') return false;
+      const sameOrigin = url.origin === APP;
+      // A pattern matches another origin's address only from its start, as Workbox's RegExpRoute does.
+      if (urlPattern instanceof RegExp) {
+        const match = urlPattern.exec(address);
+        return match !== null && (sameOrigin || match.index === 0);
+      }
+      if (typeof urlPattern !== 'function') throw new Error('every route matches by a callback or a pattern');
+      return urlPattern({ request, url, sameOrigin } as Parameters<typeof urlPattern>[0]);
     });
     expect(taken?.handler ?? null).toBe(handler);
   });

@@ -7,21 +7,78 @@
 // - a page load (a navigation) goes to the network, and only when that fails gets the
 //   precached index.html, whose scripts the same worker holds: a page never mixes versions;
 // - the QR decoder (about 1 MB) is cached the first time the scanner fetches it, not with
-//   everything else, so only people who scan pay for it;
+//   everything else, so only people who scan pay for it; its name and its cache's carry its
+//   hash, only a wasm answer whose bytes have that hash is kept, and a new worker deletes older
+//   decoders' caches when it takes over;
 // - nothing else is routed: the wallet service's requests (cross-origin POSTs) and the
 //   connectivity check go to the network untouched;
 // - a new worker waits until every page of the old one has closed (no skipWaiting, no
 //   clientsClaim): the new version takes over at the next start.
-import type { GenerateSWOptions } from 'workbox-build';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { GenerateSWOptions, RuntimeCaching } from 'workbox-build';
 
+import { DECODER_FILE_PATTERN } from '../src/platform/decoderFile';
 import { DEFAULTS } from '../src/settingsRules';
 import { schemeColours } from '../src/themeColours';
 
 /** The app purple: the seed of the colour scheme, and the bars of the installed app. */
 export const APP_PURPLE = '#6334A9';
 
-/** Where the scanner fetches its decoder (copied into the export by scripts/copy-wasm.mjs). */
-export const DECODER_PATH = '/zxing_reader.wasm';
+type WorkboxPlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
+
+/** The scanner's decoder in an export (copied there by scripts/copy-wasm.mjs). */
+export type DecoderFile = { name: string; bytes: number };
+
+/** Every decoder cache's name starts so; the rest is the decoder's hash. */
+export const DECODER_CACHE_PREFIX = 'tazu-scanner-decoder';
+
+/** The one decoder of the export in `dir`. */
+export function decoderIn(dir: string): DecoderFile {
+  const names = readdirSync(dir).filter((name) => DECODER_FILE_PATTERN.test(name));
+  if (names.length !== 1) throw new Error(`${dir} holds ${names.length} QR decoders (zxing_reader.<hash>.wasm), not one`);
+  return { name: names[0], bytes: statSync(join(dir, names[0])).size };
+}
+
+/** The cache of that decoder: a new decoder, a new cache. */
+export function decoderCacheName(decoder: DecoderFile): string {
+  return `${DECODER_CACHE_PREFIX}-${decoder.name.split('.')[1]}`;
+}
+
+/**
+ * Added to the end of sw.js: when a new worker takes over, the caches of other decoders go
+ * (also the unversioned one of earlier releases). Workbox's own cleanup knows only its precache.
+ */
+export function decoderCacheCleanup(decoder: DecoderFile): string {
+  const keep = JSON.stringify(decoderCacheName(decoder));
+  const prefix = JSON.stringify(DECODER_CACHE_PREFIX);
+  return `
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(names.filter((name) => name.startsWith(${prefix}) && name !== ${keep}).map((name) => caches.delete(name))),
+    ),
+  );
+});
+`;
+}
+
+/**
+ * Keeps a decoder answer only when it is the decoder its address names: a 200 of the own origin,
+ * typed application/wasm, whose SHA-256 starts with the hash in its name (so its size and bytes
+ * are the expected ones). A host that answers a missing file with its index.html gets nothing
+ * cached. Copied into sw.js as text: it uses nothing from this module.
+ */
+const decoderCheck: WorkboxPlugin = {
+  cacheWillUpdate: async function ({ request, response }: { request: Request; response: Response }) {
+    const named = /\/zxing_reader\.([0-9a-f]{16})\.wasm$/.exec(new URL(request.url).pathname);
+    if (!named || response.status !== 200 || response.type !== 'basic') return null;
+    if (!(response.headers.get('Content-Type') ?? '').toLowerCase().startsWith('application/wasm')) return null;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer()));
+    const hex = Array.from(digest.slice(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    return hex === named[1] ? response : null;
+  },
+};
 
 export type WebManifest = {
   name: string;
@@ -61,14 +118,14 @@ export function webManifest(configuredTitle: string | undefined): WebManifest {
   };
 }
 
-/** Workbox's generateSW settings for the export in `dir`. */
-export function serviceWorkerOptions(dir: string): GenerateSWOptions {
+/** Workbox's generateSW settings for the export in `dir`, whose decoder is `decoder`. */
+export function serviceWorkerOptions(dir: string, decoder: DecoderFile = decoderIn(dir)): GenerateSWOptions {
   return {
     globDirectory: dir,
     globPatterns: ['**/*'],
     // The worker itself, the decoder (cached when used, below) and the notes some test exports
     // keep beside their files.
-    globIgnores: ['sw.js', 'sw.js.map', DECODER_PATH.slice(1), 'service-port.txt', '**/*.map'],
+    globIgnores: ['sw.js', 'sw.js.map', decoder.name, 'service-port.txt', '**/*.map'],
     swDest: `${dir}/sw.js`,
     // Hashed names need no revision: the name changes with the content.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
@@ -93,12 +150,12 @@ export function serviceWorkerOptions(dir: string): GenerateSWOptions {
         },
       },
       {
-        urlPattern: ({ request, url, sameOrigin }) => sameOrigin && request.method === 'GET' && url.pathname === '/zxing_reader.wasm',
+        // Workbox routes another origin's address only when the pattern matches from its start.
+        urlPattern: new RegExp(`/${decoder.name.replace(/\./g, '\\.')}$`),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'tazu-scanner-decoder',
-          expiration: { maxEntries: 1 },
-          cacheableResponse: { statuses: [200] },
+          cacheName: decoderCacheName(decoder),
+          plugins: [decoderCheck],
         },
       },
     ],

@@ -4,7 +4,7 @@
 // It runs last because the precache lists each file's revision, index.html's policy included.
 //
 //   node scripts/write-pwa.mjs <export folder>
-import { writeFileSync } from 'node:fs';
+import { appendFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -16,12 +16,14 @@ if (!dir) {
   process.exit(2);
 }
 
-const { webManifest, serviceWorkerOptions } = await tsImport('./webApp.ts', import.meta.url);
+const { decoderCacheCleanup, decoderIn, webManifest, serviceWorkerOptions } = await tsImport('./webApp.ts', import.meta.url);
 
 const manifest = webManifest(process.env.EXPO_PUBLIC_APP_TITLE);
 writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 console.log(`${join(dir, 'manifest.webmanifest')}: ${manifest.name}`);
 
-const { count, size, warnings } = await generateSW(serviceWorkerOptions(dir));
+const decoder = decoderIn(dir);
+const { count, size, warnings } = await generateSW(serviceWorkerOptions(dir, decoder));
 for (const warning of warnings) console.warn(`workbox: ${warning}`);
+appendFileSync(join(dir, 'sw.js'), decoderCacheCleanup(decoder));
 console.log(`${join(dir, 'sw.js')}: ${count} files precached, ${Math.round(size / 1000)} kB`);

@@ -7,6 +7,7 @@ import { CameraView, type BarcodeType } from 'expo-camera';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { decoderFileName } from './decoderFile';
 import {
   barcodeTypesFor,
   QRViewController,
@@ -18,9 +19,6 @@ import {
 export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';
 
-/** Copied into the web export's root by scripts/copy-wasm.mjs. */
-export const ZXING_WASM_PATH = '/zxing_reader.wasm';
-
 let decoderReady: Promise<void> | undefined;
 
 /**
@@ -29,9 +27,11 @@ let decoderReady: Promise<void> | undefined;
  */
 function prepareDecoder(): Promise<void> {
   decoderReady ??= import('barcode-detector').then(
-    ({ setZXingModuleOverrides }) => {
+    ({ setZXingModuleOverrides, ZXING_WASM_SHA256 }) => {
+      // Copied into the web export's root by scripts/copy-wasm.mjs, under a name of its hash.
+      const decoderPath = `/${decoderFileName(ZXING_WASM_SHA256)}`;
       setZXingModuleOverrides({
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? decoderPath : prefix + path),
       });
     },
     (error: unknown) => {
