@@ -83,6 +83,21 @@ describe('the QR code page', () => {
     expect(screen.getByText('Resultat =', { exact: false })).toHaveTextContent('Resultat = ');
   });
 
+  it('shows a long code in a box of three lines, its hidden characters made visible', async () => {
+    await openLoggedInShell();
+    await tapTab('SCAN QR');
+    const long = 'TAZU'.repeat(625);
+    scan(long);
+    const line = screen.getByText(`Resultat = ${long}`);
+    expect(line).toHaveProp('numberOfLines', 3);
+    expect(line).toHaveProp('ellipsizeMode', 'tail');
+
+    scan('\u202Eetsinrac\u200B');
+    expect(screen.getByText('Resultat = \uFFFDetsinrac\uFFFD')).toHaveProp('numberOfLines', 3);
+    scan('ligne 1\nligne 2');
+    expect(screen.getByText('Resultat = ligne 1\u21B5ligne 2')).toBeOnTheScreen();
+  });
+
   it('configures the back camera under a frame of 0.6 times the screen width, read at each build', async () => {
     await openLoggedInShell();
     await tapTab('SCAN QR');

@@ -1,12 +1,15 @@
 // The QR code scan page of the home shell's "SCAN QR" tab: the back camera under a scanning
-// frame, and at the bottom the text of the last code read. The scanner (and, on the web, its
-// decoder) is loaded the first time the page is opened, not with the app's first screen.
+// frame, and at the bottom the text of the last code read, in a box of at most a few lines that
+// keeps the frame clear, its hidden characters made visible (./qrCodeText). The scanner (and, on
+// the web, its decoder) is loaded the first time the page is opened, not with the app's first screen.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
 import { appPurple, colours, spacing } from '@/theme';
+
+import { RESULT_LINES, shownCode } from './qrCodeText';
 
 const QRView = lazy(loadScanner);
 
@@ -49,8 +52,8 @@ export function QrCode() {
       <Suspense fallback={null}>{buildQrView()}</Suspense>
       <View style={styles.bottom} pointerEvents="box-none">
         <View style={styles.box}>
-          <Text style={styles.line}>
-            {result ? `Resultat = ${result.code ?? ''}` : 'veillez scanner le code!'}
+          <Text style={styles.line} numberOfLines={RESULT_LINES} ellipsizeMode="tail">
+            {result ? `Resultat = ${shownCode(result.code ?? '')}` : 'veillez scanner le code!'}
           </Text>
         </View>
       </View>
@@ -60,7 +63,7 @@ export function QrCode() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bottom: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: 0, alignItems: 'center' },
   box: { backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
   line: { color: colours.onBrand, fontSize: 16 },
 });

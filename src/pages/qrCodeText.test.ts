@@ -1,0 +1,28 @@
+import { HIDDEN_MARK as H, LINE_BREAK_MARK as L, shownCode } from './qrCodeText';
+
+describe("a code's text as the QR page shows it", () => {
+  it.each([
+    ['plain text, as read', 'TAZU-PAIEMENT-0001', 'TAZU-PAIEMENT-0001'],
+    ['an address, as read', 'https://tazu.mg/achat/42?x=1&y=2', 'https://tazu.mg/achat/42?x=1&y=2'],
+    ['accents and another script, as read', 'Café à Antananarivo, العربية, עברית', 'Café à Antananarivo, العربية, עברית'],
+    ['a right-to-left override', '\u202Eetsinrac', `${H}etsinrac`],
+    ['a left-to-right override and its end', 'a\u202Db\u202Cc', `a${H}b${H}c`],
+    ['embeddings', '\u202Aa\u202Bb', `${H}a${H}b`],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', `${H}a${H}b${H}c${H}`],
+    ['direction marks', '\u200Ea\u200Fb\u061C', `${H}a${H}b${H}`],
+    ['zero-width characters', 'pa\u200By\u200Cp\u200Da\u2060l\uFEFF', `pa${H}y${H}p${H}a${H}l${H}`],
+    ['a soft hyphen and a tag character', 'mo\u00ADt\u{E0041}', `mo${H}t${H}`],
+    ['other controls', 'a\u0000b\u001Bc\u007Fd\u009Be', `a${H}b${H}c${H}d${H}e`],
+    ['line breaks of every kind and a tab', 'a\nb\r\nc\rd\u2028e\u2029f\u0085g\th', `a${L}b${L}c${L}d${L}e${L}f${L}g${L}h`],
+    ['many line breaks', '\n'.repeat(300), L.repeat(300)],
+    ['an empty text', '', ''],
+  ])('%s', (_, read, shown) => {
+    expect(shownCode(read)).toBe(shown);
+  });
+
+  it('leaves no bidirectional control nor zero-width character in what it shows', () => {
+    const every = [0x061c, 0x200b, 0x200c, 0x200d, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2060, 0x2066, 0x2067, 0x2068, 0x2069, 0xfeff];
+    const shown = shownCode(String.fromCodePoint(...every));
+    expect([...shown]).toEqual(Array(every.length).fill(H));
+  });
+});
