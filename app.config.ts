@@ -8,6 +8,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api');
 const { DEFAULTS, depositBankProblem, serviceUrlProblem, timeoutSetting } = tsxRequire('./src/settingsRules.ts', __filename) as typeof import('./src/settingsRules');
+type SettingsEnv = import('./src/settingsRules').SettingsEnv;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = process.env.NODE_ENV === 'production';
@@ -17,7 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (problem) throw new Error(problem);
   }
   // Users are told to send money to this account: a build without a real one is refused.
-  const bankProblem = depositBankProblem(process.env, production);
+  const bankProblem = depositBankProblem(process.env as SettingsEnv, production);
   if (bankProblem) throw new Error(bankProblem);
   // A time limit that is not a number fails the build rather than the app's start.
   timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULTS.requestTimeoutMs);
