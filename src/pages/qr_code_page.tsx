@@ -64,6 +64,7 @@ export function QrCode() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: 0, alignItems: 'center' },
-  box: { backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
+  // Never wider than the page, even for a code of one long word: its text wraps inside.
+  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
   line: { color: colours.onBrand, fontSize: 16 },
 });
