@@ -3,7 +3,8 @@
 // during a visit, and the wallet service's requests that never touch the worker's caches.
 import type { BrowserContext } from '@playwright/test';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -138,9 +139,46 @@ test("the wallet service's requests go to the network, never into nor out of the
   expect(urls.filter((url) => !url.startsWith(new URL(page.url()).origin))).toEqual([]);
 });
 
+/** The decoder caches of the page's origin, each with the paths it holds. */
+async function decoderCaches(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const held: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('tazu-scanner-decoder')) continue;
+      held[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+    }
+    return held;
+  });
+}
+
+/** The export's decoder file, named by the start of its SHA-256. */
+const decoderName = (dir: string) => readdirSync(dir).find((name) => /^zxing_reader\.[0-9a-f]{16}\.wasm$/.test(name)) ?? '';
+
+/**
+ * Gives the export in `dir` another decoder: the same one with a custom section added at its end
+ * (which a wasm engine skips), under the name of its new hash. Returns that name.
+ */
+function newDecoder(dir: string): string {
+  const old = decoderName(dir);
+  const label = Buffer.from('tazu-test');
+  const section = Buffer.concat([Buffer.from([0, label.length + 2, label.length]), label, Buffer.from('v2')]);
+  const bytes = Buffer.concat([readFileSync(`${dir}/${old}`), section]);
+  const name = `zxing_reader.${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.wasm`;
+  rmSync(`${dir}/${old}`);
+  writeFileSync(`${dir}/${name}`, bytes);
+  return name;
+}
+
+/** Fetches the decoder at `name` from the page (through its worker); its content type. */
+const fetchDecoder = (page: Page, name: string) => page.evaluate(async (path) => (await fetch(path)).headers.get('Content-Type'), `/${name}`);
+
 test.describe('a new export', () => {
   const V1 = `${DIST_DIR}-pwa-v1`;
   const V2 = `${DIST_DIR}-pwa-v2`;
+  /** V1 with another decoder. */
+  const V3 = `${DIST_DIR}-pwa-v3`;
+  /** V1 on a host that lost the decoder, and answers its address with index.html. */
+  const V1_NO_DECODER = `${DIST_DIR}-pwa-v1-no-decoder`;
   let port = 0;
   let server: ChildProcess | undefined;
 
@@ -165,11 +203,14 @@ test.describe('a new export', () => {
     await new Promise<void>((resolve) => probe.close(() => resolve()));
     // The same build twice; the second under another app title, so its manifest differs and
     // its worker precaches a new revision of that one file.
-    for (const dir of [V1, V2]) {
+    for (const dir of [V1, V2, V3, V1_NO_DECODER]) {
       rmSync(dir, { recursive: true, force: true });
       cpSync(DIST_DIR, dir, { recursive: true });
     }
     execFileSync('node', ['scripts/write-pwa.mjs', V2], { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_APP_TITLE: 'Tazu Deux' } });
+    newDecoder(V3);
+    execFileSync('node', ['scripts/write-pwa.mjs', V3], { stdio: 'inherit' });
+    rmSync(`${V1_NO_DECODER}/${decoderName(V1)}`);
   });
 
   test.afterAll(() => {
@@ -210,5 +251,51 @@ test.describe('a new export', () => {
     await expect(page.getByText(SLOGAN)).toBeVisible();
     await expect.poll(() => manifestName(page)).toBe('Tazu Deux');
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+  });
+
+  test("keeps only a real decoder, and a new export's worker drops the old decoder's cache as it takes over", async ({ context }) => {
+    const oldName = decoderName(V1);
+    const oldCache = `tazu-scanner-decoder-${oldName.split('.')[1]}`;
+    const newName = decoderName(V3);
+    const newCache = `tazu-scanner-decoder-${newName.split('.')[1]}`;
+    expect(newName).not.toBe(oldName);
+
+    // A host that answers the decoder's address with its page: the worker keeps nothing.
+    await deploy(V1_NO_DECODER);
+    const url = `http://127.0.0.1:${port}/`;
+    let page = await context.newPage();
+    await page.goto(url);
+    await workerReady(page);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await fetchDecoder(page, oldName)).toMatch(/^text\/html/);
+    expect(Object.values(await decoderCaches(page)).flat()).toEqual([]);
+
+    // The same release with its decoder: kept in the cache of its hash.
+    await deploy(V1);
+    expect(await fetchDecoder(page, oldName)).toBe('application/wasm');
+    await expect.poll(() => decoderCaches(page)).toEqual({ [oldCache]: [`/${oldName}`] });
+
+    // The next release brings another decoder; its worker takes over at the next start.
+    await deploy(V3);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const incoming = registration.installing ?? registration.waiting;
+      if (incoming && incoming.state !== 'installed') {
+        await new Promise<void>((resolve) => incoming.addEventListener('statechange', () => incoming.state === 'installed' && resolve()));
+      }
+    });
+    // Still the old worker: the old decoder is still there for the visit.
+    expect(Object.keys(await decoderCaches(page))).toEqual([oldCache]);
+    await page.close();
+    page = await context.newPage();
+    await page.goto(url);
+    await expect(page.getByText(SLOGAN)).toBeVisible();
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+    await expect.poll(() => decoderCaches(page)).toEqual({});
+
+    expect(await fetchDecoder(page, newName)).toBe('application/wasm');
+    await expect.poll(() => decoderCaches(page)).toEqual({ [newCache]: [`/${newName}`] });
   });
 });
