@@ -8,7 +8,7 @@ import type { RuntimeCaching } from 'workbox-build';
 // a handle open after the tests.
 import { getManifest } from 'workbox-build/build/get-manifest';
 
-import { APP_PURPLE, serviceWorkerOptions, webManifest } from './webApp';
+import { APP_PURPLE, decoderIn, serviceWorkerOptions, webManifest } from './webApp';
 
 describe('the web manifest', () => {
   it.each([
@@ -63,6 +63,17 @@ describe('the service worker', () => {
     expect(entries['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']).toBeNull();
     expect(entries['assets/lib/photos/tazu_home.bc07b0f948b2edc1d64a18bd6cf88074.jpg']).toBeNull();
     expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('finds the export\'s one decoder, and refuses an export with none or two', () => {
+    expect(decoderIn(dir)).toEqual({ name: 'zxing_reader.0123456789abcdef.wasm' });
+    const other = join(dir, 'zxing_reader.fedcba9876543210.wasm');
+    writeFileSync(other, '\0asm');
+    expect(() => decoderIn(dir)).toThrow('holds 2 QR decoders');
+    rmSync(other);
+    const empty = mkdtempSync(join(tmpdir(), 'web-export-'));
+    expect(() => decoderIn(empty)).toThrow('holds 0 QR decoders');
+    rmSync(empty, { recursive: true });
   });
 
   it('waits for the next start to take over, and falls back to the precached page', () => {

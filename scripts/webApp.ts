@@ -14,8 +14,7 @@
 //   connectivity check go to the network untouched;
 // - a new worker waits until every page of the old one has closed (no skipWaiting, no
 //   clientsClaim): the new version takes over at the next start.
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import type { GenerateSWOptions, RuntimeCaching } from 'workbox-build';
 
 import { DECODER_FILE_PATTERN } from '../src/platform/decoderFile';
@@ -28,7 +27,7 @@ export const APP_PURPLE = '#6334A9';
 type WorkboxPlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
 
 /** The scanner's decoder in an export (copied there by scripts/copy-wasm.mjs). */
-export type DecoderFile = { name: string; bytes: number };
+export type DecoderFile = { name: string };
 
 /** Every decoder cache's name starts so; the rest is the decoder's hash. */
 export const DECODER_CACHE_PREFIX = 'tazu-scanner-decoder';
@@ -37,7 +36,7 @@ export const DECODER_CACHE_PREFIX = 'tazu-scanner-decoder';
 export function decoderIn(dir: string): DecoderFile {
   const names = readdirSync(dir).filter((name) => DECODER_FILE_PATTERN.test(name));
   if (names.length !== 1) throw new Error(`${dir} holds ${names.length} QR decoders (zxing_reader.<hash>.wasm), not one`);
-  return { name: names[0], bytes: statSync(join(dir, names[0])).size };
+  return { name: names[0] };
 }
 
 /** The cache of that decoder: a new decoder, a new cache. */
