@@ -14,7 +14,7 @@ test.describe('codes that are long or hold hidden characters', () => {
     [360, 740],
     [320, 568],
   ]) {
-    test(`at ${width}x${height}, the result stays a box of a few lines below the frame, hidden characters shown as marks`, async ({ page }) => {
+    test(`at ${width}x${height}, the result stays one line below the frame, hidden characters shown as marks`, async ({ page }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height });
       await seedUser(page);
@@ -27,8 +27,8 @@ test.describe('codes that are long or hold hidden characters', () => {
         const line = page.getByText(`Resultat = ${shownCode(code)}`, { exact: true });
         await expect(line).toBeVisible({ timeout: 30_000 });
         const box = (await line.boundingBox())!;
-        // Three lines at most, within the screen, and the camera's frame above them in full.
-        expect(box.height, code.slice(0, 20)).toBeLessThanOrEqual(3 * 24);
+        // One line, within the screen, and the camera's frame above them in full.
+        expect(box.height, code.slice(0, 20)).toBeLessThanOrEqual(24);
         expect(box.x).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width).toBeLessThanOrEqual(width);
         expect(box.y).toBeGreaterThanOrEqual(cutOut.y + cutOut.height);

@@ -18,5 +18,5 @@ export function shownCode(text: string): string {
   return text.replace(BREAKS, LINE_BREAK_MARK).replace(HIDDEN, HIDDEN_MARK);
 }
 
-/** The most lines of text the result box takes: the camera frame above it stays clear. */
-export const RESULT_LINES = 3;
+/** The result box holds one line, cut with an ellipsis: the camera frame above it stays clear. */
+export const RESULT_LINES = 1;

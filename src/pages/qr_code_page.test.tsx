@@ -83,17 +83,17 @@ describe('the QR code page', () => {
     expect(screen.getByText('Resultat =', { exact: false })).toHaveTextContent('Resultat = ');
   });
 
-  it('shows a long code in a box of three lines, its hidden characters made visible', async () => {
+  it('shows a long code on one line cut with an ellipsis, its hidden characters made visible', async () => {
     await openLoggedInShell();
     await tapTab('SCAN QR');
     const long = 'TAZU'.repeat(625);
     scan(long);
     const line = screen.getByText(`Resultat = ${long}`);
-    expect(line).toHaveProp('numberOfLines', 3);
+    expect(line).toHaveProp('numberOfLines', 1);
     expect(line).toHaveProp('ellipsizeMode', 'tail');
 
     scan('\u202Eetsinrac\u200B');
-    expect(screen.getByText('Resultat = \uFFFDetsinrac\uFFFD')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('Resultat = \uFFFDetsinrac\uFFFD')).toHaveProp('numberOfLines', 1);
     scan('ligne 1\nligne 2');
     expect(screen.getByText('Resultat = ligne 1\u21B5ligne 2')).toBeOnTheScreen();
   });
