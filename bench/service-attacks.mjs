@@ -105,7 +105,7 @@ const attacks = {
       else last = String(answer?.mdata);
     }
     const refusedAbroad = answers.filter((a) => /^Seuls les numeros mobiles/.test(a)).length;
-    return `${refusedAbroad} of ${abroad.length} numbers abroad or not mobile refused ("${answers[0]}"); 50 sign-ups from 5 addresses: ${sent} codes sent, then "${last}"`;
+    return `${refusedAbroad} of ${abroad.length} numbers abroad or not mobile refused ("${answers[0]}"); 50 sign-ups from 5 addresses, the budget lowered to 40 an hour: ${sent} codes sent, then "${last}"`;
   },
 
   /** One number typed in seven forms: how many accounts, codes and locks it gets. */
