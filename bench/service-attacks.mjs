@@ -1,8 +1,10 @@
 // `npm run bench:service:attacks`: the wallet service tried as an attacker would, on loopback only.
 // Each attack gets a fresh service (in memory, default limits) and is bounded in requests and time;
-// the figures are printed one line an attack. `--service=DIR/main.ts` tries another copy.
+// the figures are printed as a table, one row an attack. `--service=DIR/main.ts` tries another copy.
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
@@ -12,13 +14,15 @@ const serviceMain = resolve(args.service ?? defaultServiceMain);
 const PW = 'attack-password-1';
 /** The older service has no such flag. */
 const clientLimitsOff = serviceMain.endsWith(defaultServiceMain) ? ['--no-client-limits'] : [];
-const post = (port, body, headers) => request(port, 'POST', '/', body, { headers });
+const post = (port, body, headers, from) => request(port, 'POST', '/', body, { headers, from });
+/** Another phone's address behind the same loopback: any of 127.0.0.0/8. */
+const ELSEWHERE = '127.0.0.5';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const code = async (port, telephone) => answerOf(await request(port, 'GET', `/dev/sms/${telephone}`))?.code ?? '';
 const wrongOf = (c) => String((Number(c) + 1) % 1_000_000).padStart(6, '0');
 
-async function withService(run, extra = []) {
-  const { child, port } = await startServiceProcess(serviceMain, ['--memory', '--dev-sms', ...extra]);
+async function withService(run, extra = [], storage = ['--memory']) {
+  const { child, port } = await startServiceProcess(serviceMain, [...storage, '--dev-sms', ...extra]);
   try {
     return await run(port, child);
   } finally {
@@ -59,6 +63,73 @@ const attacks = {
     const right = answerOf(await post(port, bodies.login(tel, PW)));
     const short = answerOf(await post(port, bodies.generate('0341000003', 'a')));
     return `30 wrong passwords in a row: ${judged} judged, then "${last}"; the right one: ${right?.status} "${String(right?.mdata).slice(0, 60)}"; a one-character password at sign-up: "${short?.mdata}"`;
+  },
+
+  /**
+   * A carrier address: 150 sign-ups from it within the hour, then 150 wrong passwords on other
+   * numbers from it; then the right password of a user behind it, and of one elsewhere.
+   */
+  async carrierNat(port) {
+    const users = ['0331000001', '0331000002'];
+    let sent = 0;
+    for (let i = 0; i < 150; i++) {
+      if (answerOf(await post(port, bodies.generate(`0332${String(i).padStart(6, '0')}`, PW)))?.status === 'success') sent++;
+    }
+    for (const tel of users) {
+      await post(port, bodies.generate(tel, PW), {}, ELSEWHERE);
+      await post(port, bodies.validate(tel, PW, await code(port, tel)), {}, ELSEWHERE);
+    }
+    let refused = 0;
+    for (let i = 0; i < 150; i++) {
+      const mdata = String(answerOf(await post(port, bodies.login(`0333${String(i).padStart(6, '0')}`, `guess-${i}-xxxx`)))?.mdata);
+      if (/^Trop/.test(mdata)) refused++;
+    }
+    const right = await post(port, bodies.login(users[0], PW));
+    const wrong = await post(port, bodies.login(users[1], 'not-the-password'));
+    const far = await post(port, bodies.login(users[1], PW), {}, ELSEWHERE);
+    const shown = (r) => `${answerOf(r)?.status} in ${r.ms.toFixed(0)} ms`;
+    return `150 sign-ups from one address: ${sent} codes sent; 150 wrong passwords on other numbers: ${refused} refused; then from that address the right password ${shown(right)}, a wrong one ${shown(wrong)}; from another address ${shown(far)}`;
+  },
+
+  /** Codes asked for numbers abroad and fixed lines, then more codes than the hourly budget (lowered to 40). */
+  async pumping(port) {
+    const abroad = ['+33612345678', '00881612345678', '0202212345', '0312345678'];
+    const answers = [];
+    for (const tel of abroad) answers.push(String(answerOf(await post(port, bodies.generate(tel, PW)))?.mdata));
+    let sent = 0;
+    let last = '';
+    for (let i = 0; i < 50; i++) {
+      const from = `127.0.0.${10 + (i % 5)}`;
+      const answer = answerOf(await post(port, bodies.generate(`0344${String(i).padStart(6, '0')}`, PW), {}, from));
+      if (answer?.status === 'success') sent++;
+      else last = String(answer?.mdata);
+    }
+    const refusedAbroad = answers.filter((a) => /^Seuls les numeros mobiles/.test(a)).length;
+    return `${refusedAbroad} of ${abroad.length} numbers abroad or not mobile refused ("${answers[0]}"); 50 sign-ups from 5 addresses, the budget lowered to 40 an hour: ${sent} codes sent, then "${last}"`;
+  },
+
+  /** One number typed in seven forms: how many accounts, codes and locks it gets. */
+  async forms(port) {
+    const forms = ['0341111111', '341111111', '261341111111', '00261341111111', '+261 34 11 111 11', '+261341111111', ' 034 11 111 11 '];
+    const answers = [];
+    for (const form of forms.slice(0, 5)) answers.push(answerOf(await post(port, bodies.generate(form, PW)))?.status);
+    const sixth = String(answerOf(await post(port, bodies.generate(forms[5], PW)))?.mdata);
+    await post(port, bodies.validate(forms[6], PW, await code(port, '261341111111')));
+    const ids = new Set();
+    for (const form of forms) {
+      const answer = answerOf(await post(port, bodies.login(form, PW)));
+      if (answer?.status === 'logged_in') ids.add(JSON.parse(answer.mdata).telephone);
+    }
+    return `5 sign-ups in 5 forms: ${answers.join(', ')} (one account, then resends); the 6th form: "${sixth}"; logins in the 7 forms reach ${ids.size} account (${[...ids].join(', ')})`;
+  },
+
+  /** The development route asked under a rebound name. */
+  async devSmsHost(port) {
+    const tel = '0341000030';
+    await post(port, bodies.generate(tel, PW));
+    const rebound = await request(port, 'GET', `/dev/sms/${tel}`, undefined, { headers: { Host: `attacker.example:${port}` } });
+    const local = await request(port, 'GET', `/dev/sms/${tel}`, undefined, { headers: { Host: `localhost:${port}` } });
+    return `Host attacker.example: HTTP ${rebound.http} ${answerOf(rebound)?.code ? '(code read)' : '(no code)'}; Host localhost: HTTP ${local.http}`;
   },
 
   /** Answer times for numbers in different states (medians of 9). */
@@ -195,14 +266,39 @@ const attacks = {
   },
 };
 
+/** The modes of the database's folder and files while the service runs, after a sign-up. */
+async function files() {
+  const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-files-'));
+  const folder = join(dir, 'data');
+  const mode = (p) => (statSync(p).mode & 0o777).toString(8);
+  try {
+    return await withService(async (port) => {
+      await post(port, bodies.generate('0341000040', PW));
+      return `folder ${mode(folder)}; ${readdirSync(folder).map((n) => `${n} ${mode(join(folder, n))}`).join(', ')}`;
+    }, [], ['--db', join(folder, 'wallet.sqlite')]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const rows = [];
+const isCurrent = clientLimitsOff.length > 0;
 for (const [name, attack] of Object.entries(attacks)) {
   if (args.only && !args.only.split(',').includes(name)) continue;
+  if (name === 'pumping' && !isCurrent) continue; // the older service has no budget to lower
   // The limits per client address would answer most of these floods at once: they are off here.
   const extra = ['halfOpen', 'halfOpenOverCap', 'queue'].includes(name) ? [...clientLimitsOff] : [];
   if (name === 'halfOpenOverCap') {
     if (!clientLimitsOff.length) continue; // the older service has no cap to pass
     extra.push('--max-connections', '2000');
   }
+  if (name === 'pumping') extra.push('--codes-per-hour', '40');
   const line = await withService(attack, extra);
-  console.log(`${name}: ${line}`);
+  rows.push([name, line]);
+  console.error(`${name}: ${line}`);
 }
+if (!args.only || args.only.split(',').includes('files')) rows.push(['files', await files()]);
+
+console.log('| attack | what the service did |');
+console.log('|---|---|');
+for (const [name, line] of rows) console.log(`| ${name} | ${line.replaceAll('|', '\\|')} |`);

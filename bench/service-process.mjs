@@ -46,8 +46,9 @@ const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
 /**
  * One exchange over a fresh connection; resolves with the HTTP status (-1 when no answer came
  * within `deadlineMs`, 0 on a connection error), the headers, the body and the time taken.
+ * `from` is the client's address (any of 127.0.0.0/8 is another client on loopback).
  */
-export function request(port, method, path, body, { headers = {}, deadlineMs = 30_000 } = {}) {
+export function request(port, method, path, body, { headers = {}, deadlineMs = 30_000, from } = {}) {
   const started = performance.now();
   return new Promise((done) => {
     let settled = false;
@@ -57,7 +58,7 @@ export function request(port, method, path, body, { headers = {}, deadlineMs = 3
       clearTimeout(timer);
       done({ headers: {}, ...result, ms: performance.now() - started });
     };
-    const req = http.request({ host: '127.0.0.1', port, method, path, agent }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, agent, localAddress: from }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));

@@ -61,6 +61,7 @@ interface LimitCase {
   /** What the owner then does, and the status it gets. */
   again: (svc: Service) => Promise<{ status: string; mdata: unknown }>;
   status: string;
+  options?: ServiceOptions;
 }
 
 const limitCases: LimitCase[] = [
@@ -104,44 +105,27 @@ const limitCases: LimitCase[] = [
     status: 'logged_in',
   },
   {
-    name: '30 codes sent from one client address an hour',
+    name: '300 codes sent from one client address an hour',
     fill: async (svc) => {
-      for (let i = 0; i < 30; i++) assert.equal((await generate(svc, tel(100 + i), PW)).status, 'success');
+      for (let i = 0; i < 300; i++) assert.equal((await generate(svc, tel(1000 + i), PW)).status, 'success');
     },
-    probe: (svc) => generate(svc, tel(200), PW),
+    probe: (svc) => generate(svc, tel(2000), PW),
     refused: 'Trop de codes envoyes. Reessayez dans 60 minutes.',
     waitMs: HOUR,
-    again: (svc) => generate(svc, tel(200), PW),
+    again: (svc) => generate(svc, tel(2000), PW),
     status: 'success',
   },
   {
-    name: '50 wrong codes from one client address an hour',
+    name: 'the hourly budget of codes of the whole service, spent from another address',
+    options: { codesPerHour: 20 },
     fill: async (svc) => {
-      for (let n = 0; n < 5; n++) {
-        for (let round = 0; round < 2; round++) {
-          await generate(svc, tel(300 + n), PW);
-          for (let i = 0; i < 5; i++) await validate(svc, tel(300 + n), PW, WRONG);
-        }
-      }
-      await generate(svc, tel(399), PW);
+      for (let i = 0; i < 20; i++) assert.equal((await generate(svc, tel(3000 + i), PW, '127.0.0.7')).status, 'success');
     },
-    probe: (svc) => validate(svc, tel(399), PW, CODE),
-    refused: 'Trop de tentatives. Reessayez dans 60 minutes.',
+    probe: (svc) => generate(svc, tel(4000), PW),
+    refused: 'Trop de codes envoyes en ce moment. Reessayez dans 60 minutes.',
     waitMs: HOUR,
-    again: async (svc) => (await generate(svc, tel(399), PW), validate(svc, tel(399), PW, CODE)),
+    again: (svc) => generate(svc, tel(4000), PW),
     status: 'success',
-  },
-  {
-    name: '20 wrong passwords from one client address, on other numbers',
-    fill: async (svc) => {
-      await account(svc, tel(4));
-      for (let i = 0; i < 20; i++) await login(svc, tel(400 + i), PW);
-    },
-    probe: (svc) => login(svc, tel(4), PW),
-    refused: 'Trop de tentatives. Reessayez dans 1 minute.',
-    waitMs: MINUTE,
-    again: (svc) => login(svc, tel(4), PW),
-    status: 'logged_in',
   },
 ];
 
@@ -149,7 +133,7 @@ describe('limits, kept across a restart', () => {
   for (const c of limitCases) {
     it(c.name, async () => {
       const clock = clockAt();
-      const service = await onFile(clock);
+      const service = await onFile(clock, c.options);
       try {
         await c.fill(service.svc);
         await service.restart();

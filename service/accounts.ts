@@ -4,8 +4,9 @@ import crypto from 'node:crypto';
 import { MAX_WAITING_PER_NUMBER, type Limits } from './config';
 import type { AccountStore, AccountRow } from './db';
 import { Busy, codeMatches, formatParams, hashCode, parseParams, type Hasher, type StoredHash } from './hashing';
-import type { LimitStore } from './limits';
+import { EVERYONE, type LimitStore } from './limits';
 import { MSG } from './messages';
+import { accountKey, isMobile, isNumberAbroad, nationalNumber } from './telephone';
 
 /** What a request ends with: the protocol answer plus a short note for the console. */
 export interface Outcome {
@@ -25,9 +26,13 @@ export interface AccountRules {
   limits: Limits;
   /** Whether the limits per client address apply (the load test turns them off). */
   clientLimits: boolean;
+  /** Numbers that start with one of these (national form) are sent codes; no other. */
+  mobilePrefixes: readonly string[];
   newCode: () => string;
   /** Delivers the "SMS" with the code. */
   sendSms: (telephone: string, code: string) => void;
+  /** Holds an answer; tests pass one that only records. */
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** Compares two texts in time that does not depend on where they differ. */
@@ -40,11 +45,6 @@ export function textsEqual(a: string, b: string): boolean {
 /** Six digits, leading zeros kept. */
 export function newCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-/** Loose check: digits only, 9 to 15 of them (the app's numbers have 10). */
-export function isTelephone(text: string): boolean {
-  return /^[0-9]{9,15}$/.test(text);
 }
 
 /**
@@ -124,55 +124,86 @@ export class Accounts {
     const keep = Math.max(
       limits.codesSent.perNumber.windowMs,
       limits.codesSent.perClient.windowMs,
+      limits.codesSent.everyone.windowMs,
       limits.wrongCodes.perNumber.windowMs,
-      limits.wrongCodes.perClient.windowMs,
+      limits.clientFailures.windowMs,
     );
-    this.limitStore.purge(now, keep, Math.max(limits.wrongPasswords.perNumber.forgetMs, limits.wrongPasswords.perClient.forgetMs));
+    this.limitStore.purge(now, keep, limits.wrongPasswords.perNumber.forgetMs);
   }
 
   /** The number's account, once an expired pending sign-up of it has been dropped. */
-  private findLive(telephone: string, now: number): AccountRow | undefined {
-    if (!isTelephone(telephone)) return undefined;
-    this.store.dropExpiredPending(telephone, now - this.rules.pendingTtlMs);
-    return this.store.find(telephone);
+  private findLive(key: string | undefined, now: number): AccountRow | undefined {
+    if (key === undefined) return undefined;
+    this.store.dropExpiredPending(key, now - this.rules.pendingTtlMs);
+    return this.store.find(key);
   }
 
-  private passwordWait(telephone: string, client: string, now: number): number {
-    const byNumber = this.limitStore.lockWait('wrong-password:number', telephone, now);
-    const byClient = this.rules.clientLimits ? this.limitStore.lockWait('wrong-password:client', client, now) : 0;
-    return Math.max(byNumber, byClient);
+  /**
+   * How long the answer to a client address is held: nothing until it has had many failures
+   * in the window, then a little more per failure. The same for a right and a wrong password,
+   * so that the wait tells nothing, and never a refusal.
+   */
+  private holdFor(client: string): number {
+    if (!this.rules.clientLimits) return 0;
+    const slow = this.rules.limits.clientFailures;
+    const beyond = this.limitStore.count('failure:client', client, slow.windowMs, this.rules.now()) - slow.threshold;
+    return beyond > 0 ? Math.min(slow.maxMs, beyond * slow.stepMs) : 0;
   }
 
-  private passwordFailure(telephone: string, client: string): void {
+  /** Runs the request, then holds its answer as long as its address has earned. */
+  private async held(client: string, request: () => Promise<Outcome>): Promise<Outcome> {
+    const hold = this.holdFor(client);
+    const outcome = await request();
+    if (hold === 0) return outcome;
+    await this.rules.sleep(hold);
+    return { ...outcome, note: `${outcome.note}, held ${hold} ms` };
+  }
+
+  private clientFailure(client: string, now: number): void {
+    if (this.rules.clientLimits) this.limitStore.record('failure:client', client, now);
+  }
+
+  private passwordWait(key: string | undefined, now: number): number {
+    return key === undefined ? 0 : this.limitStore.lockWait('wrong-password:number', key, now);
+  }
+
+  private passwordFailure(key: string | undefined, client: string): void {
     const now = this.rules.now();
-    const { wrongPasswords } = this.rules.limits;
-    // Only well-formed numbers get a row of their own; any text still counts for the client.
-    if (isTelephone(telephone)) this.limitStore.failure('wrong-password:number', telephone, wrongPasswords.perNumber, now);
-    if (this.rules.clientLimits) this.limitStore.failure('wrong-password:client', client, wrongPasswords.perClient, now);
+    // Only numbers get a row of their own; any text still counts for the address.
+    if (key !== undefined) this.limitStore.failure('wrong-password:number', key, this.rules.limits.wrongPasswords.perNumber, now);
+    this.clientFailure(client, now);
   }
 
-  private codesSentWait(telephone: string, client: string, now: number): number {
+  /** Why no code may be sent now, if anything stands in the way. */
+  private codeRefusal(national: string, client: string, now: number): Outcome | undefined {
     const { codesSent } = this.rules.limits;
-    const byNumber = this.limitStore.windowWait('code-sent:number', telephone, codesSent.perNumber, now);
-    const byClient = this.rules.clientLimits ? this.limitStore.windowWait('code-sent:client', client, codesSent.perClient, now) : 0;
-    return Math.max(byNumber, byClient);
+    const own = Math.max(
+      this.limitStore.windowWait('code-sent:number', national, codesSent.perNumber, now),
+      this.rules.clientLimits ? this.limitStore.windowWait('code-sent:client', client, codesSent.perClient, now) : 0,
+    );
+    if (own > 0) return refuse(MSG.tooManyCodes(minutes(own)), 'too many codes sent');
+    const everyone = this.limitStore.windowWait('code-sent:everyone', EVERYONE, codesSent.everyone, now);
+    if (everyone > 0) return refuse(MSG.codesBudget(minutes(everyone)), 'hourly budget of codes spent');
+    return undefined;
   }
 
-  private wrongCodesWait(telephone: string, client: string, now: number): number {
-    const { wrongCodes } = this.rules.limits;
-    const byNumber = this.limitStore.windowWait('wrong-code:number', telephone, wrongCodes.perNumber, now);
-    const byClient = this.rules.clientLimits ? this.limitStore.windowWait('wrong-code:client', client, wrongCodes.perClient, now) : 0;
-    return Math.max(byNumber, byClient);
+  private wrongCodesWait(key: string | undefined, now: number): number {
+    return key === undefined ? 0 : this.limitStore.windowWait('wrong-code:number', key, this.rules.limits.wrongCodes.perNumber, now);
   }
 
-  /** Makes, stores and sends a new code for the account `id` (or returns it for a new account). */
-  private freshCode(telephone: string, client: string) {
+  /** A new code, with what the account keeps of it. */
+  private freshCode(now: number) {
     const code = this.rules.newCode();
-    const now = this.rules.now();
     const { salt, hash } = hashCode(code);
-    this.limitStore.record('code-sent:number', telephone, now);
+    return { code, codeSalt: salt, codeHash: hash, expiresAt: now + this.rules.codeTtlMs };
+  }
+
+  /** Counts a code that was stored, and sends it. */
+  private codeSent(national: string, client: string, code: string, now: number): void {
+    this.limitStore.record('code-sent:number', national, now);
     if (this.rules.clientLimits) this.limitStore.record('code-sent:client', client, now);
-    return { code, codeSalt: salt, codeHash: hash, expiresAt: now + this.rules.codeTtlMs, now };
+    this.limitStore.record('code-sent:everyone', EVERYONE, now);
+    this.rules.sendSms(national, code);
   }
 
   /** Replaces a hash made with older parameters; skipped when the hashes are busy. */
@@ -186,126 +217,154 @@ export class Accounts {
   }
 
   login(telephone: string, password: string, client: string): Promise<Outcome> {
-    return this.inTurn(telephone, async () => {
-      const now = this.rules.now();
-      this.housekeeping(now);
-      const wait = this.passwordWait(telephone, client, now);
-      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'locked out after wrong passwords');
+    const key = accountKey(telephone);
+    return this.held(client, () =>
+      this.inTurn(key ?? telephone, async () => {
+        const now = this.rules.now();
+        this.housekeeping(now);
+        const wait = this.passwordWait(key, now);
+        if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'locked out after wrong passwords');
 
-      const row = this.findLive(telephone, now);
-      const stored = row ? storedOf(row) : undefined;
-      const ok = await this.hasher.verify(password, stored);
-      if (!row || !stored || !ok) {
-        this.passwordFailure(telephone, client);
-        return refuse(MSG.loginFailed, row ? 'wrong password' : 'unknown number');
-      }
-      this.limitStore.success('wrong-password:number', telephone);
-      if (this.hasher.isOutdated(stored)) await this.upgrade(row, password);
-      if (row.validated !== 1) {
-        return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
-      }
-      // Compact JSON, the six keys in this order, every value a text.
-      const user = {
-        id: String(row.id),
-        telephone: row.telephone,
-        password: '',
-        id_cdc_status: row.cdc_status,
-        iban: row.iban,
-        date: row.created_at,
-      };
-      return { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' };
-    });
+        const row = this.findLive(key, now);
+        const stored = row ? storedOf(row) : undefined;
+        const ok = await this.hasher.verify(password, stored);
+        if (!row || !stored || !ok) {
+          this.passwordFailure(key, client);
+          return refuse(MSG.loginFailed, row ? 'wrong password' : 'unknown number');
+        }
+        this.limitStore.success('wrong-password:number', row.telephone);
+        if (this.hasher.isOutdated(stored)) await this.upgrade(row, password);
+        if (row.validated !== 1) {
+          return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
+        }
+        // Compact JSON, the six keys in this order, every value a text.
+        const user = {
+          id: String(row.id),
+          telephone: row.telephone,
+          password: '',
+          id_cdc_status: row.cdc_status,
+          iban: row.iban,
+          date: row.created_at,
+        };
+        return { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' };
+      }),
+    );
   }
 
   /** Account creation, and a new code for an account still waiting for validation. */
   generate(telephone: string, password: string, client: string): Promise<Outcome> {
-    if (!isTelephone(telephone)) return Promise.resolve(refuse(MSG.badTelephone, 'bad number format'));
+    const national = nationalNumber(telephone);
+    if (national === undefined && !isNumberAbroad(telephone)) return Promise.resolve(refuse(MSG.badTelephone, 'bad number format'));
+    if (national === undefined || !isMobile(national, this.rules.mobilePrefixes)) {
+      return Promise.resolve(refuse(MSG.notMobile(this.rules.mobilePrefixes), 'not a Malagasy mobile number'));
+    }
     if (password === '') return Promise.resolve(refuse(MSG.emptyPassword, 'empty password'));
     if ([...password].length < this.rules.minPasswordLength) {
       return Promise.resolve(refuse(MSG.shortPassword(this.rules.minPasswordLength), 'password too short'));
     }
-    return this.inTurn(telephone, async () => {
-      const now = this.rules.now();
-      this.housekeeping(now);
-      const locked = this.passwordWait(telephone, client, now);
-      if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
-      const wait = this.codesSentWait(telephone, client, now);
-      if (wait > 0) return refuse(MSG.tooManyCodes(minutes(wait)), 'too many codes sent');
+    return this.held(client, () =>
+      this.inTurn(national, async () => {
+        const now = this.rules.now();
+        this.housekeeping(now);
+        const locked = this.passwordWait(national, now);
+        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
+        const early = this.codeRefusal(national, client, now);
+        if (early) return early;
 
-      const row = this.findLive(telephone, now);
-      if (!row) {
-        const fresh = await this.hasher.hash(password);
-        const sent = this.freshCode(telephone, client);
-        this.store.insert({
-          telephone,
-          salt: fresh.salt,
-          hash: fresh.hash,
-          params: formatParams(fresh.params),
-          iban: madeUpIban(),
-          createdAt: new Date(sent.now).toISOString(),
-          createdMs: sent.now,
-          codeSalt: sent.codeSalt,
-          codeHash: sent.codeHash,
-          expiresAt: sent.expiresAt,
-        });
-        this.rules.sendSms(telephone, sent.code);
-        return { status: 'success', mdata: MSG.codeSent, note: 'account created, code sent' };
-      }
-      if (row.validated === 1) {
-        await this.hasher.verify(password, undefined);
-        return refuse(MSG.alreadyRegistered, 'already registered');
-      }
-      // A pending number only gets a new code with its own password: otherwise
-      // anybody could resend codes to it or take the sign-up over.
-      if (!(await this.hasher.verify(password, storedOf(row)))) {
-        this.passwordFailure(telephone, client);
-        return refuse(MSG.pendingOtherPassword, 'pending, other password');
-      }
-      this.limitStore.success('wrong-password:number', telephone);
-      const sent = this.freshCode(telephone, client);
-      this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt);
-      this.rules.sendSms(telephone, sent.code);
-      return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
-    });
+        const row = this.findLive(national, now);
+        if (!row) {
+          const fresh = await this.hasher.hash(password);
+          // Other numbers' sign-ups went on during the hash: the limits are read again, and
+          // nothing waits between this reading and the codes' count.
+          const at = this.rules.now();
+          const late = this.codeRefusal(national, client, at);
+          if (late) return late;
+          const sent = this.freshCode(at);
+          const created = this.store.insert({
+            telephone: national,
+            salt: fresh.salt,
+            hash: fresh.hash,
+            params: formatParams(fresh.params),
+            iban: madeUpIban(),
+            createdAt: new Date(at).toISOString(),
+            createdMs: at,
+            codeSalt: sent.codeSalt,
+            codeHash: sent.codeHash,
+            expiresAt: sent.expiresAt,
+          });
+          if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
+          this.codeSent(national, client, sent.code, at);
+          return { status: 'success', mdata: MSG.codeSent, note: 'account created, code sent' };
+        }
+        if (row.validated === 1) {
+          await this.hasher.verify(password, undefined);
+          return refuse(MSG.alreadyRegistered, 'already registered');
+        }
+        // A pending number only gets a new code with its own password: otherwise
+        // anybody could resend codes to it or take the sign-up over.
+        if (!(await this.hasher.verify(password, storedOf(row)))) {
+          this.passwordFailure(national, client);
+          return refuse(MSG.pendingOtherPassword, 'pending, other password');
+        }
+        this.limitStore.success('wrong-password:number', national);
+        const at = this.rules.now();
+        const late = this.codeRefusal(national, client, at);
+        if (late) return late;
+        const sent = this.freshCode(at);
+        // The purge of expired sign-ups may have taken the row during the hash.
+        if (!this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)) {
+          return refuse(MSG.noSignup, 'sign-up purged during the hash');
+        }
+        this.codeSent(national, client, sent.code, at);
+        return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
+      }),
+    );
   }
 
   validate(telephone: string, password: string, code: string, client: string): Promise<Outcome> {
-    return this.inTurn(telephone, async () => {
-      const now = this.rules.now();
-      this.housekeeping(now);
-      const locked = this.passwordWait(telephone, client, now);
-      if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
-      const wait = this.wrongCodesWait(telephone, client, now);
-      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
+    const key = accountKey(telephone);
+    return this.held(client, () =>
+      this.inTurn(key ?? telephone, async () => {
+        const now = this.rules.now();
+        this.housekeeping(now);
+        const locked = this.passwordWait(key, now);
+        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
+        const wait = this.wrongCodesWait(key, now);
+        if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
 
-      const row = this.findLive(telephone, now);
-      const ok = await this.hasher.verify(password, row ? storedOf(row) : undefined);
-      if (!row) return refuse(MSG.noSignup, 'unknown number');
-      if (!ok) {
-        this.passwordFailure(telephone, client);
-        return refuse(MSG.loginFailed, 'wrong password');
-      }
-      this.limitStore.success('wrong-password:number', telephone);
-      if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
-      if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
-        return refuse(MSG.noCode, 'no code pending');
-      }
-      if (row.code_attempts >= this.rules.maxAttempts) {
-        return refuse(MSG.tooManyAttempts, 'code void after too many attempts');
-      }
-      const at = this.rules.now();
-      if (at >= row.code_expires_at) return refuse(MSG.codeExpired, 'code expired');
-      if (!codeMatches(code, { salt: row.code_salt, hash: row.code_hash })) {
-        this.store.countWrongAttempt(row.id);
-        this.limitStore.record('wrong-code:number', telephone, at);
-        if (this.rules.clientLimits) this.limitStore.record('wrong-code:client', client, at);
-        const left = this.rules.maxAttempts - (row.code_attempts + 1);
-        return left > 0
-          ? refuse(MSG.codeWrong(left), `wrong code, ${left} left`)
-          : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
-      }
-      this.store.markValidated(row.id);
-      return { status: 'success', mdata: MSG.validated, note: 'account validated' };
-    });
+        const row = this.findLive(key, now);
+        const ok = await this.hasher.verify(password, row ? storedOf(row) : undefined);
+        if (!row) return refuse(MSG.noSignup, 'unknown number');
+        if (!ok) {
+          this.passwordFailure(key, client);
+          return refuse(MSG.loginFailed, 'wrong password');
+        }
+        this.limitStore.success('wrong-password:number', row.telephone);
+        if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
+        if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
+          return refuse(MSG.noCode, 'no code pending');
+        }
+        if (row.code_attempts >= this.rules.maxAttempts) {
+          return refuse(MSG.tooManyAttempts, 'code void after too many attempts');
+        }
+        const at = this.rules.now();
+        if (at >= row.code_expires_at) return refuse(MSG.codeExpired, 'code expired');
+        if (!codeMatches(code, { salt: row.code_salt, hash: row.code_hash })) {
+          this.limitStore.record('wrong-code:number', row.telephone, at);
+          this.clientFailure(client, at);
+          if (!this.store.countWrongAttempt(row.id)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
+          const left = this.rules.maxAttempts - (row.code_attempts + 1);
+          return left > 0
+            ? refuse(MSG.codeWrong(left), `wrong code, ${left} left`)
+            : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
+        }
+        // Only the row that was read, still pending with the code just checked: the purge of
+        // expired sign-ups may have deleted it while the password was hashing.
+        if (!this.store.markValidated(row.id, row.code_hash)) {
+          return refuse(MSG.noSignup, 'sign-up purged during the hash');
+        }
+        return { status: 'success', mdata: MSG.validated, note: 'account validated' };
+      }),
+    );
   }
 }

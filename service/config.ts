@@ -45,19 +45,46 @@ export interface LockoutLimit {
   forgetMs: number;
 }
 
-export interface Limits {
-  codesSent: { perNumber: WindowLimit; perClient: WindowLimit };
-  wrongCodes: { perNumber: WindowLimit; perClient: WindowLimit };
-  wrongPasswords: { perNumber: LockoutLimit; perClient: LockoutLimit };
+/**
+ * Failures from one client address: past `threshold` of them in `windowMs`, every answer to
+ * a login, sign-up or validation from it is held `stepMs` more per failure beyond, at most
+ * `maxMs`. Never a refusal: thousands of phones share a carrier's address.
+ */
+export interface SlowDown {
+  threshold: number;
+  windowMs: number;
+  stepMs: number;
+  maxMs: number;
 }
 
+export interface Limits {
+  codesSent: { perNumber: WindowLimit; perClient: WindowLimit; everyone: WindowLimit };
+  wrongCodes: { perNumber: WindowLimit };
+  wrongPasswords: { perNumber: LockoutLimit };
+  /** Wrong passwords and wrong codes from one client address, whatever the number. */
+  clientFailures: SlowDown;
+}
+
+// Accounts and limits, sized for carrier NAT: most phones in Madagascar reach the service
+// through a few shared addresses, so what protects an account is counted per number.
+
+/** The Malagasy mobile operators' prefixes, national form: only these numbers are sent a code. */
+export const MOBILE_PREFIXES: readonly string[] = ['032', '033', '034', '037', '038', '039'];
+/** Codes the whole service sends in an hour, whatever the number or address: a cap on SMS costs. */
+export const CODES_PER_HOUR = 2000;
+
 export const LIMITS: Limits = {
-  codesSent: { perNumber: { max: 5, windowMs: HOUR }, perClient: { max: 30, windowMs: HOUR } },
-  wrongCodes: { perNumber: { max: 10, windowMs: HOUR }, perClient: { max: 50, windowMs: HOUR } },
+  codesSent: {
+    perNumber: { max: 5, windowMs: HOUR },
+    // At least 100 numbers an hour behind one carrier address, each with two resends.
+    perClient: { max: 300, windowMs: HOUR },
+    everyone: { max: CODES_PER_HOUR, windowMs: HOUR },
+  },
+  wrongCodes: { perNumber: { max: 10, windowMs: HOUR } },
   wrongPasswords: {
     perNumber: { threshold: 5, baseMs: MINUTE, maxMs: 24 * HOUR, forgetMs: 24 * HOUR },
-    perClient: { threshold: 20, baseMs: MINUTE, maxMs: 24 * HOUR, forgetMs: 24 * HOUR },
   },
+  clientFailures: { threshold: 100, windowMs: HOUR, stepMs: 50, maxMs: 5000 },
 };
 
 /** scrypt cost parameters, stored with each hash. */

@@ -54,3 +54,15 @@ export function clientAddress(req: http.IncomingMessage): string {
 export function isLoopback(address: string): boolean {
   return address.startsWith('127.') || address === '::1';
 }
+
+/**
+ * True when the Host header names this machine: "localhost", an address of 127.0.0.0/8 or
+ * [::1], with or without a port. Anything else reached this service through a name rebound to it.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = (host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:[0-9]*$/, '')).toLowerCase();
+  if (name === 'localhost' || name === 'localhost.' || name === '[::1]') return true;
+  const parts = name.split('.');
+  return parts.length === 4 && parts[0] === '127' && parts.every((p) => /^(0|[1-9][0-9]{0,2})$/.test(p) && Number(p) <= 255);
+}

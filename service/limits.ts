@@ -6,10 +6,13 @@ import type { Db } from './db';
 export type LimitKind =
   | 'code-sent:number'
   | 'code-sent:client'
+  | 'code-sent:everyone'
   | 'wrong-code:number'
-  | 'wrong-code:client'
   | 'wrong-password:number'
-  | 'wrong-password:client';
+  | 'failure:client';
+
+/** The subject of the limits that count for the whole service. */
+export const EVERYONE = '*';
 
 /**
  * Sliding windows (at most so many events in a time) and lockouts (after so
@@ -17,7 +20,8 @@ export type LimitKind =
  * Every answer is a wait in milliseconds: 0 when nothing stands in the way.
  */
 export class LimitStore {
-  private readonly recent;
+  private readonly countSince;
+  private readonly nthLatest;
   private readonly insertEvent;
   private readonly purgeEvents;
   private readonly lockoutOf;
@@ -26,9 +30,12 @@ export class LimitStore {
   private readonly purgeLockouts;
 
   constructor(db: Db) {
-    this.recent = db
+    this.countSince = db
+      .prepare<[string, string, number], number>('SELECT COUNT(*) FROM limit_events WHERE kind = ? AND subject = ? AND at > ?')
+      .pluck();
+    this.nthLatest = db
       .prepare<[string, string, number], number>(
-        'SELECT at FROM limit_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at',
+        'SELECT at FROM limit_events WHERE kind = ? AND subject = ? ORDER BY at DESC LIMIT 1 OFFSET ?',
       )
       .pluck();
     this.insertEvent = db.prepare<[string, string, number]>('INSERT INTO limit_events (kind, subject, at) VALUES (?, ?, ?)');
@@ -47,10 +54,15 @@ export class LimitStore {
 
   /** How long until one more event fits in the window. */
   windowWait(kind: LimitKind, subject: string, limit: WindowLimit, now: number): number {
-    const times = this.recent.all(kind, subject, now - limit.windowMs);
-    if (times.length < limit.max) return 0;
-    // The window frees a place when enough of the oldest events have left it.
-    return times[times.length - limit.max] + limit.windowMs - now;
+    if (this.count(kind, subject, limit.windowMs, now) < limit.max) return 0;
+    // The window frees a place when the max-th latest event leaves it.
+    const at = this.nthLatest.get(kind, subject, limit.max - 1) ?? now;
+    return Math.max(1, at + limit.windowMs - now);
+  }
+
+  /** Events in the last `windowMs`. */
+  count(kind: LimitKind, subject: string, windowMs: number, now: number): number {
+    return this.countSince.get(kind, subject, now - windowMs) ?? 0;
   }
 
   record(kind: LimitKind, subject: string, now: number): void {

@@ -1,7 +1,7 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
+import { CODES_PER_HOUR, DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
 import { startService } from './server';
 
 export { startService } from './server';
@@ -9,6 +9,7 @@ export type { RunningService, ServiceOptions } from './server';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
                            [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]
+                           [--codes-per-hour N]
   --port N    port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H    address to listen on (default ${DEFAULT_HOST})
   --memory    keep accounts in memory only
@@ -21,7 +22,9 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
   --no-client-limits
               no limits per client address (load tests from one address); the limits per number stay
   --max-connections N
-              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})`;
+              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})
+  --codes-per-hour N
+              codes the whole service sends in an hour (default ${CODES_PER_HOUR})`;
 
 async function run(): Promise<void> {
   let values;
@@ -37,6 +40,7 @@ async function run(): Promise<void> {
         'allow-origin': { type: 'string', multiple: true },
         'no-client-limits': { type: 'boolean' },
         'max-connections': { type: 'string' },
+        'codes-per-hour': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -61,6 +65,11 @@ async function run(): Promise<void> {
     console.error(`Invalid --max-connections: ${values['max-connections']}`);
     process.exit(2);
   }
+  const codesPerHour = values['codes-per-hour'] === undefined ? undefined : Number(values['codes-per-hour']);
+  if (codesPerHour !== undefined && (!Number.isInteger(codesPerHour) || codesPerHour < 0)) {
+    console.error(`Invalid --codes-per-hour: ${values['codes-per-hour']}`);
+    process.exit(2);
+  }
   if (values.memory && values.db !== undefined) {
     console.error('--memory and --db cannot be used together');
     process.exit(2);
@@ -76,6 +85,7 @@ async function run(): Promise<void> {
     allowOrigins: values['allow-origin'],
     clientLimits: !values['no-client-limits'],
     maxConnections,
+    codesPerHour,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
   console.log(

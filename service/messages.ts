@@ -11,6 +11,8 @@ export const MSG = {
   notValidated: "Votre compte n'est pas encore valide. Entrez le code recu par SMS.",
 
   badTelephone: 'Numero de telephone invalide.',
+  notMobile: (prefixes: readonly string[]) =>
+    `Seuls les numeros mobiles de Madagascar (${prefixes.join(', ')}) peuvent recevoir un code.`,
   emptyPassword: 'Le mot de passe est obligatoire.',
   shortPassword: (min: number) => `Le mot de passe doit contenir au moins ${min} caracteres.`,
   alreadyRegistered: 'Ce numero possede deja un compte.',
@@ -31,6 +33,8 @@ export const MSG = {
   tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   tooManyCodes: (minutes: number) =>
     `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  codesBudget: (minutes: number) =>
+    `Trop de codes envoyes en ce moment. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   busy: 'Le service est occupe. Reessayez dans quelques secondes.',
 
   // HTTP-level refusals (answers other than 200).
@@ -41,6 +45,7 @@ export const MSG = {
   badMethod: 'Methode non autorisee.',
   notFound: 'Introuvable.',
   forbidden: 'Acces reserve a la machine locale.',
+  badHost: "Nom d'hote non autorise.",
   badOrigin: 'Origine non autorisee.',
   notJsonType: 'Le corps de la requete doit etre envoye en application/json.',
   badUrl: 'Adresse invalide.',

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Accounts, isTelephone, newCode, textsEqual, type Outcome } from './accounts';
+import { Accounts, newCode, textsEqual, type Outcome } from './accounts';
 import {
   APP_ID,
   CODE_TTL_MS,
@@ -18,6 +18,7 @@ import {
   MAX_BODY_BYTES,
   MAX_CODE_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
+  MOBILE_PREFIXES,
   PENDING_TTL_MS,
   REQUEST_TIMEOUT_MS,
   resolveToken,
@@ -28,9 +29,10 @@ import {
 } from './config';
 import { AccountStore, openDb, type Db } from './db';
 import { Busy, Hasher } from './hashing';
-import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, judgeOrigin } from './http';
+import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, isLoopbackHost, judgeOrigin } from './http';
 import { LimitStore } from './limits';
 import { MSG } from './messages';
+import { accountKey } from './telephone';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -61,6 +63,10 @@ export interface ServiceOptions {
   limits?: Limits;
   /** Limits per client address; on unless turned off (the load test shares one address). */
   clientLimits?: boolean;
+  /** Codes the whole service sends in an hour; default from LIMITS. */
+  codesPerHour?: number;
+  /** Holds an answer to an address with many failures; tests pass one that only records. */
+  sleep?: (ms: number) => Promise<void>;
   /** Makes the six-digit codes; tests pass a fixed one. */
   newCode?: () => string;
   /** Default: the open-file limit less what the service needs (defaultMaxConnections). */
@@ -169,9 +175,15 @@ function parseFields(raw: Buffer): Record<string, string> {
   return fields;
 }
 
-/** Only well-formed numbers go to the console; anything else typed stays out. */
+/** Only numbers go to the console, in the form the service keys them; anything else typed stays out. */
 function who(telephone: string): string {
-  return isTelephone(telephone) ? telephone : '(invalid number)';
+  return accountKey(telephone) ?? '(invalid number)';
+}
+
+/** The limits with another hourly budget of codes, when one is given. */
+function withBudget(limits: Limits, codesPerHour: number | undefined): Limits {
+  if (codesPerHour === undefined) return limits;
+  return { ...limits, codesSent: { ...limits.codesSent, everyone: { ...limits.codesSent.everyone, max: codesPerHour } } };
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -179,7 +191,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const hasher = await Hasher.create({ params: options.scrypt ?? SCRYPT_PARAMS, budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS });
-  const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH });
+  const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH }, log);
   const store = new AccountStore(db);
   // The development route reads the last code sent from memory: the database keeps only hashes.
   const lastCodes = new Map<string, string>();
@@ -189,8 +201,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     maxAttempts: MAX_CODE_ATTEMPTS,
     pendingTtlMs: options.pendingTtlMs ?? PENDING_TTL_MS,
     minPasswordLength: MIN_PASSWORD_LENGTH,
-    limits: options.limits ?? LIMITS,
+    limits: withBudget(options.limits ?? LIMITS, options.codesPerHour),
     clientLimits: options.clientLimits ?? true,
+    mobilePrefixes: MOBILE_PREFIXES,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     newCode: options.newCode ?? newCode,
     sendSms: (telephone, code) => {
       if (options.devSms) lastCodes.set(telephone, code);
@@ -258,7 +272,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
       if (!options.devSms) throw new Refusal(404, MSG.notFound);
       if (!isLoopback(clientAddress(req))) throw new Refusal(403, MSG.forbidden);
-      const telephone = path.slice('/dev/sms/'.length);
+      // A page whose name was rebound to 127.0.0.1 still sends its own name as Host.
+      if (!isLoopbackHost(req.headers.host)) throw new Refusal(421, MSG.badHost);
+      const asked = path.slice('/dev/sms/'.length);
+      const telephone = accountKey(asked) ?? asked;
       const code = lastCodes.get(telephone);
       if (code === undefined) throw new Refusal(404, MSG.notFound);
       sendJson(res, 200, { telephone, code }, cors);

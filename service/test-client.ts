@@ -45,10 +45,11 @@ export function send(
   path: string,
   body?: string | Buffer | { chunks: string[] },
   headers: Record<string, string> = {},
+  from?: string,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: svc.host, port: svc.port, method, path, agent: false },
+      { host: svc.host, port: svc.port, method, path, agent: false, localAddress: from },
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
@@ -75,9 +76,12 @@ export function send(
   });
 }
 
-/** Posts a body the way the app on the web does and returns the decoded answer. */
-export async function post(svc: Service, fields: Record<string, string>) {
-  const reply = await send(svc, 'POST', '/', JSON.stringify(fields), { Origin: WEB_ORIGIN });
+/**
+ * Posts a body the way the app on the web does and returns the decoded answer. `from` is the
+ * client's address: loopback holds all of 127.0.0.0/8, so 127.0.0.5 is another client.
+ */
+export async function post(svc: Service, fields: Record<string, string>, from?: string) {
+  const reply = await send(svc, 'POST', '/', JSON.stringify(fields), { Origin: WEB_ORIGIN }, from);
   assert.equal(reply.status, 200);
   assert.equal(reply.headers['content-type'], 'application/json; charset=UTF-8');
   assert.equal(reply.headers['access-control-allow-origin'], WEB_ORIGIN);
@@ -85,14 +89,14 @@ export async function post(svc: Service, fields: Record<string, string>) {
   return JSON.parse(reply.text) as { status: string; mdata: unknown };
 }
 
-export const login = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' });
+export const login = (svc: Service, telephone: string, password: string, from?: string) =>
+  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' }, from);
 
-export const generate = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' });
+export const generate = (svc: Service, telephone: string, password: string, from?: string) =>
+  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' }, from);
 
-export const validate = (svc: Service, telephone: string, password: string, code: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', code });
+export const validate = (svc: Service, telephone: string, password: string, code: string, from?: string) =>
+  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', code }, from);
 
 export async function lastCode(svc: Service, telephone: string): Promise<string> {
   const reply = await send(svc, 'GET', `/dev/sms/${telephone}`);
