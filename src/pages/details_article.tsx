@@ -81,7 +81,7 @@ function Details({ article }: { article: Article }) {
           </Button>
         </View>
         <Button
-          mode="contained"
+          mode="elevated"
           icon="cart"
           buttonColor={appPurple}
           textColor={colours.onBrand}
