@@ -3,6 +3,7 @@
 // or yields no bytecode. Reads the EXPO_PUBLIC_* settings from the environment, like the export.
 //
 //   node scripts/export-native.mjs [output folder, default dist-native]
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { closeSync, openSync, readdirSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
