@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, TouchableWithoutFeedback, View, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/items/icon';
 
@@ -117,9 +118,12 @@ export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPres
   });
   const [onItemPress] = useState(() => (i: number) => latest.current(i));
   const hidden = useHiddenByKeyboard();
+  // Edge to edge, the bar is drawn behind the system's gesture or button bar: its items sit above it.
+  const insets = useSafeAreaInsets();
+  const inset = { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, hidden ? styles.hidden : null]}
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, inset, hidden ? styles.hidden : null]}
       role="tablist"
       testID="bottom-bar"
     >
