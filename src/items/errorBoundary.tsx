@@ -2,7 +2,7 @@
 // instead of a blank page on the web or a closed app on a phone. One line goes to the debug
 // console. Each route has its own boundary, so the pages beneath it stay as they were; the root
 // has one more for what lies outside the pages.
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugConsole } from '@/platform/debugConsole';
@@ -57,7 +57,10 @@ function ErrorNotice({ onLeave }: { onLeave: () => void }) {
   );
 }
 
-/** `Page` inside a boundary of its own, whose button calls `onLeave`. */
+/**
+ * `Page` inside a boundary of its own, whose button calls `onLeave`. Memoised like the pages: a
+ * route's screen renders for its own route, not each time another is pushed or popped.
+ */
 export function withErrorBoundary<P extends object>(Page: ComponentType<P>, onLeave: () => void, retry: boolean): ComponentType<P> {
   function Guarded(props: P) {
     return (
@@ -67,7 +70,7 @@ export function withErrorBoundary<P extends object>(Page: ComponentType<P>, onLe
     );
   }
   Guarded.displayName = Page.displayName ?? Page.name;
-  return Guarded;
+  return memo(Guarded) as unknown as ComponentType<P>;
 }
 
 const styles = StyleSheet.create({
