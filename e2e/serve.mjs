@@ -27,7 +27,13 @@ const types = {
 
 const server = createServer((req, res) => {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  // A path that does not decode names no file: the page answers it, as for any other address.
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    path = '/index.html';
+  }
   let file = normalize(join(root, path));
   if (!file.startsWith(root)) {
     res.writeHead(403).end();

@@ -10,7 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHeadlineFonts } from './fonts';
-import { linking, navigationRef } from './navigation';
+import { ErrorBoundary, withErrorBoundary } from './items/errorBoundary';
+import { goToWelcome, linking, navigationRef } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
@@ -26,9 +27,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 const WelcomePage = memo(MyHomePage);
 
 // One screen per route of the table, presented as the table says.
+// Each inside its own error boundary: a page that throws shows the error notice in its place and
+// leaves the routes beneath it as they were.
 const screens = routeNames.map((name) => {
   // The stack takes each route's screen for its own name: the union of names loses that pairing.
-  const component = (name === firstRoute ? WelcomePage : laterScreens[name]) as Screen<RouteName>;
+  const page = (name === firstRoute ? WelcomePage : laterScreens[name]) as Screen<RouteName>;
+  const component = withErrorBoundary(page, goToWelcome, name === firstRoute);
   const options = presentationOptions[routes[name].presentation];
   return <Stack.Screen key={name} name={name} component={component} options={options} />;
 });
@@ -46,23 +50,32 @@ function onNavigationReady() {
   if (navigationRef.getCurrentRoute()?.name !== firstRoute) hideStaticWelcome();
 }
 
+/** The stack a restart after an error outside the pages opens on, whatever the address says. */
+const welcomeOnly = { index: 0, routes: [{ name: firstRoute }] };
+
 export function MyApp() {
   useHeadlineFonts();
   // Read once: the provider keeps its own measurement afterwards.
   const [initialMetrics] = useState(initialSafeAreaMetrics);
+  // Bumped by the root error notice's button: the navigation starts again on the welcome page.
+  const [restarts, setRestarts] = useState(0);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => appTitle }}
-          onReady={onNavigationReady}
-        >
-          <AppNavigator />
-        </NavigationContainer>
-        <LateToastOverlay />
-      </View>
+      <ErrorBoundary onLeave={() => setRestarts((n) => n + 1)} retry>
+        <View style={styles.root}>
+          <NavigationContainer
+            key={restarts}
+            ref={navigationRef}
+            linking={linking}
+            initialState={restarts > 0 ? welcomeOnly : undefined}
+            documentTitle={{ formatter: () => appTitle }}
+            onReady={onNavigationReady}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <LateToastOverlay />
+        </View>
+      </ErrorBoundary>
       <StatusBar style="light" />
     </SafeAreaProvider>
   );

@@ -2,7 +2,7 @@
 import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
 
 import { afterInput } from './platform/afterInput';
-import { routeNames, routes, type RootStackParamList, type RouteName } from './routes';
+import { firstRoute, routeNames, routes, type RootStackParamList, type RouteName } from './routes';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
 
@@ -28,6 +28,19 @@ export function pop(): void {
   afterInput(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   });
+}
+
+/**
+ * Back to the welcome page: every route over it goes. A stack opened from an address on another
+ * page has no welcome page beneath: it becomes the welcome page alone.
+ */
+export function goToWelcome(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.getRootState()?.routes[0]?.name === firstRoute) {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  } else {
+    navigationRef.reset({ index: 0, routes: [{ name: firstRoute }] });
+  }
 }
 
 /** Whether the route with this key is still on the root stack. */

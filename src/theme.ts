@@ -111,8 +111,8 @@ export const shadows = {
   /** The small bar under the sign-in logo. */
   signinBar: '0px 3px 6px rgba(0,0,0,0.45)',
   /** The start button: dark at rest, half as opaque while pressed. */
-  startButton: '0px 4px 10px rgba(0, 0, 0, 0.8)',
-  startButtonPressed: '0px 4px 10px rgba(0, 0, 0, 0.4)',
+  startButton: '0px 4px 10px rgba(0, 0, 0, 1)',
+  startButtonPressed: '0px 4px 10px rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** Paddings, margins and gaps, in logical pixels. A size off the scale stays a number. */

@@ -24,7 +24,8 @@ export function alert(title: string, text: string, kind: AlertKind, onConfirm: (
 }
 
 export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Alert'>) {
-  const { alertId } = route.params;
+  // An address may bring no id, an empty one or another kind of value: none names a kept alert.
+  const alertId = typeof route.params?.alertId === 'string' ? route.params.alertId : '';
   // Read once: the dialog keeps what it shows for its life, the registry drops it when the route goes.
   const [content] = useState(() => alertContent(alertId));
   useEffect(() => () => dropAlert(alertId), [alertId]);

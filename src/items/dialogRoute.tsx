@@ -2,12 +2,13 @@
 // when tapped, and a centred card that grows in and fades in with the route's appearance. The card
 // is centred in what the on-screen keyboard leaves of the screen. On the web the route, the card
 // and its content are built in successive frames (see useAfterFirstPaint).
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
+import { firstRoute } from '@/routes';
 import { colours } from '@/theme';
 
 import { KeyboardRoom } from './keyboardScroll';
@@ -63,12 +64,17 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
   return useAfterFirstPaint() ? children : null;
 }
 
-/** Closes the dialog route that calls it (the system back action does the same). */
+/**
+ * Closes the dialog route that calls it (the system back action does the same). A dialog opened
+ * alone from an address has nothing beneath: the welcome page takes its place.
+ */
 export function useCloseDialog(): () => void {
   const navigation = useNavigation();
   return () =>
     afterInput(() => {
-      if (navigation.isFocused()) navigation.goBack();
+      if (!navigation.isFocused()) return;
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace(firstRoute));
     });
 }
 

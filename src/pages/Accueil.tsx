@@ -156,7 +156,7 @@ function ShellTitle() {
 
 function ShellBar({ signedIn, onSignOut }: { signedIn: boolean; onSignOut: () => void }) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0} role="banner">
+    <Appbar.Header mode="center-aligned" style={styles.bar} role="banner">
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
       <Appbar.Content title={<ShellTitle />} />
       {signedIn ? (

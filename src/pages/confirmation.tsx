@@ -84,7 +84,8 @@ function DigitBox({
 }
 
 export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Confirmation'>) {
-  const { credential } = route.params;
+  // An address may bring no key, an empty one or another kind of value: none names a kept number.
+  const credential = typeof route.params?.credential === 'string' ? route.params.credential : '';
   // Read once: the page keeps the number and password for its life, the registry drops them when
   // the page goes.
   const [kept] = useState(() => credentialFor(credential));

@@ -1,4 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { articlePicture, articles } from '@/models/articles';
 import { navigationRef } from '@/navigation';
@@ -23,6 +25,15 @@ async function openDetails(index: unknown) {
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 const press = (name: string) => user.press(screen.getByRole('button', { name }));
 const tickets = () => screen.getByTestId('tickets');
+
+/** How far a button stands off the page: the shadow of the nearest view around it that casts one. */
+function raise(name: string): { elevation?: number; shadowOpacity?: number } {
+  for (let el: ReactTestInstance | null = screen.getByRole('button', { name }); el; el = el.parent) {
+    const { elevation, shadowOpacity } = StyleSheet.flatten(el.props.style) ?? {};
+    if (elevation || shadowOpacity) return { elevation, shadowOpacity };
+  }
+  return {};
+}
 
 describe('the details page', () => {
   it.each([
@@ -51,6 +62,13 @@ describe('the details page', () => {
     for (const name of presses) await press(name);
     expect(tickets()).toHaveTextContent(shown, { exact: true });
     expect(topRouteName()).toBe('DetaisArticle');
+  });
+
+  it('raises "Acheter" off the page like "-" and "+"', async () => {
+    await openDetails(0);
+    expect(raise('+')).not.toEqual({});
+    expect(raise('Acheter')).toEqual(raise('+'));
+    expect(raise('-')).toEqual(raise('+'));
   });
 
   it('"Acheter" at 0 changes nothing and leads nowhere', async () => {

@@ -81,7 +81,7 @@ function Details({ article }: { article: Article }) {
           </Button>
         </View>
         <Button
-          mode="contained"
+          mode="elevated"
           icon="cart"
           buttonColor={appPurple}
           textColor={colours.onBrand}
@@ -108,7 +108,7 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0} role="banner">
+      <Appbar.Header style={styles.bar} role="banner">
         <Appbar.Action icon="arrow-left" color={colours.onBrand} accessibilityLabel="Retour" onPress={back} />
         <Appbar.Content title={<AppbarTitle title="Details du produits" style={styles.barTitle} />} />
       </Appbar.Header>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '@/navigation';
 import { renderApp, topRouteName } from '@/test/render';
@@ -22,9 +23,29 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 // Presses at a chosen height in the button go through fireEvent: a userEvent press always lands
 // at the button's top-left corner (offset 0).
-const pressIn = (locationY: number) => fireEvent(screen.getByText('Commencer'), 'pressIn', { nativeEvent: { locationY } });
-const pressOut = () =>
-  fireEvent(screen.getByText('Commencer', { includeHiddenElements: true }), 'pressOut', { nativeEvent: {} });
+// The button takes every touch inside it (its label takes none), so the offset is the button's.
+const startButton = () => screen.getByTestId('start-press', { includeHiddenElements: true });
+const pressIn = (locationY: number) => fireEvent(startButton(), 'pressIn', { nativeEvent: { locationY } });
+const pressOut = () => fireEvent(startButton(), 'pressOut', { nativeEvent: {} });
+/** The view a phone delivers a touch on `element` to: the nearest one whose pointer events allow it. */
+function touchTarget(element: ReactTestInstance): ReactTestInstance | null {
+  const pointerEvents = (el: ReactTestInstance) => el.props.pointerEvents ?? StyleSheet.flatten(el.props.style)?.pointerEvents;
+  const hostParent = (el: ReactTestInstance) => {
+    let parent = el.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    return parent;
+  };
+  const ancestorsAllow = (el: ReactTestInstance): boolean => {
+    const parent = hostParent(el);
+    return !parent || (!['none', 'box-only'].includes(pointerEvents(parent)) && ancestorsAllow(parent));
+  };
+  for (let el: ReactTestInstance | null = element; el; el = hostParent(el)) {
+    if (!['none', 'box-none'].includes(pointerEvents(el)) && ancestorsAllow(el)) return el;
+  }
+  return null;
+}
+const PRESSED = 'rgba(0, 0, 0, 0.5)';
+const AT_REST = 'rgba(0, 0, 0, 1)';
 
 describe('the welcome page', () => {
   it('shows its three pages and starts on the first', () => {
@@ -66,7 +87,7 @@ describe('the welcome page', () => {
   it('shrinks toward 0.9 on a press at the very top, then grows back by itself', () => {
     renderApp();
     pressIn(0);
-    expect(shadow()).toContain('0.4');
+    expect(shadow()).toContain(PRESSED);
     advance(100);
     expect(scale()).toBeCloseTo(0.95, 2);
     advance(100);
@@ -74,7 +95,7 @@ describe('the welcome page', () => {
     advance(200);
     expect(scale()).toBeCloseTo(1, 3);
     pressOut();
-    expect(shadow()).toContain('0.8');
+    expect(shadow()).toContain(AT_REST);
   });
 
   it('keeps the 100 ms of a press at offset 0.5 for the runs that follow', () => {
@@ -97,26 +118,33 @@ describe('the welcome page', () => {
     pressIn(30);
     advance(200);
     expect(scale()).toBe(1);
-    expect(shadow()).toContain('0.4');
+    expect(shadow()).toContain(PRESSED);
     pressOut();
-    expect(shadow()).toContain('0.8');
-    fireEvent.press(screen.getByText('Commencer'));
+    expect(shadow()).toContain(AT_REST);
+    fireEvent.press(startButton());
     advance(1000);
     expect(topRouteName()).toBe('Accueil');
     expect(screen.getByText('Articles')).toBeOnTheScreen();
   });
 
+  it('takes the press position from the button: a finger on the label lands in the button', () => {
+    renderApp();
+    // A phone gives the press's position inside the view the finger landed in. Were that the
+    // label, a finger on its first row would count as the button's first pixel.
+    expect(touchTarget(screen.getByText('Commencer'))?.props.testID).toBe('start-press');
+  });
+
   it('is still beneath the home shell, at rest, after the back action', async () => {
     renderApp();
     // A tap at the very top of the button: the shrink starts, and the release sends it back.
-    await user.press(screen.getByText('Commencer'));
+    await user.press(startButton());
     advance(1000);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Accueil']);
     act(() => navigationRef.goBack());
     advance(1000);
     expect(topRouteName()).toBe('MyHomePage');
     expect(scale()).toBeCloseTo(1, 3);
-    expect(shadow()).toContain('0.8');
+    expect(shadow()).toContain(AT_REST);
     expect(within(screen.getByTestId('welcome-pages')).getByText('Commencer')).toBeVisible();
   });
 });

@@ -6,6 +6,7 @@ import {
   Easing,
   FlatList,
   ImageBackground,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -27,6 +28,11 @@ import { homePhoto } from './welcomePhoto';
 const page2Photo = require('../../lib/photos/page2-1.jpg');
 
 const PAGES = [0, 1, 2] as const;
+// A phone gives a press's position inside the view the finger landed on: the label would take
+// the touch and its own top-left corner would count. The button keeps every touch inside it, so the
+// position is the button's. The web measures from the pressable already and needs the label hit
+// for its own pointer checks.
+const buttonTakesTouch = Platform.OS === 'web' ? undefined : 'box-only';
 const PRESS_DURATION_MS = 200;
 /** The standard ease-in-out cubic. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -104,7 +110,13 @@ export function MyHomePage() {
     }
     return (
       <View style={[pageStyle, styles.page3]}>
-        <Pressable onPressIn={handleTapDown} onPressOut={handleTapUp} onPress={() => push('Accueil')}>
+        <Pressable
+          onPressIn={handleTapDown}
+          onPressOut={handleTapUp}
+          onPress={() => push('Accueil')}
+          pointerEvents={buttonTakesTouch}
+          testID="start-press"
+        >
           <Animated.View
             style={[
               styles.start,

@@ -10,9 +10,12 @@ import { AppNavigator } from '@/main';
 import { navigationRef, push, type RootStackParamList, type RouteName } from '@/navigation';
 import { appTheme } from '@/paperTheme';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+type Insets = { top: number; left: number; right: number; bottom: number };
 
-export function Providers({ children }: { children: ReactElement }) {
+const noInsets: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+export function Providers({ children, insets = noInsets }: { children: ReactElement; insets?: Insets }) {
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>{children}</PaperProvider>
@@ -26,16 +29,19 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 
 /**
  * The whole app from its first page, on the real root stack and toast overlay; or from
- * `initialState`, as a reloaded web address restores it.
+ * `initialState`, as a reloaded web address restores it. `insets`: the system bars drawn over the
+ * app's edges (edge to edge), none unless given.
  */
-export function renderApp(initialState?: InitialState) {
-  return renderWithProviders(
-    <>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <AppNavigator />
-      </NavigationContainer>
-      <ToastOverlay />
-    </>,
+export function renderApp(initialState?: InitialState, insets?: Insets) {
+  return render(
+    <Providers insets={insets}>
+      <>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <AppNavigator />
+        </NavigationContainer>
+        <ToastOverlay />
+      </>
+    </Providers>,
   );
 }
 

@@ -1,0 +1,86 @@
+// A page that throws while rendering shows a French notice with a way back to the welcome page,
+// instead of a blank page on the web or a closed app on a phone. One line goes to the debug
+// console. Each route has its own boundary, so the pages beneath it stay as they were; the root
+// has one more for what lies outside the pages.
+import { Component, memo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debugConsole } from '@/platform/debugConsole';
+import { colours, spacing } from '@/theme';
+
+import { FlatButton } from './flatButton';
+
+export const ERROR_TEXT = 'Une erreur est survenue.';
+export const BACK_TO_WELCOME = "Retour a l'accueil";
+
+type Props = {
+  /** Where the notice's button leads: the welcome page. */
+  onLeave: () => void;
+  /** Whether the button also renders the children again (the welcome page's own boundary). */
+  retry: boolean;
+  children: ReactNode;
+};
+
+type State = { error: Error | null };
+
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    // The first frame of the component stack names the page that threw; the rest is noise here.
+    const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
+    debugConsole(`Render error: ${message}${where ? ` (${where})` : ''}`);
+  }
+
+  private leave = () => {
+    this.props.onLeave();
+    if (this.props.retry) this.setState({ error: null });
+  };
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    return <ErrorNotice onLeave={this.leave} />;
+  }
+}
+
+function ErrorNotice({ onLeave }: { onLeave: () => void }) {
+  return (
+    <View style={styles.page} role="alert">
+      <Text style={styles.text}>{ERROR_TEXT}</Text>
+      <FlatButton label={BACK_TO_WELCOME} mode="contained" color={colours.brand} textColor={colours.onBrand} onPress={onLeave} />
+    </View>
+  );
+}
+
+/**
+ * `Page` inside a boundary of its own, whose button calls `onLeave`. Memoised like the pages: a
+ * route's screen renders for its own route, not each time another is pushed or popped.
+ */
+export function withErrorBoundary<P extends object>(Page: ComponentType<P>, onLeave: () => void, retry: boolean): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ErrorBoundary onLeave={onLeave} retry={retry}>
+        <Page {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = Page.displayName ?? Page.name;
+  return memo(Guarded) as unknown as ComponentType<P>;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colours.background,
+  },
+  text: { fontSize: 18, textAlign: 'center', color: colours.textStrong },
+});
