@@ -78,7 +78,7 @@ module.exports = defineConfig([
   {
     // Colours come from the theme's tokens: no hex, rgb(a)/hsl(a) or named colour in components.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme.ts', 'src/themeColours.ts', 'src/items/iconPaths.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/theme/index.ts', 'src/theme/themeColours.ts', 'src/items/iconPaths.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

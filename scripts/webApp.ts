@@ -15,7 +15,7 @@
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { DEFAULTS } from '../src/settingsRules';
-import { schemeColours } from '../src/themeColours';
+import { schemeColours } from '../src/theme/themeColours';
 
 /** The app purple: the seed of the colour scheme, and the bars of the installed app. */
 export const APP_PURPLE = '#6334A9';

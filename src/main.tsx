@@ -9,14 +9,14 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useHeadlineFonts } from './fonts';
 import { linking, navigationRef } from './navigation';
+import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './navigation/routes';
+import { laterScreens, LateToastOverlay } from './navigation/screens';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
-import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './routes';
-import { laterScreens, LateToastOverlay } from './screens';
 import { appTitle } from './settings';
+import { useHeadlineFonts } from './theme/fonts';
 
 export { MyHomePage };
 

@@ -3,10 +3,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCloseIfForgotten } from '@/forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
-import { appTheme } from '@/paperTheme';
+import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { colours, spacing } from '@/theme';
+import { appTheme } from '@/theme/paperTheme';
 
 import { AlertIllustration } from './alertIllustration';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';

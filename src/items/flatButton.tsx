@@ -4,7 +4,7 @@
 // the middle of a tap (a dialog or the panel appearing).
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { appTheme } from '@/paperTheme';
+import { appTheme } from '@/theme/paperTheme';
 
 import { Icon, type IconName } from './icon';
 

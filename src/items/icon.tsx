@@ -10,7 +10,7 @@ import type { IconName } from './iconPaths';
 
 export type { IconName, IconProps };
 
-/** The icon font under its family name, as `expo-font` loads it (at start, see src/fonts.ts). */
+/** The icon font under its family name, as `expo-font` loads it (at start, see src/theme/fonts.ts). */
 export const iconFont = { [ICON_FONT_FAMILY]: require('../../assets/fonts/icons.ttf') };
 
 // Loads the font on first use if it is not in yet; until then, a glyph draws nothing.

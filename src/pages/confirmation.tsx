@@ -7,22 +7,22 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseIfForgotten } from '@/forgottenRoute';
+import { postResend, postValidation } from '@/client/protocol';
+import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { KeyboardScroll } from '@/items/keyboardScroll';
 import { Loading } from '@/items/loading';
 import { useControllerText, useTextControllers, type TextController } from '@/items/textController';
 import { pop, push, type RootStackParamList } from '@/navigation';
+import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { runDetached } from '@/platform/debugConsole';
 import { focusFollowing } from '@/platform/focusOrder';
 import { listenPaste } from '@/platform/pasteListener';
-import { postResend, postValidation } from '@/protocol';
 import { appPurple, colours, headlineFontBold, spacing } from '@/theme';
 
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
-import { useSigninRequest } from './serviceAnswers';
 
 const BOXES = CODE_LENGTH;
 

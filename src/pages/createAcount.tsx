@@ -5,17 +5,17 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { postCreation } from '@/client/protocol';
+import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { postCreation } from '@/protocol';
 import { appPurple, colours, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
-import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
 
 const closeAlert = () => pop();

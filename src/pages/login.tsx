@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { postLogin } from '@/client/protocol';
+import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
@@ -11,11 +13,9 @@ import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { getUser, saveUser } from '@/models/user';
 import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { postLogin } from '@/protocol';
 import { appPurple, colours, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
-import { useSigninRequest } from './serviceAnswers';
 import { SigninFrame } from './signinFrame';
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */

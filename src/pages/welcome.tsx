@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 
 import { push } from '@/navigation';
+import { preloadShell } from '@/navigation/screens';
 import { useAnimationController } from '@/platform/animationController';
 import { hideStaticWelcome } from '@/platform/staticSplash';
-import { preloadShell } from '@/screens';
 import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
 
 import { homePhoto } from './welcomePhoto';

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastOverlay } from '@/items/toast';
 import { AppNavigator } from '@/main';
 import { navigationRef, push, type RootStackParamList, type RouteName } from '@/navigation';
-import { appTheme } from '@/paperTheme';
+import { appTheme } from '@/theme/paperTheme';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

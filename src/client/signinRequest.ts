@@ -3,9 +3,9 @@
 // a service that cannot be reached or read. The forms act only on the answers they know.
 import { useEffect, useRef, useState } from 'react';
 
+import { isFailure, type Failure } from '@/client/protocol';
 import { alert } from '@/items/alert';
 import { pop } from '@/navigation';
-import { isFailure, type Failure } from '@/protocol';
 
 /** After a status code other than 200, a transport failure or an unreadable answer. */
 export function alertServiceUnavailable(): void {

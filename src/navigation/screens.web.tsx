@@ -4,8 +4,9 @@
 import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from '@/theme';
+
 import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
-import { colours } from './theme';
 
 type Shell = typeof import('./shell');
 

@@ -1,13 +1,14 @@
 // The headline fonts on phones: the two PlusJakartaSans weights, loaded at start. Text renders
-// at once in the system face and switches when the font is in. The icon font (./items/icon) is
+// at once in the system face and switches when the font is in. The icon font (@/items/icon) is
 // loaded with them, so that no icon waits for its first use to fetch it.
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useFonts } from 'expo-font';
 
+import { iconFont } from '@/items/icon';
+
+import { headlineFont, headlineFontBold } from '.';
 import type { HeadlineFonts } from './fonts.types';
-import { iconFont } from './items/icon';
-import { headlineFont, headlineFontBold } from './theme';
 
 export function useHeadlineFonts(): void {
   useFonts({

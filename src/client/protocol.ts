@@ -1,10 +1,11 @@
 // The service's wire format: four request bodies, each one POST of compact JSON to the service's
 // endpoint, and the reading of the answers into outcomes the forms act on. Each answer's console
 // line is written here, once the answer has been read.
-import { User } from './models/user';
-import { debugConsole } from './platform/debugConsole';
-import { postText } from './platform/http';
-import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from './settings';
+import { User } from '@/models/user';
+import { debugConsole } from '@/platform/debugConsole';
+import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
+
+import { postText } from './http';
 
 /** The fixed application identifier sent as "app". */
 export const APP_ID = 'tazu';

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { postCreation, postLogin, postResend, postValidation } from './protocol';
 
 let mockEndpoint = '';
-jest.mock('./settings', () => ({
+jest.mock('@/settings', () => ({
   get serviceBaseUrl() {
     return mockEndpoint;
   },
