@@ -61,6 +61,11 @@ module.exports = defineConfig([
               message: 'Models and platform layers import no page or item.',
             },
             { target: './src/items', from: './src/pages', message: 'Items import no page.' },
+            {
+              target: './src/client',
+              from: ['./src/pages', './src/items', './src/navigation'],
+              message: 'The service client hands its outcomes back: it shows and opens nothing.',
+            },
           ],
         },
       ],

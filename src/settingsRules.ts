@@ -1,4 +1,5 @@
 // Pure rules for the build-time settings, shared by the app bundle and app.config.ts.
+import { DEFAULT_AUTHORIZATION_TOKEN } from './client/wire';
 
 export type Settings = {
   serviceBaseUrl: string;
@@ -30,8 +31,7 @@ export const LOCAL_SERVICE_PORT = 8787;
 export const PRODUCTION_SERVICE_URL = 'https://service.tazu.mg/';
 
 export const DEFAULTS = {
-  // Must match the local wallet service's default token (service/config.ts).
-  authorizationToken: 'TZU',
+  authorizationToken: DEFAULT_AUTHORIZATION_TOKEN,
   appTitle: 'Tazu',
   depositBankIban: 'MG46 0000 5030 0712 3456 7890 126',
   depositBankBic: 'BFAVMGMG',

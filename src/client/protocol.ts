@@ -6,9 +6,7 @@ import { debugConsole } from '@/platform/debugConsole';
 import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
 
 import { postText } from './http';
-
-/** The fixed application identifier sent as "app". */
-export const APP_ID = 'tazu';
+import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from './wire';
 
 /** The one header the app sets; fetch adds length, host and the like. */
 export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
@@ -17,7 +15,13 @@ export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type
 // the exact texts on the wire.
 
 export function loginBody(login: string, password: string): string {
-  return JSON.stringify({ app: APP_ID, login, password, Autorization: authorizationToken, action: 'authentification' });
+  return JSON.stringify({
+    app: APP_ID,
+    login,
+    password,
+    Autorization: authorizationToken,
+    action: 'authentification',
+  } satisfies LoginBody);
 }
 
 /** The account-creation body; a new code is asked for with the same body. */
@@ -29,11 +33,18 @@ export function creationBody(telephone: string, password: string): string {
     Autorization: authorizationToken,
     action: 'inscription',
     act: 'generate',
-  });
+  } satisfies CreationBody);
 }
 
 export function validationBody(telephone: string, password: string, code: string): string {
-  return JSON.stringify({ app: APP_ID, telephone, password, Autorization: authorizationToken, action: 'inscription', code });
+  return JSON.stringify({
+    app: APP_ID,
+    telephone,
+    password,
+    Autorization: authorizationToken,
+    action: 'inscription',
+    code,
+  } satisfies ValidationBody);
 }
 
 /**

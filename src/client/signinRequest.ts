@@ -1,26 +1,16 @@
 // What the sign-in forms share around a request: one request at a time, the busy flag that swaps
-// the form for the spinner, the answer dropped when the form has gone meanwhile, and the alert for
-// a service that cannot be reached or read. The forms act only on the answers they know.
+// the form for the spinner, and the answer dropped when the form has gone meanwhile. The outcome,
+// a failure included, goes back to the form, which decides what the user sees.
 import { useEffect, useRef, useState } from 'react';
-
-import { isFailure, type Failure } from '@/client/protocol';
-import { alert } from '@/items/alert';
-import { pop } from '@/navigation';
-
-/** After a status code other than 200, a transport failure or an unreadable answer. */
-export function alertServiceUnavailable(): void {
-  alert('Erreur', 'Le service est indisponible. Veuillez reessayer.', 'error', () => pop());
-}
 
 export type SigninRequest = {
   /** True while a request is in flight. */
   busy: boolean;
   /**
-   * Sends `request` unless one is already in flight. A usable answer goes to `onAnswer` and no
-   * answer gives the unavailable-service alert, both once `busy` is false again; the answer of a
-   * form that was switched away or popped meanwhile is dropped.
+   * Sends `request` unless one is already in flight. Its outcome goes to `onOutcome` once `busy`
+   * is false again; the outcome of a form that was switched away or popped meanwhile is dropped.
    */
-  send<O extends { kind: string }>(request: () => Promise<O>, onAnswer: (outcome: Exclude<O, Failure>) => void): Promise<void>;
+  send<O>(request: () => Promise<O>, onOutcome: (outcome: O) => void): Promise<void>;
 };
 
 export function useSigninRequest(): SigninRequest {
@@ -36,10 +26,7 @@ export function useSigninRequest(): SigninRequest {
     };
   }, []);
 
-  async function send<O extends { kind: string }>(
-    request: () => Promise<O>,
-    onAnswer: (outcome: Exclude<O, Failure>) => void,
-  ): Promise<void> {
+  async function send<O>(request: () => Promise<O>, onOutcome: (outcome: O) => void): Promise<void> {
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
@@ -51,9 +38,7 @@ export function useSigninRequest(): SigninRequest {
     }
     if (!shown.current) return;
     setBusy(false);
-    // The guard narrows a type parameter only to `O & Failure`: what is left is the usable answer.
-    if (isFailure(outcome)) alertServiceUnavailable();
-    else onAnswer(outcome as Exclude<O, Failure>);
+    onOutcome(outcome);
   }
 
   return { busy, send };

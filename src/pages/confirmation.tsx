@@ -7,7 +7,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { postResend, postValidation } from '@/client/protocol';
+import { isFailure, postResend, postValidation } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
@@ -23,6 +23,7 @@ import { appPurple, colours, headlineFontBold, spacing } from '@/theme';
 
 import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
+import { alertServiceUnavailable } from './serviceUnavailable';
 
 const BOXES = CODE_LENGTH;
 
@@ -138,6 +139,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
     await request.send(
       () => postValidation(telephone, password, code),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         if (outcome.kind === 'success') alert('Felicitation', outcome.message, 'success', () => push('Accueil'));
         else alert('Erreur', outcome.message, 'error', () => pop());
       },
@@ -148,6 +150,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
     await request.send(
       () => postResend(telephone, password),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         if (outcome.kind === 'success') alert('validation', outcome.message, 'success', () => pop());
       },
     );

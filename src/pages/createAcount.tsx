@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { postCreation } from '@/client/protocol';
+import { isFailure, postCreation } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
@@ -16,6 +16,7 @@ import { runDetached } from '@/platform/debugConsole';
 import { appPurple, colours, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
+import { alertServiceUnavailable } from './serviceUnavailable';
 import { SigninFrame } from './signinFrame';
 
 const closeAlert = () => pop();
@@ -45,6 +46,7 @@ export function CreateAccount() {
     await request.send(
       () => postCreation(telephone, passwordConfirmation),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'success':
             alert('validation', 'Code de validation envoyer.', 'success', () =>

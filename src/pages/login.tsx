@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { postLogin } from '@/client/protocol';
+import { isFailure, postLogin } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
@@ -16,6 +16,7 @@ import { runDetached } from '@/platform/debugConsole';
 import { appPurple, colours, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
+import { alertServiceUnavailable } from './serviceUnavailable';
 import { SigninFrame } from './signinFrame';
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */
@@ -49,6 +50,7 @@ export function Login() {
     await request.send(
       () => postLogin(login, password),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'logged_in':
             runDetached(saveUser(outcome.user), 'saveUser');
