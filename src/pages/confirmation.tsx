@@ -11,6 +11,7 @@ import { isFailure, postResend, postValidation } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
+import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from '@/items/codeDigits';
 import { KeyboardScroll } from '@/items/keyboardScroll';
 import { Loading } from '@/items/loading';
 import { useControllerText, useTextControllers, type TextController } from '@/items/textController';
@@ -21,7 +22,6 @@ import { focusFollowing } from '@/platform/focusOrder';
 import { listenPaste } from '@/platform/pasteListener';
 import { appPurple, colours, headlineFontBold, spacing } from '@/theme';
 
-import { CODE_LENGTH, readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
 
