@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
-import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
+import { colours, headlineFontBold, shadows, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
@@ -47,7 +47,7 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
       label={label}
       icon={icon}
       mode="contained"
-      color={appPurple}
+      color={colours.brand}
       textColor={colours.onBrand}
       labelStyle={styles.buttonLabel}
       style={styles.button}
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: 10,
-    backgroundColor: appPurple,
+    backgroundColor: colours.brand,
   },
   headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
   buttons: { padding: spacing.sm, gap: 10 },

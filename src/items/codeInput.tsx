@@ -6,7 +6,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { focusFollowing } from '@/platform/focusOrder';
 import { listenPaste } from '@/platform/pasteListener';
-import { appPurple, colours } from '@/theme';
+import { colours } from '@/theme';
 
 import { readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { useControllerText, type TextController } from './textController';
@@ -65,7 +65,7 @@ function DigitBox({
       returnKeyType={last ? 'go' : 'next'}
       submitBehavior={last ? 'blurAndSubmit' : 'submit'}
       onSubmitEditing={onReturn}
-      selectionColor={appPurple}
+      selectionColor={colours.brand}
       style={styles.box}
     />
   );
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 54,
     borderWidth: 2,
-    borderColor: appPurple,
+    borderColor: colours.brand,
     borderRadius: 8,
     fontSize: 22,
     color: colours.textNeutral,

@@ -19,7 +19,7 @@ import { useTextControllers } from '@/items/textController';
 import { pop, push, type RootStackParamList } from '@/navigation';
 import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { runDetached } from '@/platform/debugConsole';
-import { appPurple, colours, headlineFontBold, spacing } from '@/theme';
+import { colours, headlineFontBold, spacing } from '@/theme';
 
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -85,7 +85,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
           <Button
             mode="contained"
             icon="refresh"
-            buttonColor={appPurple}
+            buttonColor={colours.brand}
             textColor={colours.onBrand}
             onPress={() => runDetached(resendcode(), 'resendcode')}
           >
@@ -94,7 +94,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
           <Button
             mode="contained"
             icon="check"
-            buttonColor={appPurple}
+            buttonColor={colours.brand}
             textColor={colours.onBrand}
             onPress={send}
           >

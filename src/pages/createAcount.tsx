@@ -13,7 +13,7 @@ import { useTextController } from '@/items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { appPurple, colours, headlineFont, headlineFontBold } from '@/theme';
+import { colours, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -78,7 +78,7 @@ export function CreateAccount() {
         obscured={false}
         label="Telephone"
         controller={telephoneController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -89,7 +89,7 @@ export function CreateAccount() {
         suffix={{ icon: 'check', label: 'Coche du mot de passe' }}
         label="Mot de passe"
         controller={passwordController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="next"
         onSubmitEditing={() => confirmationField.current?.focus()}
@@ -101,7 +101,7 @@ export function CreateAccount() {
         suffix={{ icon: 'check', label: 'Coche de la confirmation' }}
         label="Confirmation du mot de passe"
         controller={confirmationController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={confirmationField}
         returnKeyType="go"
         onSubmitEditing={send}
@@ -109,7 +109,7 @@ export function CreateAccount() {
       <Button
         mode="contained"
         buttonColor={colours.onBrand}
-        textColor={appPurple}
+        textColor={colours.brand}
         labelStyle={styles.buttonLabel}
         onPress={send}
       >

@@ -13,7 +13,7 @@ import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { getUser, saveUser } from '@/models/user';
 import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { appPurple, colours, headlineFontBold } from '@/theme';
+import { colours, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -82,7 +82,7 @@ export function Login() {
         obscured={false}
         label="Telephone"
         controller={telephoneController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -97,7 +97,7 @@ export function Login() {
         }
         label="Password"
         controller={passwordController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="go"
         onSubmitEditing={send}
@@ -105,7 +105,7 @@ export function Login() {
       <Button
         mode="contained"
         buttonColor={colours.onBrand}
-        textColor={appPurple}
+        textColor={colours.brand}
         labelStyle={styles.buttonLabel}
         onPress={send}
       >

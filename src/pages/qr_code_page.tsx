@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
-import { appPurple, colours, spacing } from '@/theme';
+import { colours, spacing } from '@/theme';
 
 const QRView = lazy(loadScanner);
 
@@ -36,7 +36,7 @@ export function QrCode() {
       overlay={{
         cutOutSize: width * 0.6,
         overlayColor: colours.scannerFrame,
-        borderColor: appPurple,
+        borderColor: colours.brand,
         borderWidth: 8,
         borderLength: 40,
         borderRadius: 10,

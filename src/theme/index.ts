@@ -125,9 +125,6 @@ export const spacing = {
   xl: 32,
 } as const;
 
-/** ARGB 0xFF6334A9, the app's purple. */
-export const appPurple = palette.purple;
-
 /** The headline family shipped with the app, and its bold face. */
 export const headlineFont = 'PlusJakartaSans';
 export const headlineFontBold = 'PlusJakartaSans-Bold';

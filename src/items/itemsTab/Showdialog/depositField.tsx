@@ -6,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
 import { useControllerText, type TextController } from '@/items/textController';
-import { appPurple, colours, headlineFont } from '@/theme';
+import { colours, headlineFont } from '@/theme';
 
 export type FieldHandle = ComponentRef<typeof NativeTextInput>;
 
@@ -42,14 +42,14 @@ export function DepositField({ label, icon, keyboardType, controller, ref, retur
       left={<TextInput.Icon icon={icon} {...hiddenIcon} />}
       outlineStyle={styles.outline}
       style={styles.field}
-      activeOutlineColor={appPurple}
+      activeOutlineColor={colours.brand}
     />
   );
 }
 
 export function ContinueButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button mode="text" textColor={appPurple} labelStyle={styles.continueLabel} style={styles.continue} onPress={onPress}>
+    <Button mode="text" textColor={colours.brand} labelStyle={styles.continueLabel} style={styles.continue} onPress={onPress}>
       Continuer
     </Button>
   );

@@ -8,7 +8,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
-import { appPurple, colours, headlineFont, spacing } from '@/theme';
+import { colours, headlineFont, spacing } from '@/theme';
 
 import { DialogFrame } from './dialogFrame';
 
@@ -40,7 +40,7 @@ export function Retireit() {
           left={<TextInput.Icon icon="cash" {...hiddenIcon} />}
           outlineStyle={styles.outline}
           style={styles.field}
-          activeOutlineColor={appPurple}
+          activeOutlineColor={colours.brand}
         />
         <TextInput
           mode="outlined"
@@ -55,11 +55,11 @@ export function Retireit() {
           autoComplete="off"
           outlineStyle={styles.outline}
           style={styles.field}
-          activeOutlineColor={appPurple}
+          activeOutlineColor={colours.brand}
         />
         <Button
           mode="text"
-          textColor={appPurple}
+          textColor={colours.brand}
           labelStyle={styles.continueLabel}
           style={styles.continue}
           onPress={continuer}
