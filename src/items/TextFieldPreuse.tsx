@@ -5,7 +5,7 @@ import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colours } from '@/theme';
+import { colours, fontSizes, radii } from '@/theme';
 
 import { hiddenIcon } from './hiddenIcon';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
@@ -100,6 +100,6 @@ export function TextFieldPreuse({
 }
 
 const styles = StyleSheet.create({
-  field: { height: 56, fontSize: 16 },
-  outline: { borderRadius: 30, borderWidth: 3 },
+  field: { height: 56, fontSize: fontSizes.title },
+  outline: { borderRadius: radii.roundField, borderWidth: 3 },
 });

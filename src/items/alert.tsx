@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
 import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
-import { colours, spacing } from '@/theme';
+import { colours, radii, spacing } from '@/theme';
 import { appTheme } from '@/theme/paperTheme';
 
 import { AlertIllustration } from './alertIllustration';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 360,
     backgroundColor: colours.surface,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20, paddingTop: spacing.sm, paddingBottom: spacing.md },

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
-import { colours, headlineFontBold, shadows, spacing } from '@/theme';
+import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
@@ -88,11 +88,11 @@ const styles = StyleSheet.create({
   },
   card: {
     width: 190,
-    borderRadius: 14,
+    borderRadius: radii.card,
     backgroundColor: colours.surface,
     boxShadow: shadows.panel,
   },
-  cardContent: { borderRadius: 14, overflow: 'hidden' },
+  cardContent: { borderRadius: radii.card, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colours.brand,
   },
-  headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
+  headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: fontSizes.title, letterSpacing: 1 },
   buttons: { padding: spacing.sm, gap: 10 },
-  button: { borderRadius: 10 },
+  button: { borderRadius: radii.lg },
   buttonLabel: { fontWeight: 'bold', fontFamily: headlineFontBold },
 });

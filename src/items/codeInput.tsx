@@ -6,7 +6,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { focusFollowing } from '@/platform/focusOrder';
 import { listenPaste } from '@/platform/pasteListener';
-import { colours } from '@/theme';
+import { colours, fontSizes, radii } from '@/theme';
 
 import { readBoxText, readPastedText, type BoxEntry } from './codeDigits';
 import { useControllerText, type TextController } from './textController';
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
     height: 54,
     borderWidth: 2,
     borderColor: colours.brand,
-    borderRadius: 8,
-    fontSize: 22,
+    borderRadius: radii.md,
+    fontSize: fontSizes.digit,
     color: colours.textNeutral,
     textAlign: 'center',
   },

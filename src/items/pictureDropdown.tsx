@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { colours, spacing } from '@/theme';
+import { colours, radii, spacing } from '@/theme';
 
 import { currentChoice } from './a11yProps';
 import { Icon } from './icon';
@@ -60,17 +60,17 @@ export function PictureDropdown<V extends string>({ entries, value, label, onCha
 
 const styles = StyleSheet.create({
   selector: { zIndex: 10 },
-  selectorButton: { flexDirection: 'row', alignItems: 'center', padding: spacing.xxs, borderRadius: 8 },
-  image: { width: 44, height: 44, borderRadius: 6 },
+  selectorButton: { flexDirection: 'row', alignItems: 'center', padding: spacing.xxs, borderRadius: radii.md },
+  image: { width: 44, height: 44, borderRadius: radii.sm },
   menu: {
     position: 'absolute',
     top: 52,
     right: 0,
     padding: spacing.xxs,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colours.surface,
     zIndex: 20,
   },
-  menuItem: { padding: 6, borderRadius: 6 },
+  menuItem: { padding: 6, borderRadius: radii.sm },
   menuItemCurrent: { backgroundColor: colours.brandSelected },
 });

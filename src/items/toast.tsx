@@ -9,7 +9,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '@/platform/store';
-import { colours, spacing } from '@/theme';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    borderRadius: 25,
+    borderRadius: radii.banner,
   },
-  text: { color: colours.onBrand, fontSize: 15 },
+  text: { color: colours.onBrand, fontSize: fontSizes.bodyLarge },
 });

@@ -10,7 +10,7 @@ import { getUser, logOut, useCurrentUser } from '@/models/user';
 import { pop, push, type RootStackParamList } from '@/navigation';
 import { afterInput } from '@/platform/afterInput';
 import { runDetached } from '@/platform/debugConsole';
-import { colours, headlineFontBold } from '@/theme';
+import { colours, headlineFontBold, radii } from '@/theme';
 
 import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   title: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   achats: { flex: 1, backgroundColor: colours.achatsArea },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colours.brand, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colours.brand, borderRadius: radii.field },
 });

@@ -19,7 +19,7 @@ import { useTextControllers } from '@/items/textController';
 import { pop, push, type RootStackParamList } from '@/navigation';
 import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { runDetached } from '@/platform/debugConsole';
-import { colours, headlineFontBold, spacing } from '@/theme';
+import { colours, fontSizes, headlineFontBold, spacing } from '@/theme';
 
 import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -109,7 +109,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.background },
   content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: spacing.md, gap: spacing.lg },
-  heading: { fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
-  explanation: { fontSize: 15, textAlign: 'center' },
+  heading: { fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: fontSizes.headline, textAlign: 'center' },
+  explanation: { fontSize: fontSizes.bodyLarge, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

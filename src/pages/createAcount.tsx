@@ -13,7 +13,7 @@ import { useTextController } from '@/items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { colours, headlineFont, headlineFontBold } from '@/theme';
+import { colours, fontSizes, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -121,8 +121,8 @@ export function CreateAccount() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: 26 },
+  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: fontSizes.headlineLarge },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });

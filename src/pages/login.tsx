@@ -13,7 +13,7 @@ import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { getUser, saveUser } from '@/models/user';
 import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { colours, headlineFontBold } from '@/theme';
+import { colours, fontSizes, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
@@ -116,6 +116,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
+  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: fontSizes.headlineLarge, textAlign: 'center' },
+  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
-import { colours, spacing } from '@/theme';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 const QRView = lazy(loadScanner);
 
@@ -39,7 +39,7 @@ export function QrCode() {
         borderColor: colours.brand,
         borderWidth: 8,
         borderLength: 40,
-        borderRadius: 10,
+        borderRadius: radii.lg,
       }}
     />
   );
@@ -61,6 +61,6 @@ export function QrCode() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  box: { backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
-  line: { color: colours.onBrand, fontSize: 16 },
+  box: { backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: radii.xs },
+  line: { color: colours.onBrand, fontSize: fontSizes.title },
 });

@@ -6,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
 import { useControllerText, type TextController } from '@/items/textController';
-import { colours, headlineFont } from '@/theme';
+import { colours, fontSizes, headlineFont, radii } from '@/theme';
 
 export type FieldHandle = ComponentRef<typeof NativeTextInput>;
 
@@ -57,7 +57,7 @@ export function ContinueButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   field: { textAlign: 'center', backgroundColor: colours.surface },
-  outline: { borderRadius: 28 },
+  outline: { borderRadius: radii.field },
   continue: { alignSelf: 'center' },
-  continueLabel: { fontFamily: headlineFont, fontSize: 16 },
+  continueLabel: { fontFamily: headlineFont, fontSize: fontSizes.title },
 });

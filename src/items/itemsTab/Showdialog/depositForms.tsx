@@ -6,7 +6,7 @@ import { Surface, Text } from 'react-native-paper';
 
 import type { TextController } from '@/items/textController';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '@/settings';
-import { colours, spacing } from '@/theme';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { ContinueButton, DepositField, type FieldHandle } from './depositField';
 
@@ -120,9 +120,9 @@ function BankInstructions() {
 
 const styles = StyleSheet.create({
   view: { gap: 14 },
-  instructions: { height: 220, borderRadius: 10, backgroundColor: colours.instructionsPanel },
+  instructions: { height: 220, borderRadius: radii.lg, backgroundColor: colours.instructionsPanel },
   instructionsContent: { padding: spacing.sm, gap: spacing.xs },
   instructionsText: { color: colours.onBrand, textAlign: 'left' },
-  instructionsTitle: { fontWeight: 'bold', fontSize: 16 },
+  instructionsTitle: { fontWeight: 'bold', fontSize: fontSizes.title },
   details: { paddingHorizontal: spacing.sm },
 });
