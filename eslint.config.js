@@ -62,6 +62,16 @@ module.exports = defineConfig([
             },
             { target: './src/items', from: './src/pages', message: 'Items import no page.' },
             {
+              target: ['./src/theme', './src/settings.ts', './src/settingsRules.ts'],
+              from: ['./src/items', './src/pages', './src/navigation', './src/main.tsx'],
+              message: 'The theme and the settings know no component: the root hands them what they load.',
+            },
+            {
+              target: ['./src/pages', './src/items'],
+              from: ['./src/navigation/screens.tsx', './src/navigation/screens.web.tsx', './src/navigation/shell.tsx', './src/main.tsx'],
+              message: 'A page or an item does not reach up to the screens that hold it: the root hands it what it needs.',
+            },
+            {
               target: './src/client',
               from: ['./src/pages', './src/items', './src/navigation'],
               message: 'The service client hands its outcomes back: it shows and opens nothing.',

@@ -31,7 +31,7 @@ jest.mock('./src/platform/scannerLoader', () => ({
 // first icon has loaded it: icons draw at once, with no late update.
 beforeAll(async () => {
   const { loadAsync } = require('expo-font');
-  await loadAsync(require('./src/items/icon').iconFont);
+  await loadAsync(require('./src/items/iconFont').iconFont);
 });
 
 beforeEach(async () => {

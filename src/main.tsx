@@ -9,9 +9,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconFont } from './items/iconFont';
 import { linking, navigationRef } from './navigation';
 import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './navigation/routes';
-import { laterScreens, LateToastOverlay } from './navigation/screens';
+import { laterScreens, LateToastOverlay, preloadShell } from './navigation/screens';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
@@ -23,7 +24,10 @@ export { MyHomePage };
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
-const WelcomePage = memo(MyHomePage);
+// It starts loading the pages behind it on the user's first touch.
+const WelcomePage = memo(function WelcomePage() {
+  return <MyHomePage preloadShell={preloadShell} />;
+});
 
 // One screen per route of the table, presented as the table says.
 const screens = routeNames.map((name) => {
@@ -47,7 +51,7 @@ function onNavigationReady() {
 }
 
 export function MyApp() {
-  useHeadlineFonts();
+  useHeadlineFonts(iconFont);
   // Read once: the provider keeps its own measurement afterwards.
   const [initialMetrics] = useState(initialSafeAreaMetrics);
   return (

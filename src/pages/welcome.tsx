@@ -17,7 +17,6 @@ import {
 } from 'react-native';
 
 import { push } from '@/navigation';
-import { preloadShell } from '@/navigation/screens';
 import { useAnimationController } from '@/platform/animationController';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
@@ -37,7 +36,12 @@ export function pressDurationMs(offsetY: number): number {
   return Math.round(PRESS_DURATION_MS * 1000 * (1 - y)) / 1000;
 }
 
-export function MyHomePage() {
+type WelcomeProps = {
+  /** Starts loading the pages behind this one: the root hands it in, the page knows no screen. */
+  preloadShell: () => void;
+};
+
+export function MyHomePage({ preloadShell }: WelcomeProps) {
   const { width, height } = useWindowDimensions();
   const focused = useIsFocused();
   const [isPressed, setIsPressed] = useState(false);
