@@ -99,16 +99,16 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
-          message: 'Use a colour token from src/theme.ts, not a hex literal.',
+          message: 'Use a colour token from src/theme/index.ts, not a hex literal.',
         },
         {
           selector: 'Literal[value=/(rgb|hsl)a?\\(/], TemplateElement[value.raw=/(rgb|hsl)a?\\(/]',
-          message: 'Use a colour token from src/theme.ts, not an rgb/rgba/hsl literal.',
+          message: 'Use a colour token from src/theme/index.ts, not an rgb/rgba/hsl literal.',
         },
         {
           selector:
             'Literal[value=/^(white|black|red|green|blue|gray|grey|purple|yellow|orange|pink|transparent)$/]',
-          message: 'Use a colour token from src/theme.ts, not a colour name.',
+          message: 'Use a colour token from src/theme/index.ts, not a colour name.',
         },
       ],
     },

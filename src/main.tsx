@@ -1,7 +1,8 @@
-// The root component: title, locale, the root stack and the toast overlay. The stack has a screen
-// for every route of the table (./routes). Only the welcome page is loaded with it; the pages
-// behind it come from ./screens, each inside the component library's provider with the app's
-// theme and icons (./shell).
+// The root component: title, the root stack and the toast overlay; the toolkit's own labels stay in
+// its default locale, English (US). The stack has a screen for every route of the table
+// (./navigation/routes). Only the welcome page is loaded with it; the pages behind it come from
+// ./navigation/screens, each inside the component library's provider with the app's theme and
+// icons (./navigation/shell).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -18,8 +19,6 @@ import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
 import { appTitle } from './settings';
 import { useHeadlineFonts } from './theme/fonts';
-
-export { MyHomePage };
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -25,7 +25,7 @@ export type SettingsEnv = {
 };
 
 /** Port of the local wallet service (`npm run service`). */
-export const LOCAL_SERVICE_PORT = 8787;
+const LOCAL_SERVICE_PORT = 8787;
 
 /** The shipped endpoint of a production build when none is configured. */
 export const PRODUCTION_SERVICE_URL = 'https://service.tazu.mg/';
@@ -60,7 +60,10 @@ export function serviceUrlProblem(url: string, production: boolean): string | nu
     : `EXPO_PUBLIC_SERVICE_BASE_URL must be an http:// or https:// URL, got "${url}"`;
 }
 
-/** A time limit in whole milliseconds, at least 1; the default when unset. */
+/**
+ * A time limit in whole milliseconds, at least 1; the default when unset.
+ * @public app.config.ts loads it through tsxRequire, which the dead-code check does not follow.
+ */
 export function timeoutSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   if (!/^\s*[0-9]+\s*$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {

@@ -11,9 +11,9 @@ import { hiddenIcon } from './hiddenIcon';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 
-export type KeyboardKind = 'telephone' | 'text';
+type KeyboardKind = 'telephone' | 'text';
 
-export type SuffixButton = {
+type SuffixButton = {
   icon: string;
   /** French accessible name of the button. */
   label: string;

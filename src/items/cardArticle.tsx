@@ -11,7 +11,7 @@ export type CardArticleProps = {
 };
 
 /** "#RRGGBB" at the given opacity. */
-export function translucent(colour: string, opacity: number): string {
+function translucent(colour: string, opacity: number): string {
   const alpha = Math.round(opacity * 255)
     .toString(16)
     .padStart(2, '0');

@@ -13,7 +13,7 @@ import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
-export const FADE_MS = 350;
+const FADE_MS = 350;
 /** The ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 /** Timers take at most this many milliseconds (about 24.8 days); longer waits are chained. */
@@ -21,7 +21,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Distance of a top banner from the top of the safe area. */
 const TOP_OFFSET = 50;
 
-export type ToastOptions = {
+type ToastOptions = {
   position: 'top';
   /** How long the banner stays from the moment it appears, in milliseconds (fade-out not counted). */
   duration: number;

@@ -3,7 +3,7 @@
 import { getInstance } from '@/platform/prefs';
 import { createStore, useStore } from '@/platform/store';
 
-export const USER_KEY = 'userdata';
+const USER_KEY = 'userdata';
 
 const FIELDS = ['id', 'telephone', 'password', 'id_cdc_status', 'iban', 'date'] as const;
 type Field = (typeof FIELDS)[number];

@@ -62,7 +62,7 @@ export const shellRouteNames = routeNames.filter((name): name is ShellRoute => n
 const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 /** Dialogs: transparent modals that draw their own barrier and appearance. */
-export const dialogOptions: StackNavigationOptions = {
+const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: colours.transparent },

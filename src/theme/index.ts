@@ -7,7 +7,7 @@ import { schemeColours } from './themeColours';
  * Every colour value the app draws with, named by what it is. The app's own purple is the seed of
  * the generated scheme (ARGB 0xFF6334A9); the others are fixed values of the pages and dialogs.
  */
-export const palette = {
+const palette = {
   /** ARGB 0xFF6334A9: bars, main buttons, panels and the alert's confirm button. */
   purple: '#6334A9',
   /** The purple at 80 % opacity: the articles search bar's fill. */
@@ -183,6 +183,3 @@ export const radii = {
 /** The headline family shipped with the app, and its bold face. */
 export const headlineFont = 'PlusJakartaSans';
 export const headlineFontBold = 'PlusJakartaSans-Bold';
-
-/** The toolkit's locale: its own labels are English (US); the app's texts are French literals. */
-export const toolkitLocale = 'en-US';
