@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
-import { DEFAULT_AUTHORIZATION_TOKEN } from './config';
+import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from './config';
 import { startService, type RunningService, type ServiceOptions } from './server';
+import type { CreationBody, LoginBody, ValidationBody } from '../src/client/wire';
 
 export interface Reply {
   status: number;
@@ -86,13 +87,13 @@ export async function post(svc: Service, fields: Record<string, string>) {
 }
 
 export const login = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' });
+  post(svc, { app: APP_ID, login: telephone, password, Autorization: TOKEN, action: 'authentification' } satisfies LoginBody);
 
 export const generate = (svc: Service, telephone: string, password: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' });
+  post(svc, { app: APP_ID, telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' } satisfies CreationBody);
 
 export const validate = (svc: Service, telephone: string, password: string, code: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', code });
+  post(svc, { app: APP_ID, telephone, password, Autorization: TOKEN, action: 'inscription', code } satisfies ValidationBody);
 
 export async function lastCode(svc: Service, telephone: string): Promise<string> {
   const reply = await send(svc, 'GET', `/dev/sms/${telephone}`);
