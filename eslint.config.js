@@ -61,6 +61,21 @@ module.exports = defineConfig([
               message: 'Models and platform layers import no page or item.',
             },
             { target: './src/items', from: './src/pages', message: 'Items import no page.' },
+            {
+              target: ['./src/theme', './src/settings.ts', './src/settingsRules.ts'],
+              from: ['./src/items', './src/pages', './src/navigation', './src/main.tsx'],
+              message: 'The theme and the settings know no component: the root hands them what they load.',
+            },
+            {
+              target: ['./src/pages', './src/items'],
+              from: ['./src/navigation/screens.tsx', './src/navigation/screens.web.tsx', './src/navigation/shell.tsx', './src/main.tsx'],
+              message: 'A page or an item does not reach up to the screens that hold it: the root hands it what it needs.',
+            },
+            {
+              target: './src/client',
+              from: ['./src/pages', './src/items', './src/navigation'],
+              message: 'The service client hands its outcomes back: it shows and opens nothing.',
+            },
           ],
         },
       ],
@@ -78,22 +93,22 @@ module.exports = defineConfig([
   {
     // Colours come from the theme's tokens: no hex, rgb(a)/hsl(a) or named colour in components.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme.ts', 'src/themeColours.ts', 'src/items/iconPaths.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/theme/index.ts', 'src/theme/themeColours.ts', 'src/items/iconPaths.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
-          message: 'Use a colour token from src/theme.ts, not a hex literal.',
+          message: 'Use a colour token from src/theme/index.ts, not a hex literal.',
         },
         {
           selector: 'Literal[value=/(rgb|hsl)a?\\(/], TemplateElement[value.raw=/(rgb|hsl)a?\\(/]',
-          message: 'Use a colour token from src/theme.ts, not an rgb/rgba/hsl literal.',
+          message: 'Use a colour token from src/theme/index.ts, not an rgb/rgba/hsl literal.',
         },
         {
           selector:
             'Literal[value=/^(white|black|red|green|blue|gray|grey|purple|yellow|orange|pink|transparent)$/]',
-          message: 'Use a colour token from src/theme.ts, not a colour name.',
+          message: 'Use a colour token from src/theme/index.ts, not a colour name.',
         },
       ],
     },

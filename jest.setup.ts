@@ -27,11 +27,11 @@ jest.mock('./src/platform/scannerLoader', () => ({
   loadScanner: async () => require('./src/platform/scanner'),
 }));
 
-// The phones' icon font (src/items/icon.tsx) is in before any test renders, as on a phone once the
+// The phones' icon font (src/items/iconFont.ts) is in before any test renders, as on a phone once the
 // first icon has loaded it: icons draw at once, with no late update.
 beforeAll(async () => {
   const { loadAsync } = require('expo-font');
-  await loadAsync(require('./src/items/icon').iconFont);
+  await loadAsync(require('./src/items/iconFont').iconFont);
 });
 
 beforeEach(async () => {

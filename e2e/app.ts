@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { swipeToNextPage } from './gestures';
 
 /** A user record as a login stores it. */
-export const storedUser = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
+const storedUser = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
 
 /** Leaves `storedUser` under "userdata" before the app's first load (not again on reloads). */
 export async function seedUser(page: Page): Promise<void> {

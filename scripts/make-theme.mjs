@@ -1,4 +1,4 @@
-// Writes src/themeColours.ts: the Material 3 light scheme of the app's seed colour, with the
+// Writes src/theme/themeColours.ts: the Material 3 light scheme of the app's seed colour, with the
 // surface tints of the elevation levels. The colour library runs here, at build time, so the app
 // ships the resulting hex strings and not the library.
 //
@@ -89,5 +89,5 @@ ${entries(elevation, '    ')}
 } as const;
 `;
 
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'themeColours.ts');
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'theme', 'themeColours.ts');
 writeGenerated(target, text, { stale: 'is out of date: run node scripts/make-theme.mjs', wrote: `wrote ${target}` });

@@ -19,7 +19,7 @@ import type { GenerateSWOptions, RuntimeCaching } from 'workbox-build';
 
 import { DECODER_FILE_PATTERN } from '../src/platform/decoderFile';
 import { DEFAULTS } from '../src/settingsRules';
-import { schemeColours } from '../src/themeColours';
+import { schemeColours } from '../src/theme/themeColours';
 
 /** The app purple: the seed of the colour scheme, and the bars of the installed app. */
 export const APP_PURPLE = '#6334A9';

@@ -51,7 +51,7 @@ export function newCode(): string {
  * A made-up Malagasy IBAN (27 characters: "MG", two check digits, bank 5,
  * branch 5, account 11, key 2) with correct ISO 13616 check digits.
  */
-export function madeUpIban(): string {
+function madeUpIban(): string {
   const bank = '00005';
   const branch = '00001';
   const account = String(crypto.randomInt(0, 100_000_000_000)).padStart(11, '0');

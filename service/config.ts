@@ -2,19 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/**
- * The authorization token the app sends as "Autorization" when nothing else is
- * configured. It must stay equal to the app's own default token, otherwise a
- * fresh checkout of the app cannot talk to this service.
- */
-export const DEFAULT_AUTHORIZATION_TOKEN = 'TZU';
+// The application id and the default token are the app's own: one module for both sides.
+import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from '../src/client/wire';
+
+export { APP_ID, DEFAULT_AUTHORIZATION_TOKEN };
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'wallet.sqlite');
-
-/** The fixed application identifier every request carries in "app". */
-export const APP_ID = 'tazu';
 
 /** Largest request body read, in bytes. */
 export const MAX_BODY_BYTES = 16 * 1024;
@@ -50,7 +45,7 @@ export interface LockoutLimit {
  * a login, sign-up or validation from it is held `stepMs` more per failure beyond, at most
  * `maxMs`. Never a refusal: thousands of phones share a carrier's address.
  */
-export interface SlowDown {
+interface SlowDown {
   threshold: number;
   windowMs: number;
   stepMs: number;

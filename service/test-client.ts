@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
-import { DEFAULT_AUTHORIZATION_TOKEN } from './config';
+import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from './config';
 import { startService, type RunningService, type ServiceOptions } from './server';
+import type { CreationBody, LoginBody, ValidationBody } from '../src/client/wire';
 
 export interface Reply {
   status: number;
@@ -90,13 +91,13 @@ export async function post(svc: Service, fields: Record<string, string>, from?: 
 }
 
 export const login = (svc: Service, telephone: string, password: string, from?: string) =>
-  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' }, from);
+  post(svc, { app: APP_ID, login: telephone, password, Autorization: TOKEN, action: 'authentification' } satisfies LoginBody, from);
 
 export const generate = (svc: Service, telephone: string, password: string, from?: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' }, from);
+  post(svc, { app: APP_ID, telephone, password, Autorization: TOKEN, action: 'inscription', act: 'generate' } satisfies CreationBody, from);
 
 export const validate = (svc: Service, telephone: string, password: string, code: string, from?: string) =>
-  post(svc, { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', code }, from);
+  post(svc, { app: APP_ID, telephone, password, Autorization: TOKEN, action: 'inscription', code } satisfies ValidationBody, from);
 
 export async function lastCode(svc: Service, telephone: string): Promise<string> {
   const reply = await send(svc, 'GET', `/dev/sms/${telephone}`);

@@ -1,7 +1,8 @@
-// The root component: title, locale, the root stack and the toast overlay. The stack has a screen
-// for every route of the table (./routes). Only the welcome page is loaded with it; the pages
-// behind it come from ./screens, each inside the component library's provider with the app's
-// theme and icons (./shell).
+// The root component: title, the root stack and the toast overlay; the toolkit's own labels stay in
+// its default locale, English (US). The stack has a screen for every route of the table
+// (./navigation/routes). Only the welcome page is loaded with it; the pages behind it come from
+// ./navigation/screens, each inside the component library's provider with the app's theme and
+// icons (./navigation/shell).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -9,22 +10,24 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useHeadlineFonts } from './fonts';
 import { ErrorBoundary, withErrorBoundary } from './items/errorBoundary';
+import { iconFont } from './items/iconFont';
 import { goToWelcome, linking, navigationRef } from './navigation';
+import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './navigation/routes';
+import { laterScreens, LateToastOverlay, preloadShell } from './navigation/screens';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';
-import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './routes';
-import { laterScreens, LateToastOverlay } from './screens';
 import { appTitle } from './settings';
-
-export { MyHomePage };
+import { useHeadlineFonts } from './theme/fonts';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
-const WelcomePage = memo(MyHomePage);
+// It starts loading the pages behind it on the user's first touch.
+const WelcomePage = memo(function WelcomePage() {
+  return <MyHomePage preloadShell={preloadShell} />;
+});
 
 // One screen per route of the table, presented as the table says.
 // Each inside its own error boundary: a page that throws shows the error notice in its place and
@@ -54,7 +57,7 @@ function onNavigationReady() {
 const welcomeOnly = { index: 0, routes: [{ name: firstRoute }] };
 
 export function MyApp() {
-  useHeadlineFonts();
+  useHeadlineFonts(iconFont);
   // Read once: the provider keeps its own measurement afterwards.
   const [initialMetrics] = useState(initialSafeAreaMetrics);
   // Bumped by the root error notice's button: the navigation starts again on the welcome page.

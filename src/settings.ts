@@ -13,7 +13,7 @@ function developmentHost(): string {
   return host || '127.0.0.1';
 }
 
-export const settings: Settings = resolveSettings(
+const settings: Settings = resolveSettings(
   {
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
     EXPO_PUBLIC_AUTHORIZATION_TOKEN: process.env.EXPO_PUBLIC_AUTHORIZATION_TOKEN,

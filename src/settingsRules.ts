@@ -1,4 +1,5 @@
 // Pure rules for the build-time settings, shared by the app bundle and app.config.ts.
+import { DEFAULT_AUTHORIZATION_TOKEN } from './client/wire';
 
 export type Settings = {
   serviceBaseUrl: string;
@@ -24,14 +25,13 @@ export type SettingsEnv = {
 };
 
 /** Port of the local wallet service (`npm run service`). */
-export const LOCAL_SERVICE_PORT = 8787;
+const LOCAL_SERVICE_PORT = 8787;
 
 /** The shipped endpoint of a production build when none is configured. */
 export const PRODUCTION_SERVICE_URL = 'https://service.tazu.mg/';
 
 export const DEFAULTS = {
-  // Must match the local wallet service's default token (service/config.ts).
-  authorizationToken: 'TZU',
+  authorizationToken: DEFAULT_AUTHORIZATION_TOKEN,
   appTitle: 'Tazu',
   depositBankIban: 'MG46 0000 5030 0712 3456 7890 126',
   depositBankBic: 'BFAVMGMG',
@@ -108,7 +108,10 @@ export function depositBankProblem(env: SettingsEnv, production: boolean): strin
   return null;
 }
 
-/** A time limit in whole milliseconds, at least 1; the default when unset. */
+/**
+ * A time limit in whole milliseconds, at least 1; the default when unset.
+ * @public app.config.ts loads it through tsxRequire, which the dead-code check does not follow.
+ */
 export function timeoutSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   if (!/^\s*[0-9]+\s*$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {

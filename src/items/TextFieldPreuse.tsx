@@ -5,15 +5,15 @@ import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colours } from '@/theme';
+import { colours, fontSizes, radii } from '@/theme';
 
 import { hiddenIcon } from './hiddenIcon';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 
-export type KeyboardKind = 'telephone' | 'text';
+type KeyboardKind = 'telephone' | 'text';
 
-export type SuffixButton = {
+type SuffixButton = {
   icon: string;
   /** French accessible name of the button. */
   label: string;
@@ -100,6 +100,6 @@ export function TextFieldPreuse({
 }
 
 const styles = StyleSheet.create({
-  field: { height: 56, fontSize: 16 },
-  outline: { borderRadius: 30, borderWidth: 3 },
+  field: { height: 56, fontSize: fontSizes.title },
+  outline: { borderRadius: radii.roundField, borderWidth: 3 },
 });

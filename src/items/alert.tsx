@@ -3,10 +3,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCloseIfForgotten } from '@/forgottenRoute';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
-import { appTheme } from '@/paperTheme';
-import { colours, spacing } from '@/theme';
+import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
+import { colours, radii, spacing } from '@/theme';
+import { appTheme } from '@/theme/paperTheme';
 
 import { AlertIllustration } from './alertIllustration';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 360,
     backgroundColor: colours.surface,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20, paddingTop: spacing.sm, paddingBottom: spacing.md },

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
-import { colours } from '@/theme';
+import { colours, radii } from '@/theme';
 
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
@@ -54,8 +54,8 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
 
 const styles = StyleSheet.create({
   band: { height: 110, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', width: 72, height: 72, borderRadius: 36, borderWidth: 3 },
-  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', width: 72, height: 72, borderRadius: radii.full, borderWidth: 3 },
+  disc: { width: 72, height: 72, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
 });
 
 ({ AlertIllustration }) satisfies AlertIllustrationContract;

@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
-import { colours } from '@/theme';
+import { colours, radii } from '@/theme';
 
 import type { AlertIllustrationContract } from './alertIllustration.types';
 import { ALERT_LOOK, POP_SPRING, PULSE } from './alertLook';
@@ -46,8 +46,8 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
 
 const styles = StyleSheet.create({
   band: { height: 110, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', width: 72, height: 72, borderRadius: 36, borderWidth: 3 },
-  disc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', width: 72, height: 72, borderRadius: radii.full, borderWidth: 3 },
+  disc: { width: 72, height: 72, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
   pulse: cssAnimated({
     animationKeyframes: { '0%': { opacity: 0.6, transform: 'scale(1)' }, '100%': { opacity: 0, transform: 'scale(1.6)' } },
     animationDuration: `${PULSE.durationMs}ms`,

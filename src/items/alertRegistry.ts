@@ -2,6 +2,7 @@
 // address and the browser history, so the alert's route carries only its id: a service's answer
 // or a telephone number shown in an alert never goes into either.
 import type { AlertKind } from '@/navigation';
+import { createRegistry } from '@/platform/registry';
 
 export type AlertContent = {
   title: string;
@@ -10,22 +11,12 @@ export type AlertContent = {
   onConfirm: () => void;
 };
 
-let next = 0;
-const alerts = new Map<string, AlertContent>();
+const alerts = createRegistry<AlertContent>();
 
-/** Keeps `content` until `dropAlert`, under an id no earlier page load could have used. */
-export function registerAlert(content: AlertContent): string {
-  next += 1;
-  const id = `${next}-${Math.random().toString(36).slice(2, 10)}`;
-  alerts.set(id, content);
-  return id;
-}
+/** Keeps `content` until `dropAlert`; the alert's route carries the key it returns. */
+export const registerAlert = alerts.register;
 
 /** The alert kept under `id`; undefined once dropped, or for an alert restored from an address. */
-export function alertContent(id: string): AlertContent | undefined {
-  return alerts.get(id);
-}
+export const alertContent = alerts.get;
 
-export function dropAlert(id: string): void {
-  alerts.delete(id);
-}
+export const dropAlert = alerts.drop;

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
-import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
+import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
 import { Icon, type IconName } from './icon';
@@ -47,7 +47,7 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
       label={label}
       icon={icon}
       mode="contained"
-      color={appPurple}
+      color={colours.brand}
       textColor={colours.onBrand}
       labelStyle={styles.buttonLabel}
       style={styles.button}
@@ -88,21 +88,21 @@ const styles = StyleSheet.create({
   },
   card: {
     width: 190,
-    borderRadius: 14,
+    borderRadius: radii.card,
     backgroundColor: colours.surface,
     boxShadow: shadows.panel,
   },
-  cardContent: { borderRadius: 14, overflow: 'hidden' },
+  cardContent: { borderRadius: radii.card, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: 10,
-    backgroundColor: appPurple,
+    backgroundColor: colours.brand,
   },
-  headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: 16, letterSpacing: 1 },
+  headerText: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, fontSize: fontSizes.title, letterSpacing: 1 },
   buttons: { padding: spacing.sm, gap: 10 },
-  button: { borderRadius: 10 },
+  button: { borderRadius: radii.lg },
   buttonLabel: { fontWeight: 'bold', fontFamily: headlineFontBold },
 });

@@ -2,7 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { articlePicture, type Article } from '@/models/articles';
-import { colours, headlineFont, spacing } from '@/theme';
+import { colours, fontSizes, headlineFont, radii, spacing } from '@/theme';
 
 export type CardArticleProps = {
   article: Article;
@@ -11,7 +11,7 @@ export type CardArticleProps = {
 };
 
 /** "#RRGGBB" at the given opacity. */
-export function translucent(colour: string, opacity: number): string {
+function translucent(colour: string, opacity: number): string {
   const alpha = Math.round(opacity * 255)
     .toString(16)
     .padStart(2, '0');
@@ -56,17 +56,17 @@ export function CardArticle({ article, couleur }: CardArticleProps) {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: radii.xxl,
     padding: 6,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 6,
     elevation: 3,
   },
-  picture: { flex: 1, width: '100%', borderRadius: 12 },
+  picture: { flex: 1, width: '100%', borderRadius: radii.xl },
   chips: { flexDirection: 'row', marginTop: 6, gap: spacing.xxs },
   labels: { gap: spacing.xxs },
   values: { flex: 1, gap: spacing.xxs },
-  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
-  chipText: { color: colours.onBrand, fontSize: 11, fontFamily: headlineFont },
+  chip: { borderRadius: radii.md, paddingHorizontal: 6, paddingVertical: 3 },
+  chipText: { color: colours.onBrand, fontSize: fontSizes.caption, fontFamily: headlineFont },
 });

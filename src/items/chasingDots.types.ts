@@ -8,7 +8,7 @@ export type ChasingDotsContract = {
   ChasingDots: (props: { color: string }) => ReactElement;
 };
 
-export const SIZE = 50;
+const SIZE = 50;
 const DOT = SIZE * 0.6;
 /** One turn of the square; the dots swap sizes over the same time, and back. */
 export const TURN_MS = 2000;

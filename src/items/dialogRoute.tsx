@@ -7,8 +7,8 @@ import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { firstRoute } from '@/navigation/routes';
 import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
-import { firstRoute } from '@/routes';
 import { colours } from '@/theme';
 
 import { KeyboardRoom } from './keyboardScroll';

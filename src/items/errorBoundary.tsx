@@ -10,8 +10,8 @@ import { colours, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
 
-export const ERROR_TEXT = 'Une erreur est survenue.';
-export const BACK_TO_WELCOME = "Retour a l'accueil";
+const ERROR_TEXT = 'Une erreur est survenue.';
+const BACK_TO_WELCOME = "Retour a l'accueil";
 
 type Props = {
   /** Where the notice's button leads: the welcome page. */

@@ -4,7 +4,8 @@
 // the middle of a tap (a dialog or the panel appearing).
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { appTheme } from '@/paperTheme';
+import { radii } from '@/theme';
+import { appTheme } from '@/theme/paperTheme';
 
 import { Icon, type IconName } from './icon';
 
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 40,
     minWidth: 64,
-    borderRadius: 20,
+    borderRadius: radii.button,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,13 +5,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconContract, IconProps } from './icon.types';
+import { iconFont } from './iconFont';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from './iconGlyphs';
 import type { IconName } from './iconPaths';
 
 export type { IconName, IconProps };
-
-/** The icon font under its family name, as `expo-font` loads it (at start, see src/fonts.ts). */
-export const iconFont = { [ICON_FONT_FAMILY]: require('../../assets/fonts/icons.ttf') };
 
 // Loads the font on first use if it is not in yet; until then, a glyph draws nothing.
 const Glyph = createIconSet(ICON_GLYPHS, ICON_FONT_FAMILY, iconFont[ICON_FONT_FAMILY]);

@@ -2,7 +2,7 @@
 // with a chasing-dots spinner at its top centre.
 import { StyleSheet, View } from 'react-native';
 
-import { appPurple } from '@/theme';
+import { colours } from '@/theme';
 
 import { ChasingDots } from './chasingDots';
 
@@ -18,5 +18,5 @@ export function Loading({ colour }: { colour: string }) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end', alignSelf: 'stretch' },
-  panel: { height: 450, alignSelf: 'stretch', backgroundColor: appPurple, alignItems: 'center' },
+  panel: { height: 450, alignSelf: 'stretch', backgroundColor: colours.brand, alignItems: 'center' },
 });

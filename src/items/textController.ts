@@ -1,22 +1,24 @@
 // A text controller: the text of a field, owned by the page that owns the field.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+
+import { createStore, useStore, type Store } from '@/platform/store';
 
 export class TextController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<string>;
+  /** Calls `listener` after every change of the text; returns the unsubscription. */
+  readonly subscribe: Store<string>['subscribe'];
 
   constructor(initial = '') {
-    this.value = initial;
+    this.store = createStore(initial);
+    this.subscribe = this.store.subscribe;
   }
 
   get text(): string {
-    return this.value;
+    return this.store.get();
   }
 
   set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(next);
   }
 
   setText(next: string): void {
@@ -27,16 +29,13 @@ export class TextController {
     this.text = '';
   }
 
-  /** The text, as a function of this controller alone (for useSyncExternalStore). */
-  getSnapshot = (): string => this.value;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The store behind the text, for `useControllerText`. */
+  get changes(): Store<string> {
+    return this.store;
+  }
 
   dispose(): void {
-    this.listeners.clear();
+    this.store.close();
   }
 }
 
@@ -56,7 +55,7 @@ export function useTextControllers(count: number): readonly TextController[] {
 
 /** The controller's text, re-rendering on every change. */
 export function useControllerText(controller: TextController): string {
-  // Not `() => controller.text`: the React Compiler would keep that closure while the text it
-  // read is unchanged, so a field handed another controller with the same text would read the old one.
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The store itself, not `() => controller.text`: the React Compiler would keep that closure while
+  // the text it read is unchanged, so a field handed another controller with the same text would read the old one.
+  return useStore(controller.changes);
 }

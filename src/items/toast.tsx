@@ -4,15 +4,16 @@
 // since it appeared, fades out over 350 ms, and then the next one comes up.
 // The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
 // pages have been pushed or popped since.
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours, spacing } from '@/theme';
+import { createStore, useStore } from '@/platform/store';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
 
-export const FADE_MS = 350;
+const FADE_MS = 350;
 /** The ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 /** Timers take at most this many milliseconds (about 24.8 days); longer waits are chained. */
@@ -20,7 +21,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Distance of a top banner from the top of the safe area. */
 const TOP_OFFSET = 50;
 
-export type ToastOptions = {
+type ToastOptions = {
   position: 'top';
   /** How long the banner stays from the moment it appears, in milliseconds (fade-out not counted). */
   duration: number;
@@ -30,9 +31,9 @@ type Entry = { id: number; banner: ReactElement; options: ToastOptions };
 
 class ToastQueue {
   private waiting: Entry[] = [];
-  private shown: Entry | null = null;
+  /** The banner on screen, which the overlay renders. */
+  readonly shown = createStore<Entry | null>(null);
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   /** The application's single overlay; attaching it from a page hands back this same handle. */
   attach(): ToastQueue {
@@ -42,34 +43,20 @@ class ToastQueue {
   /** Queues `banner`; it shows once every banner queued before it has gone. */
   show(banner: ReactElement, options: ToastOptions): void {
     const entry = { id: this.nextId++, banner, options };
-    if (this.shown) this.waiting.push(entry);
-    else this.setShown(entry);
+    if (this.shown.get()) this.waiting.push(entry);
+    else this.shown.set(entry);
   }
 
   /** Removes the banner on screen at once, without fading, and drops every queued one. */
   removeAll(): void {
     this.waiting = [];
-    if (this.shown) this.setShown(null);
+    this.shown.set(null);
   }
 
   /** @internal the overlay reports that the banner on screen has faded out. */
   finished(id: number): void {
-    if (this.shown?.id !== id) return;
-    this.setShown(this.waiting.shift() ?? null);
-  }
-
-  /** @internal */
-  current = (): Entry | null => this.shown;
-
-  /** @internal */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private setShown(entry: Entry | null): void {
-    this.shown = entry;
-    for (const listener of [...this.listeners]) listener();
+    if (this.shown.get()?.id !== id) return;
+    this.shown.set(this.waiting.shift() ?? null);
   }
 }
 
@@ -118,7 +105,7 @@ function ShownBanner({ entry }: { entry: Entry }) {
 
 /** The overlay itself: rendered once, after the navigation container, so it lies above every route. */
 export function ToastOverlay() {
-  const entry = useSyncExternalStore(queue.subscribe, queue.current);
+  const entry = useStore(queue.shown);
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
@@ -151,7 +138,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    borderRadius: 25,
+    borderRadius: radii.banner,
   },
-  text: { color: colours.onBrand, fontSize: 15 },
+  text: { color: colours.onBrand, fontSize: fontSizes.bodyLarge },
 });

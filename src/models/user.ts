@@ -1,10 +1,9 @@
 // The logged-in user's record, the session that holds it (a small store that screens subscribe
 // to), and the record's passage to and from the key-value store under "userdata".
-import { useSyncExternalStore } from 'react';
-
 import { getInstance } from '@/platform/prefs';
+import { createStore, useStore } from '@/platform/store';
 
-export const USER_KEY = 'userdata';
+const USER_KEY = 'userdata';
 
 const FIELDS = ['id', 'telephone', 'password', 'id_cdc_status', 'iban', 'date'] as const;
 type Field = (typeof FIELDS)[number];
@@ -45,32 +44,22 @@ export class User {
   }
 }
 
-let current: User | null = null;
-const listeners = new Set<() => void>();
+const session = createStore<User | null>(null);
 
 /** Sets the session's user and tells every subscriber. Only `getUser` and `logOut` call it. */
-function setCurrent(next: User | null): void {
-  if (next === current) return;
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
+const setCurrent = session.set;
 
 /** Calls `listener` after every change of the session's user; returns the unsubscription. */
-export function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribe = session.subscribe;
 
 /** The logged-in user, or null. Written only by `getUser` and `logOut`. */
 export function currentUser(): User | null {
-  return current;
+  return session.get();
 }
 
 /** The logged-in user, or null; the component that calls this re-renders when it changes. */
 export function useCurrentUser(): User | null {
-  return useSyncExternalStore(subscribe, currentUser, currentUser);
+  return useStore(session);
 }
 
 /** Writes the record with an empty password; the session's user stays as it is. */

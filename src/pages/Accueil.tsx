@@ -1,34 +1,29 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createContext, use, useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import { alert } from '@/items/alert';
 import { AppbarTitle } from '@/items/appbarTitle';
-import { BulleRetraitVers } from '@/items/bulle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
 import { pop, push, type RootStackParamList } from '@/navigation';
 import { afterInput } from '@/platform/afterInput';
-import { useAnimationController, type AnimationController } from '@/platform/animationController';
 import { runDetached } from '@/platform/debugConsole';
-import { appPurple, colours, headlineFontBold } from '@/theme';
+import { colours, headlineFontBold, radii } from '@/theme';
 
 import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
+import { PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';
 import { Transaction } from './transaction';
 
 const logo = require('../../lib/photos/285-min.png');
 
-const PANEL_EFFECT_MS = 100;
-
 type AccueilState = {
   selectedIndex: number;
   title: string;
-  bulleOpen: boolean;
-  bulleVisible: boolean;
 };
 
 // The parts of the shell are components of their own: the React Compiler keeps each part's
@@ -48,30 +43,12 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
-/**
- * The panel's scale effect comes into being with the panel's first appearance: from then on the
- * controller runs over 100 ms, and a run from 0 starts once the current frame's work is done.
- */
-function ScaleEffectStart({ controller }: { controller: AnimationController }) {
-  useEffect(() => {
-    controller.setDuration(PANEL_EFFECT_MS);
-    const timer = setTimeout(() => controller.forward(0), 0);
-    return () => clearTimeout(timer);
-  }, [controller]);
-  return null;
-}
-
-/** Once, as the page starts and before its first build: the first build has no panel. */
-function visibledep(state: AccueilState): AccueilState {
-  return state.bulleVisible ? { ...state, bulleVisible: false } : state;
-}
-
-const INITIAL: AccueilState = { selectedIndex: 0, title: 'Articles', bulleOpen: false, bulleVisible: true };
+const INITIAL: AccueilState = { selectedIndex: 0, title: 'Articles' };
 
 export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
-  const [state, setState] = useState(() => visibledep(INITIAL));
-  // Made before the connectivity notices, so that it is disposed first when the shell goes.
-  const animcontroller = useAnimationController(200);
+  const [state, setState] = useState(INITIAL);
+  // Made before the connectivity notices, so that its controller is disposed first when the shell goes.
+  const { bulleVisible, animcontroller, onPaymentPress } = usePaymentPanel();
   const signedIn = useCurrentUser() !== null;
   // The tab page follows `selectedIndex` a moment later: a tap draws the bar's highlight and the
   // title in its own frame, and the new page is built once that frame is painted, while the page
@@ -84,16 +61,6 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     // The bar follows the session: it shows the loaded user once this load is in.
     runDetached(getUser(), 'getUser');
   }, []);
-
-  /** Runs the panel's scale toward the state of `bulleOpen`, from the present value. */
-  useEffect(
-    function setcontrol() {
-      if (!state.bulleVisible) return; // no panel yet: no press so far
-      if (state.bulleOpen) animcontroller.forward();
-      else animcontroller.reverse();
-    },
-    [state.bulleOpen, state.bulleVisible, animcontroller],
-  );
 
   const onTabPress = (i: number) => {
     const defTitle = (index: number) => {
@@ -118,17 +85,6 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
     });
   };
 
-  const onPaymentPress = () => {
-    const setVisibleBulle = () => setState((s) => ({ ...s, bulleOpen: !s.bulleOpen }));
-    // The scale then follows in `setcontrol`, once the panel is part of the page.
-    const visibledep2 = () => setState((s) => (s.bulleVisible ? s : { ...s, bulleVisible: true }));
-    // Mounting the panel the first time is heavy: on the web it waits until the tap is handled.
-    afterInput(() => {
-      setVisibleBulle();
-      visibledep2();
-    });
-  };
-
   return (
     <View style={styles.root}>
       <ShellTitleContext value={state.title}>
@@ -136,7 +92,7 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       </ShellTitleContext>
       <View style={styles.body} role="main">
         <TabPage index={pageIndex} />
-        {state.bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
+        {bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
         <PaymentButton onPress={onPaymentPress} />
       </View>
       <ShellBottomBar index={state.selectedIndex} onTabPress={onTabPress} />
@@ -177,19 +133,6 @@ function logoIcon({ size }: { size: number }) {
   return <Image source={logo} style={{ width: size + 8, height: size + 8 }} />;
 }
 
-function PaymentPanel({ controller }: { controller: AnimationController }) {
-  return (
-    <Animated.View
-      pointerEvents="box-none"
-      testID="payment-panel"
-      style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ scale: controller.value }] }]}
-    >
-      <BulleRetraitVers />
-      <ScaleEffectStart controller={controller} />
-    </Animated.View>
-  );
-}
-
 function PaymentButton({ onPress }: { onPress: () => void }) {
   return (
     <FAB icon="credit-card" color={colours.onBrand} style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
@@ -198,11 +141,9 @@ function PaymentButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colours.background },
-  bar: { backgroundColor: appPurple },
+  bar: { backgroundColor: colours.brand },
   title: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   achats: { flex: 1, backgroundColor: colours.achatsArea },
-  // Alignment (0.8, 0.8) of the body: 90 % across, 90 % down.
-  panel: { transformOrigin: '90% 90%' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: appPurple, borderRadius: 28 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colours.brand, borderRadius: radii.field },
 });

@@ -18,6 +18,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/items/icon';
+import { fontSizes, radii } from '@/theme';
 
 export const TABS = [
   { key: 'accueil', title: 'ACCUEIL', focusedIcon: 'home', pageTitle: 'Articles' },
@@ -228,10 +229,10 @@ const styles = StyleSheet.create({
   item: { flex: 1, position: 'relative', overflow: 'hidden', cursor: 'pointer' },
   content: { paddingTop: 12, paddingBottom: 16 },
   iconBox: { height: 32, width: 32, marginBottom: 4, marginHorizontal: 12, alignSelf: 'center', justifyContent: 'center' },
-  pill: { width: 64, height: 32, borderRadius: 16, alignSelf: 'center' },
+  pill: { width: 64, height: 32, borderRadius: radii.full, alignSelf: 'center' },
   iconPlace: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
   labelBox: { height: 16, paddingBottom: 2 },
   // A label wider than its item runs out on both sides, and the item cuts it off.
   label: { textAlign: 'center', alignSelf: 'center', ...webNoWrap },
-  labelSize: { fontSize: 12 },
+  labelSize: { fontSize: fontSizes.label },
 });

@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { answer, consoleLines, fakeService, settle } from '@/test/signinTestService';
 
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
+jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScroll } from '@/items/keyboardScroll';
-import { appPurple, colours } from '@/theme';
+import { colours, fontSizes, radii } from '@/theme';
 
 import { CreateAccount } from './createAcount';
 import { Login } from './login';
@@ -43,13 +43,13 @@ export function Authentification() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appPurple },
+  page: { flex: 1, backgroundColor: colours.brand },
   // Under the form; "Se connecter" sits a little lower than "S'inscrire".
   switchArea: { height: 84, alignItems: 'center', justifyContent: 'flex-end' },
   switchHigher: { paddingBottom: 28 },
   switchLower: { paddingBottom: 14 },
-  switchButton: { backgroundColor: appPurple, borderColor: colours.onBrand, borderWidth: 1, borderRadius: 8 },
-  switchLabel: { fontSize: 12, marginVertical: 6 },
+  switchButton: { backgroundColor: colours.brand, borderColor: colours.onBrand, borderWidth: 1, borderRadius: radii.md },
+  switchLabel: { fontSize: fontSizes.label, marginVertical: 6 },
   iconAfter: { flexDirection: 'row-reverse' },
   formLayer: { flex: 1 },
 });

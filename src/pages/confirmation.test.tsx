@@ -8,7 +8,7 @@ import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, store
 
 import { credentialPassword, openConfirmation } from './confirmationCredentials';
 
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
+jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Code#Pass9';

@@ -4,7 +4,7 @@ import { navigationRef } from '@/navigation';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
 
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
+jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Nouveau#Pass1';

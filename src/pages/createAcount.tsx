@@ -5,17 +5,18 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { isFailure, postCreation } from '@/client/protocol';
+import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
 import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { postCreation } from '@/protocol';
-import { appPurple, colours, headlineFont, headlineFontBold } from '@/theme';
+import { colours, fontSizes, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
-import { useSigninRequest } from './serviceAnswers';
+import { alertServiceUnavailable } from './serviceUnavailable';
 import { SigninFrame } from './signinFrame';
 
 const closeAlert = () => pop();
@@ -45,6 +46,7 @@ export function CreateAccount() {
     await request.send(
       () => postCreation(telephone, passwordConfirmation),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'success':
             alert('validation', 'Code de validation envoyer.', 'success', () =>
@@ -76,7 +78,7 @@ export function CreateAccount() {
         obscured={false}
         label="Telephone"
         controller={telephoneController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -87,7 +89,7 @@ export function CreateAccount() {
         suffix={{ icon: 'check', label: 'Coche du mot de passe' }}
         label="Mot de passe"
         controller={passwordController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="next"
         onSubmitEditing={() => confirmationField.current?.focus()}
@@ -99,7 +101,7 @@ export function CreateAccount() {
         suffix={{ icon: 'check', label: 'Coche de la confirmation' }}
         label="Confirmation du mot de passe"
         controller={confirmationController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={confirmationField}
         returnKeyType="go"
         onSubmitEditing={send}
@@ -107,7 +109,7 @@ export function CreateAccount() {
       <Button
         mode="contained"
         buttonColor={colours.onBrand}
-        textColor={appPurple}
+        textColor={colours.brand}
         labelStyle={styles.buttonLabel}
         onPress={send}
       >
@@ -119,8 +121,8 @@ export function CreateAccount() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: 26 },
+  title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: fontSizes.headlineLarge },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import { AppbarTitle } from '@/items/appbarTitle';
 import { articlePicture, articles, type Article } from '@/models/articles';
 import type { RootStackParamList } from '@/navigation';
 import { afterInput } from '@/platform/afterInput';
-import { appPurple, colours, headlineFont, headlineFontBold, spacing } from '@/theme';
+import { colours, fontSizes, headlineFont, headlineFontBold, radii, spacing } from '@/theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =
@@ -47,7 +47,7 @@ function Details({ article }: { article: Article }) {
           {article.titre}
         </Text>
         <View style={styles.countdown}>
-          <Icon source="timer-outline" size={18} color={appPurple} />
+          <Icon source="timer-outline" size={18} color={colours.brand} />
           <Text style={styles.countdownText}>4j</Text>
         </View>
       </View>
@@ -83,7 +83,7 @@ function Details({ article }: { article: Article }) {
         <Button
           mode="elevated"
           icon="cart"
-          buttonColor={appPurple}
+          buttonColor={colours.brand}
           textColor={colours.onBrand}
           contentStyle={styles.buyContent}
           labelStyle={styles.buyLabel}
@@ -119,31 +119,31 @@ export function DetaisArticle({ route, navigation }: StackScreenProps<RootStackP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.background },
-  bar: { backgroundColor: appPurple },
+  bar: { backgroundColor: colours.brand },
   barTitle: { color: colours.onBrand },
   content: { flexGrow: 1, padding: spacing.md, gap: 14 },
-  picture: { width: '100%', height: 240, borderRadius: 16 },
+  picture: { width: '100%', height: 240, borderRadius: radii.xxl },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  dispo: { backgroundColor: appPurple, borderRadius: 8, paddingHorizontal: 10, paddingVertical: spacing.xxs },
-  dispoText: { color: colours.onBrand, fontSize: 12, fontFamily: headlineFont },
-  headline: { fontSize: 15, fontFamily: headlineFont, color: colours.textStrong },
-  title: { flex: 1, fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold, color: colours.textStrong },
+  dispo: { backgroundColor: colours.brand, borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: spacing.xxs },
+  dispoText: { color: colours.onBrand, fontSize: fontSizes.label, fontFamily: headlineFont },
+  headline: { fontSize: fontSizes.bodyLarge, fontFamily: headlineFont, color: colours.textStrong },
+  title: { flex: 1, fontSize: fontSizes.headlineLarge, fontWeight: 'bold', fontFamily: headlineFontBold, color: colours.textStrong },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xxs,
     backgroundColor: colours.brandBadge,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  countdownText: { fontSize: 15, fontFamily: headlineFontBold, color: appPurple },
+  countdownText: { fontSize: fontSizes.bodyLarge, fontFamily: headlineFontBold, color: colours.brand },
   description: { flex: 1, minHeight: 60 },
-  descriptionText: { fontSize: 15, lineHeight: 22, color: colours.textBody },
+  descriptionText: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colours.textBody },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: { minWidth: 44 },
-  stepLabel: { fontSize: 20, fontFamily: headlineFontBold },
-  tickets: { minWidth: 32, textAlign: 'center', fontSize: 26, fontWeight: 'bold', fontFamily: headlineFontBold },
+  stepLabel: { fontSize: fontSizes.heading, fontFamily: headlineFontBold },
+  tickets: { minWidth: 32, textAlign: 'center', fontSize: fontSizes.headlineLarge, fontWeight: 'bold', fontFamily: headlineFontBold },
   buyContent: { flexDirection: 'row-reverse' },
   buyLabel: { fontFamily: headlineFont },
 });

@@ -6,7 +6,7 @@ import { getInstance } from '@/platform/prefs';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
 
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
+jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 const PASSWORD = 'Mot2Passe!';

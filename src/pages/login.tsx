@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { isFailure, postLogin } from '@/client/protocol';
+import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
@@ -11,11 +13,10 @@ import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
 import { getUser, saveUser } from '@/models/user';
 import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { postLogin } from '@/protocol';
-import { appPurple, colours, headlineFontBold } from '@/theme';
+import { colours, fontSizes, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
-import { useSigninRequest } from './serviceAnswers';
+import { alertServiceUnavailable } from './serviceUnavailable';
 import { SigninFrame } from './signinFrame';
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */
@@ -49,6 +50,7 @@ export function Login() {
     await request.send(
       () => postLogin(login, password),
       (outcome) => {
+        if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'logged_in':
             runDetached(saveUser(outcome.user), 'saveUser');
@@ -80,7 +82,7 @@ export function Login() {
         obscured={false}
         label="Telephone"
         controller={telephoneController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
@@ -95,7 +97,7 @@ export function Login() {
         }
         label="Password"
         controller={passwordController}
-        fillColor={appPurple}
+        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="go"
         onSubmitEditing={send}
@@ -103,7 +105,7 @@ export function Login() {
       <Button
         mode="contained"
         buttonColor={colours.onBrand}
-        textColor={appPurple}
+        textColor={colours.brand}
         labelStyle={styles.buttonLabel}
         onPress={send}
       >
@@ -114,6 +116,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: 26, textAlign: 'center' },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
+  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: fontSizes.headlineLarge, textAlign: 'center' },
+  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import { useTextController } from '@/items/textController';
 import { TextFieldPreuse } from '@/items/TextFieldPreuse';
 import { articles, type Article } from '@/models/articles';
 import { push } from '@/navigation';
-import { appPurple, colours, spacing } from '@/theme';
+import { colours, spacing } from '@/theme';
 
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */
@@ -83,7 +83,7 @@ export function MesArticles() {
             // The catalogue position of the tapped record: results hold the catalogue's own records.
             onPress={() => push('DetaisArticle', { index: articles.indexOf(item) })}
           >
-            <CardArticle article={item} couleur={appPurple} />
+            <CardArticle article={item} couleur={colours.brand} />
           </Pressable>
         )}
       />

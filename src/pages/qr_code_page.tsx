@@ -7,7 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
-import { appPurple, colours, spacing } from '@/theme';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { RESULT_LINES, shownCode } from './qrCodeText';
 
@@ -39,10 +39,10 @@ export function QrCode() {
       overlay={{
         cutOutSize: width * 0.6,
         overlayColor: colours.scannerFrame,
-        borderColor: appPurple,
+        borderColor: colours.brand,
         borderWidth: 8,
         borderLength: 40,
-        borderRadius: 10,
+        borderRadius: radii.lg,
       }}
     />
   );
@@ -64,7 +64,7 @@ export function QrCode() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: 0, alignItems: 'center' },
-  // Never wider than the page, even for a code of one long word: its text wraps inside.
-  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
-  line: { color: colours.onBrand, fontSize: 16 },
+  // Never wider than the page, even for a code of one long word.
+  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: radii.xs },
+  line: { color: colours.onBrand, fontSize: fontSizes.title },
 });

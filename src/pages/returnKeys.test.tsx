@@ -8,7 +8,7 @@ import { answer, consoleLines, fakeService, settle } from '@/test/signinTestServ
 
 import { openConfirmation } from './confirmationCredentials';
 
-jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() }));
+jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
 
 // Under jest the text inputs are mocks whose focus() records the input it was called on.

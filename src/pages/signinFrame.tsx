@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/items/loading';
-import { colours, shadows, spacing } from '@/theme';
+import { colours, radii, shadows, spacing } from '@/theme';
 
 const logo = require('../../lib/photos/285-min.png');
 
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '40%',
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.xxs,
     backgroundColor: colours.signinBar,
     boxShadow: shadows.signinBar,
     marginBottom: spacing.xs,

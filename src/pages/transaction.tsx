@@ -8,7 +8,7 @@ import { AchatApis } from '@/items/itemsTab/achatapi';
 import { Depot } from '@/items/itemsTab/depos';
 import { Retrait } from '@/items/itemsTab/retrait';
 import { Virement } from '@/items/itemsTab/virement';
-import { appPurple, colours, spacing } from '@/theme';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 const TABS: readonly { label: string; table: ComponentType }[] = [
   { label: 'Depot', table: Depot },
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
   },
   account: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: spacing.sm },
   accountTexts: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  barText: { fontSize: 13, color: colours.text },
+  barText: { fontSize: fontSizes.small, color: colours.text },
   wallet: { fontWeight: 'bold', marginRight: 28 },
-  balance: { fontWeight: 'bold', color: appPurple },
+  balance: { fontWeight: 'bold', color: colours.brand },
   strip: { flexDirection: 'row', height: 44, paddingHorizontal: spacing.xxs },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  tabSelected: { backgroundColor: appPurple, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  tabLabel: { fontSize: 13, fontWeight: '600', color: colours.textDim },
+  tabSelected: { backgroundColor: colours.brand, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
+  tabLabel: { fontSize: fontSizes.small, fontWeight: '600', color: colours.textDim },
   tabLabelSelected: { color: colours.onBrand },
   tableArea: { flex: 1 },
 });

@@ -20,8 +20,7 @@ import {
 import { push } from '@/navigation';
 import { useAnimationController } from '@/platform/animationController';
 import { hideStaticWelcome } from '@/platform/staticSplash';
-import { preloadShell } from '@/screens';
-import { appPurple, colours, headlineFontBold, shadows, spacing } from '@/theme';
+import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { homePhoto } from './welcomePhoto';
 
@@ -43,7 +42,12 @@ export function pressDurationMs(offsetY: number): number {
   return Math.round(PRESS_DURATION_MS * 1000 * (1 - y)) / 1000;
 }
 
-export function MyHomePage() {
+type WelcomeProps = {
+  /** Starts loading the pages behind this one: the root hands it in, the page knows no screen. */
+  preloadShell: () => void;
+};
+
+export function MyHomePage({ preloadShell }: WelcomeProps) {
   const { width, height } = useWindowDimensions();
   const focused = useIsFocused();
   const [isPressed, setIsPressed] = useState(false);
@@ -178,11 +182,11 @@ const styles = StyleSheet.create({
   page1: { paddingTop: 72, paddingHorizontal: spacing.lg },
   page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: spacing.lg },
   page3: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110 },
-  slogan: { color: colours.onBrand, fontSize: 30, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
-  protect: { color: colours.onBrand, fontSize: 36, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
-  start: { backgroundColor: appPurple, borderRadius: 999, paddingVertical: spacing.md, paddingHorizontal: 56 },
-  startLabel: { color: colours.onBrand, fontWeight: 'bold', fontSize: 18, fontFamily: headlineFontBold },
+  slogan: { color: colours.onBrand, fontSize: fontSizes.display, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
+  protect: { color: colours.onBrand, fontSize: fontSizes.displayLarge, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
+  start: { backgroundColor: colours.brand, borderRadius: radii.full, paddingVertical: spacing.md, paddingHorizontal: 56 },
+  startLabel: { color: colours.onBrand, fontWeight: 'bold', fontSize: fontSizes.titleLarge, fontFamily: headlineFontBold },
   indicator: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colours.pageDot },
+  dot: { width: 10, height: 10, borderRadius: radii.full, backgroundColor: colours.pageDot },
   dotActive: { backgroundColor: colours.onBrand, width: 22 },
 });

@@ -29,10 +29,6 @@ export class AnimationController {
     this.duration = ms;
   }
 
-  get present(): number {
-    return this.current;
-  }
-
   addStatusListener(listener: (status: AnimationStatus) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -24,7 +24,7 @@ export function isLost(result: ConnectivityResult): boolean {
  * goes offline. "unknown" with a connection, or before NetInfo knows (`isConnected` null), is
  * "other": a loss is announced only when the platform says so.
  */
-export function toResult(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityResult {
+function toResult(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityResult {
   if (state.isConnected === false) return 'none';
   switch (state.type) {
     case NetInfoStateType.none:

@@ -70,7 +70,7 @@ export type QRViewProps = {
   overlay: QrScannerOverlayShape;
 };
 
-export type QRViewComponent = ComponentType<QRViewProps>;
+type QRViewComponent = ComponentType<QRViewProps>;
 
 /** What both sides of the scanner offer (scanner.tsx, scanner.web.tsx). */
 export type Scanner = {

@@ -1,10 +1,10 @@
 // For the sign-in screens' tests: a stand-in for the HTTP layer that records every POST and
 // answers as the test says, at once or when the test lets the answer go. The test file itself
-// must mock the module: jest.mock('@/platform/http', () => ({ ...jest.requireActual('@/platform/http'), postText: jest.fn() })).
+// must mock the module: jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() })).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { postText, type HttpOutcome } from '@/platform/http';
+import { postText, type HttpOutcome } from '@/client/http';
 
 export type Sent = { url: string; headers: Record<string, string>; raw: string; body: Record<string, string> };
 

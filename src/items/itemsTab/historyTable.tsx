@@ -3,7 +3,7 @@
 // columns need more, and vertically when it is taller than the area.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colours, spacing } from '@/theme';
+import { colours, fontSizes, spacing } from '@/theme';
 
 export type HistoryColumn = {
   label: string;
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.separator,
   },
   header: { minHeight: 56 },
-  cell: { flexGrow: 1, flexShrink: 0, paddingHorizontal: spacing.xs, fontSize: 14, color: colours.text, textAlign: 'left' },
-  title: { fontSize: 12, fontWeight: '500', color: colours.textHeader },
+  cell: { flexGrow: 1, flexShrink: 0, paddingHorizontal: spacing.xs, fontSize: fontSizes.body, color: colours.text, textAlign: 'left' },
+  title: { fontSize: fontSizes.label, fontWeight: '500', color: colours.textHeader },
 });

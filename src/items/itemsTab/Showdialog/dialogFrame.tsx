@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { DialogRoute } from '@/items/dialogRoute';
 import { FocusedFieldScope, useFocusedFieldInView } from '@/items/keyboardScroll';
-import { colours, headlineFontBold, spacing } from '@/theme';
+import { colours, headlineFontBold, radii, spacing } from '@/theme';
 
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     maxWidth: 440,
     maxHeight: '90%',
     backgroundColor: colours.surface,
-    borderRadius: 24,
+    borderRadius: radii.dialog,
     overflow: 'hidden',
   },
   body: { flexGrow: 0 },

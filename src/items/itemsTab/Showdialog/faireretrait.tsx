@@ -8,7 +8,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
-import { appPurple, colours, headlineFont, spacing } from '@/theme';
+import { colours, fontSizes, headlineFont, radii, spacing } from '@/theme';
 
 import { DialogFrame } from './dialogFrame';
 
@@ -40,7 +40,7 @@ export function Retireit() {
           left={<TextInput.Icon icon="cash" {...hiddenIcon} />}
           outlineStyle={styles.outline}
           style={styles.field}
-          activeOutlineColor={appPurple}
+          activeOutlineColor={colours.brand}
         />
         <TextInput
           mode="outlined"
@@ -55,11 +55,11 @@ export function Retireit() {
           autoComplete="off"
           outlineStyle={styles.outline}
           style={styles.field}
-          activeOutlineColor={appPurple}
+          activeOutlineColor={colours.brand}
         />
         <Button
           mode="text"
-          textColor={appPurple}
+          textColor={colours.brand}
           labelStyle={styles.continueLabel}
           style={styles.continue}
           onPress={continuer}
@@ -73,10 +73,10 @@ export function Retireit() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
-  image: { width: 44, height: 44, borderRadius: 6 },
+  image: { width: 44, height: 44, borderRadius: radii.sm },
   fields: { gap: 14 },
   field: { textAlign: 'center', backgroundColor: colours.surface },
-  outline: { borderRadius: 28 },
+  outline: { borderRadius: radii.field },
   continue: { alignSelf: 'center' },
-  continueLabel: { fontFamily: headlineFont, fontSize: 16 },
+  continueLabel: { fontFamily: headlineFont, fontSize: fontSizes.title },
 });

@@ -15,7 +15,7 @@ export type BoxEntry =
   | { kind: 'code'; digits: string[] };
 
 /** The digits of a text, others dropped, at most `CODE_LENGTH` of them. */
-export function codeDigits(text: string): string[] {
+function codeDigits(text: string): string[] {
   return (text.match(/[0-9]/g) ?? []).slice(0, CODE_LENGTH);
 }
 

@@ -7,7 +7,7 @@ import { schemeColours } from './themeColours';
  * Every colour value the app draws with, named by what it is. The app's own purple is the seed of
  * the generated scheme (ARGB 0xFF6334A9); the others are fixed values of the pages and dialogs.
  */
-export const palette = {
+const palette = {
   /** ARGB 0xFF6334A9: bars, main buttons, panels and the alert's confirm button. */
   purple: '#6334A9',
   /** The purple at 80 % opacity: the articles search bar's fill. */
@@ -125,12 +125,61 @@ export const spacing = {
   xl: 32,
 } as const;
 
-/** ARGB 0xFF6334A9, the app's purple. */
-export const appPurple = palette.purple;
+/** Font sizes, in logical pixels: the type scale, smallest first, named by what each size sets. */
+export const fontSizes = {
+  /** The catalogue cards' chips. */
+  caption: 11,
+  /** Tab labels, table headers, badges. */
+  label: 12,
+  /** The transactions page's bar and tabs. */
+  small: 13,
+  /** Table cells. */
+  body: 14,
+  /** Running text: descriptions, explanations, banners. */
+  bodyLarge: 15,
+  /** Button labels, entry fields, panel headers. */
+  title: 16,
+  /** The welcome page's start button. */
+  titleLarge: 18,
+  /** The ticket stepper's signs. */
+  heading: 20,
+  /** A digit of the validation code. */
+  digit: 22,
+  /** The validation-code page's heading. */
+  headline: 24,
+  /** Page titles. */
+  headlineLarge: 26,
+  /** The welcome page's slogan. */
+  display: 30,
+  /** The welcome page's last words. */
+  displayLarge: 36,
+} as const;
+
+/** Corner radii, in logical pixels: a scale for boxes, then the rounder shapes by what they round. */
+export const radii = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  xxl: 16,
+  /** The payment panel's card. */
+  card: 14,
+  /** The flat text button. */
+  button: 20,
+  /** Dialogs. */
+  dialog: 24,
+  /** Toast banners. */
+  banner: 25,
+  /** Outlined fields and the floating button: half of their 56-pixel height. */
+  field: 28,
+  /** The rounded input field of the forms. */
+  roundField: 30,
+  /** Circles and pills: more than half of any side, which the renderers clamp to half. */
+  full: 999,
+} as const;
 
 /** The headline family shipped with the app, and its bold face. */
 export const headlineFont = 'PlusJakartaSans';
 export const headlineFontBold = 'PlusJakartaSans-Bold';
-
-/** The toolkit's locale: its own labels are English (US); the app's texts are French literals. */
-export const toolkitLocale = 'en-US';

@@ -1,26 +1,31 @@
 // The service's wire format: four request bodies, each one POST of compact JSON to the service's
 // endpoint, and the reading of the answers into outcomes the forms act on. Each answer's console
 // line is written here, once the answer has been read.
-import { User } from './models/user';
-import { debugConsole } from './platform/debugConsole';
-import { postText } from './platform/http';
-import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from './settings';
+import { User } from '@/models/user';
+import { debugConsole } from '@/platform/debugConsole';
+import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
 
-/** The fixed application identifier sent as "app". */
-export const APP_ID = 'tazu';
+import { postText } from './http';
+import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from './wire';
 
 /** The one header the app sets; fetch adds length, host and the like. */
-export const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 // JSON.stringify keeps the insertion order of text keys and writes no spaces: the bodies below are
 // the exact texts on the wire.
 
-export function loginBody(login: string, password: string): string {
-  return JSON.stringify({ app: APP_ID, login, password, Autorization: authorizationToken, action: 'authentification' });
+function loginBody(login: string, password: string): string {
+  return JSON.stringify({
+    app: APP_ID,
+    login,
+    password,
+    Autorization: authorizationToken,
+    action: 'authentification',
+  } satisfies LoginBody);
 }
 
 /** The account-creation body; a new code is asked for with the same body. */
-export function creationBody(telephone: string, password: string): string {
+function creationBody(telephone: string, password: string): string {
   return JSON.stringify({
     app: APP_ID,
     telephone,
@@ -28,11 +33,18 @@ export function creationBody(telephone: string, password: string): string {
     Autorization: authorizationToken,
     action: 'inscription',
     act: 'generate',
-  });
+  } satisfies CreationBody);
 }
 
-export function validationBody(telephone: string, password: string, code: string): string {
-  return JSON.stringify({ app: APP_ID, telephone, password, Autorization: authorizationToken, action: 'inscription', code });
+function validationBody(telephone: string, password: string, code: string): string {
+  return JSON.stringify({
+    app: APP_ID,
+    telephone,
+    password,
+    Autorization: authorizationToken,
+    action: 'inscription',
+    code,
+  } satisfies ValidationBody);
 }
 
 /**
@@ -66,7 +78,7 @@ type Answer = { status: unknown; mdata: unknown; text: string };
  * The text form of a decoded JSON value: a string's content, a number's digits, "null" for null
  * or a missing value; arrays and objects as their JSON text.
  */
-export function textForm(value: unknown): string {
+function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -74,10 +86,10 @@ export function textForm(value: unknown): string {
 }
 
 /** The most of an answer's body that one console line shows. */
-export const MAX_LINE_CHARS = 500;
+const MAX_LINE_CHARS = 500;
 
 /** An answer's body as a console line: at most `MAX_LINE_CHARS` characters of it. */
-export function bodyLine(text: string): string {
+function bodyLine(text: string): string {
   if (text.length <= MAX_LINE_CHARS) return text;
   // Not half of a character that takes two code units.
   const end = /[\uD800-\uDBFF]/.test(text.charAt(MAX_LINE_CHARS - 1)) ? MAX_LINE_CHARS - 1 : MAX_LINE_CHARS;

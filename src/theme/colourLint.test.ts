@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 type Sample = { file: string; code: string };
 
@@ -41,7 +41,7 @@ const cases: [string, Sample, number][] = [
     1,
   ],
   ['a colour name', { file: 'src/pages/sample.tsx', code: "export const a = { backgroundColor: 'white' };\n" }, 1],
-  ['a colour in the theme', { file: 'src/theme.ts', code: "export const a = '#FFFFFF';\n" }, 0],
+  ['a colour in the theme', { file: 'src/theme/index.ts', code: "export const a = '#FFFFFF';\n" }, 0],
   ['a colour in a test', { file: 'src/pages/sample.test.tsx', code: "export const a = 'rgba(0,0,0,0.5)';\n" }, 0],
   ['text that only looks like a colour', { file: 'src/pages/sample.tsx', code: "export const a = ['#top', 'red-banner', 'Rouge'];\n" }, 0],
 ];

@@ -1,11 +1,13 @@
 // The screens behind the welcome page (./shell), as their own script: the first screen does not
 // wait for them. The welcome page starts the download on the user's first touch (preloadShell);
 // a route opened before it has arrived shows an empty page until then.
-import { lazy, memo, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, memo, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createStore, useStore } from '@/platform/store';
+import { colours } from '@/theme';
+
 import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
-import { colours } from './theme';
 
 type Shell = typeof import('./shell');
 
@@ -13,8 +15,7 @@ const ATTEMPTS = 3;
 const RETRY_MS = 1000;
 
 let loading: Promise<Shell> | null = null;
-let loaded: Shell | null = null;
-const listeners = new Set<() => void>();
+const loaded = createStore<Shell | null>(null);
 
 async function importShell(): Promise<Shell> {
   for (let attempt = 1; ; attempt++) {
@@ -31,8 +32,7 @@ async function importShell(): Promise<Shell> {
 function loadShell(): Promise<Shell> {
   loading ??= importShell().then(
     (shell) => {
-      loaded = shell;
-      for (const listener of [...listeners]) listener();
+      loaded.set(shell);
       return shell;
     },
     (error: unknown) => {
@@ -50,17 +50,11 @@ export function preloadShell(): void {
   });
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-const loadedShell = () => loaded;
-
 function lazyScreen<R extends ShellRoute>(name: R): ShellScreens[R] {
   const Page = lazy(() => loadShell().then((shell) => ({ default: shell.shellScreens[name] as ComponentType<object> })));
   const page = routes[name].presentation === 'page';
   function Loading(props: object) {
-    const shell = useSyncExternalStore(subscribe, loadedShell);
+    const shell = useStore(loaded);
     // Once the script is in, a page renders at once instead of suspending for a turn first.
     if (shell) {
       const Loaded = shell.shellScreens[name] as ComponentType<object>;
@@ -82,7 +76,7 @@ export const laterScreens = Object.fromEntries(shellRouteNames.map((name) => [na
 
 /** The toast overlay, once the pages that show toasts have loaded (nothing can be queued before). */
 export function LateToastOverlay() {
-  const shell = useSyncExternalStore(subscribe, loadedShell);
+  const shell = useStore(loaded);
   return shell ? <shell.ToastOverlay /> : null;
 }
 

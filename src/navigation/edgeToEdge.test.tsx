@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { open, renderApp } from './test/render';
+import { open, renderApp } from '@/test/render';
 
 jest.useFakeTimers();
 

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { alert } from './items/alert';
-import { navigationRef, type RouteName } from './navigation';
-import { openConfirmation } from './pages/confirmationCredentials';
-import { open, renderApp, topRouteName } from './test/render';
+import { alert } from '@/items/alert';
+import { navigationRef, type RouteName } from '@/navigation';
+import { openConfirmation } from '@/pages/confirmationCredentials';
+import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();
 

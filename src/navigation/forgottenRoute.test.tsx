@@ -3,11 +3,12 @@
 // (restored from a reloaded address) just closes.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alert } from './items/alert';
-import { alertContent } from './items/alertRegistry';
-import { navigationRef, pop, push, type RootStackParamList } from './navigation';
-import { credentialFor, openConfirmation } from './pages/confirmationCredentials';
-import { renderApp } from './test/render';
+import { alert } from '@/items/alert';
+import { alertContent } from '@/items/alertRegistry';
+import { credentialFor, openConfirmation } from '@/pages/confirmationCredentials';
+import { renderApp } from '@/test/render';
+
+import { navigationRef, pop, push, type RootStackParamList } from '.';
 
 jest.useFakeTimers();
 

@@ -1,7 +1,8 @@
-// The root stack's typed push/pop helpers and its linking config, from the route table (./routes).
+// The root stack's typed push/pop helpers and its linking config, from the route table (./routes.ts).
 import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
 
-import { afterInput } from './platform/afterInput';
+import { afterInput } from '@/platform/afterInput';
+
 import { firstRoute, routeNames, routes, type RootStackParamList, type RouteName } from './routes';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
@@ -12,7 +13,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * Pushes a new route on the root stack: opening always pushes, never navigates back to an old one.
- * Like `pop`, it may take effect after the current input has been handled (see ./platform/afterInput).
+ * Like `pop`, it may take effect after the current input has been handled (see @/platform/afterInput).
  */
 export function push<R extends RouteName>(
   ...args: undefined extends RootStackParamList[R] ? [name: R, params?: RootStackParamList[R]] : [name: R, params: RootStackParamList[R]]

@@ -4,18 +4,19 @@
 import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertDialog } from './items/alert';
-import { Dodeposit } from './items/itemsTab/Showdialog/fairedepot';
-import { Retireit } from './items/itemsTab/Showdialog/faireretrait';
-import { paperSettings } from './items/paperIcons';
-import { Accueil } from './pages/Accueil';
-import { Authentification } from './pages/authentification';
-import { Confirmation } from './pages/confirmation';
-import { DetaisArticle } from './pages/details_article';
-import { appTheme } from './paperTheme';
+import { AlertDialog } from '@/items/alert';
+import { Dodeposit } from '@/items/itemsTab/Showdialog/fairedepot';
+import { Retireit } from '@/items/itemsTab/Showdialog/faireretrait';
+import { paperSettings } from '@/items/paperIcons';
+import { Accueil } from '@/pages/Accueil';
+import { Authentification } from '@/pages/authentification';
+import { Confirmation } from '@/pages/confirmation';
+import { DetaisArticle } from '@/pages/details_article';
+import { appTheme } from '@/theme/paperTheme';
+
 import type { Screen, ShellScreens } from './routes';
 
-export { ToastOverlay } from './items/toast';
+export { ToastOverlay } from '@/items/toast';
 
 // Memoised: a page re-renders for its own route, not each time another route is pushed or popped
 // (the provider's portal host hands its subtree a new context value at every render, which makes

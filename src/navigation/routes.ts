@@ -1,14 +1,14 @@
 // The app's routes, each declared once: its parameters, its path in the web address, how it is
 // presented, and where its screen comes from. The first route's screen (the welcome page) comes
-// with the first screen (./main); every other route's screen comes from ./shell, bundled on
+// with the first screen (src/main.tsx); every other route's screen comes from ./shell, bundled on
 // phones and a script of its own on the web (./screens). The param types and the linking config
-// (./navigation) and the stack's screens (./main) are derived from this table. Adding a route:
+// (./index.ts) and the stack's screens (src/main.tsx) are derived from this table. Adding a route:
 // its entry here and its screen under its name in ./shell, which the compiler then requires.
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { colours } from './theme';
+import { colours } from '@/theme';
 
 /** A page fills the screen; a dialog is a transparent modal over the route beneath. */
 export type Presentation = 'page' | 'dialog';
@@ -62,7 +62,7 @@ export const shellRouteNames = routeNames.filter((name): name is ShellRoute => n
 const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 /** Dialogs: transparent modals that draw their own barrier and appearance. */
-export const dialogOptions: StackNavigationOptions = {
+const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: colours.transparent },

@@ -1,0 +1,45 @@
+// What the sign-in forms share around a request: one request at a time, the busy flag that swaps
+// the form for the spinner, and the answer dropped when the form has gone meanwhile. The outcome,
+// a failure included, goes back to the form, which decides what the user sees.
+import { useEffect, useRef, useState } from 'react';
+
+export type SigninRequest = {
+  /** True while a request is in flight. */
+  busy: boolean;
+  /**
+   * Sends `request` unless one is already in flight. Its outcome goes to `onOutcome` once `busy`
+   * is false again; the outcome of a form that was switched away or popped meanwhile is dropped.
+   */
+  send<O>(request: () => Promise<O>, onOutcome: (outcome: O) => void): Promise<void>;
+};
+
+export function useSigninRequest(): SigninRequest {
+  const [busy, setBusy] = useState(false);
+  // Refs, not state: a second press in the same event must already see the first one's request.
+  const inFlight = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function send<O>(request: () => Promise<O>, onOutcome: (outcome: O) => void): Promise<void> {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    let outcome: O;
+    try {
+      outcome = await request();
+    } finally {
+      inFlight.current = false;
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    onOutcome(outcome);
+  }
+
+  return { busy, send };
+}
