@@ -1,5 +1,5 @@
 // Lint for the whole repository: Expo's rules, then this app's own. The import rules resolve
-// the @/ alias through tsconfig.json, so the layer zones below see through it.
+// the @/ alias through the TypeScript settings (the app's and the tests'), so the layer zones below see through it.
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -12,7 +12,7 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: './tsconfig.json' },
+        typescript: { project: ['./tsconfig.json', './tsconfig.test.json'] },
       },
     },
   },

@@ -3,6 +3,8 @@
 //   its cache key, so a build for another endpoint or token never reuses stale code;
 // - the component library's default icon font stays out of the bundles (below);
 // - on the web, the stack navigator's namespace import of react-native gets only the part it reads (below).
+// The last two lean on the libraries' internals: docs/workarounds.md lists them with the tests
+// (scripts/metroConfig.test.ts, e2e/export.spec.ts) that fail when a new version makes them miss.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');

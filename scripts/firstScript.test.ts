@@ -2,7 +2,9 @@
 // what the whole file did; cuts fall only between two modules; the page starts the parts in order.
 import { createContext, runInContext } from 'node:vm';
 
-import { partCount, PART_BYTES, splitBundle, withScriptParts } from './firstScript';
+import { partCount, partSourceMaps, PART_BYTES, splitBundle, withScriptParts } from './firstScript';
+import { encodeMappings } from './sourceMap';
+import { readerOf } from './sourceMapReader';
 
 // A bundle shaped like Metro's: a prelude, one module per line (one spread over several lines by a
 // licence comment), the entry's require, then the source-map comments.
@@ -49,6 +51,28 @@ describe('splitBundle', () => {
   it('leaves a bundle with no place to cut whole', () => {
     const whole = `var x=1;\n${module(0, 'log.push("only");')}\n__r(0);\n`;
     expect(splitBundle(whole, 4)).toEqual([whole]);
+  });
+});
+
+describe('partSourceMaps', () => {
+  // The whole file's map sends the start of each line of code to a source of its own.
+  const codeLines = bundle.split('\n').slice(0, -2);
+  const sources = codeLines.map((_, line) => `/src/line${line}.ts`);
+  const whole = { version: 3 as const, sources, names: [], mappings: encodeMappings(codeLines.map((_, line) => [[0, line, 0, 0]])) };
+
+  it.each([2, 3, 20])('gives each of %i parts a map that sends each of its lines where the whole map did', (count) => {
+    const parts = splitBundle(bundle, count);
+    const files = parts.map((_, index) => `/_expo/static/js/web/index-part${index}.js`);
+    const maps = partSourceMaps(whole, parts, files);
+    const found = maps.flatMap((map, index) => {
+      const find = readerOf(map);
+      expect(map.file).toBe(`index-part${index}.js`);
+      return parts[index]!
+        .split('\n')
+        .slice(0, -1)
+        .map((_, line) => find(line, 0)?.originalSource);
+    });
+    expect(found).toEqual(sources);
   });
 });
 

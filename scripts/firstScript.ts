@@ -5,6 +5,7 @@
 // which only registers the module, then the `__r(...)` statements that run the entry. Cut between
 // two module statements, the parts run in order exactly as the whole file did: classic scripts
 // share one global scope, and no module runs before the last part's `__r`.
+import { type SourceMapV3, sliceSourceMap } from './sourceMap';
 
 /** Above this size a part is cut again: about 5 ms of compiling on a desktop, 20 on a cheap phone. */
 export const PART_BYTES = 250_000;
@@ -13,12 +14,21 @@ const MODULE_START = '__d(function';
 // The comments that point a debugger at the whole file's source map: they would be wrong in a part.
 const SOURCE_MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
+/** The bundle's lines without the source-map comments at its end. */
+function codeLines(source: string): string[] {
+  const lines = source.split('\n');
+  while (lines.length > 0 && (lines.at(-1) === '' || SOURCE_MAP_COMMENT.test(lines.at(-1)!))) lines.pop();
+  return lines;
+}
+
 /**
  * The bundle's text in `count` parts of about equal size, cut only where one module statement
  * ends a line and the next line starts another. Fewer parts when there are fewer such places.
+ * The parts, joined, are the whole file's lines in order: part k starts on the line after part
+ * k-1's last (what `partSourceMaps` relies on).
  */
 export function splitBundle(source: string, count: number): string[] {
-  const lines = source.split('\n').filter((line) => !SOURCE_MAP_COMMENT.test(line));
+  const lines = codeLines(source);
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
   const parts: string[][] = [];
   let current: string[] = [];
@@ -49,4 +59,18 @@ export function withScriptParts(html: string, src: string, partSources: string[]
   if (!match) throw new Error(`the page has no script tag for ${src}`);
   const tags = partSources.map((part) => `<script src="${part}"${match[1]}></script>`).join('');
   return html.replace(match[0], () => tags);
+}
+
+/**
+ * Each part's own source map, cut from the whole file's: part k's lines are the whole file's
+ * lines that follow part k-1's. `files` are the parts' addresses, in order.
+ */
+export function partSourceMaps(map: SourceMapV3, parts: string[], files: string[]): SourceMapV3[] {
+  let firstLine = 0;
+  return parts.map((part, index) => {
+    const lineCount = part.split('\n').length - 1;
+    const partMap = sliceSourceMap(map, firstLine, lineCount, files[index]!.split('/').at(-1)!);
+    firstLine += lineCount;
+    return partMap;
+  });
 }
