@@ -1,7 +1,17 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
+import {
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  defaultHashMemoryMiB,
+  defaultHashThreads,
+  FDS_KEPT_FREE,
+  hashMemoryMiB,
+  SCRYPT_PARAMS,
+} from './config';
 import { startService } from './server';
 
 export { startService } from './server';
@@ -9,6 +19,7 @@ export type { RunningService, ServiceOptions } from './server';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
                            [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]
+                           [--hash-threads N] [--hash-memory MIB]
   --port N    port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H    address to listen on (default ${DEFAULT_HOST})
   --memory    keep accounts in memory only
@@ -21,7 +32,23 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
   --no-client-limits
               no limits per client address (load tests from one address); the limits per number stay
   --max-connections N
-              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})`;
+              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})
+  --hash-threads N
+              threads hashing passwords (default: the available parallelism, here ${defaultHashThreads()})
+  --hash-memory MIB
+              memory the hashes may hold at once, ${hashMemoryMiB(SCRYPT_PARAMS)} MiB each while one runs; fewer threads
+              when they would not fit (default: half the memory available at start, here ${defaultHashMemoryMiB()})`;
+
+/** A whole number >= `min` from a flag, or the usage error. */
+function wholeFlag(name: string, text: string | undefined, min: number): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`Invalid --${name}: ${text} (a whole number, at least ${min})`);
+    process.exit(2);
+  }
+  return value;
+}
 
 async function run(): Promise<void> {
   let values;
@@ -37,6 +64,8 @@ async function run(): Promise<void> {
         'allow-origin': { type: 'string', multiple: true },
         'no-client-limits': { type: 'boolean' },
         'max-connections': { type: 'string' },
+        'hash-threads': { type: 'string' },
+        'hash-memory': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -56,11 +85,10 @@ async function run(): Promise<void> {
     console.error(`Invalid --port: ${values.port}`);
     process.exit(2);
   }
-  const maxConnections = values['max-connections'] === undefined ? undefined : Number(values['max-connections']);
-  if (maxConnections !== undefined && (!Number.isInteger(maxConnections) || maxConnections < 1)) {
-    console.error(`Invalid --max-connections: ${values['max-connections']}`);
-    process.exit(2);
-  }
+  const maxConnections = wholeFlag('max-connections', values['max-connections'], 1);
+  const hashThreads = wholeFlag('hash-threads', values['hash-threads'], 1);
+  // A cap below one hash would leave nothing able to hash.
+  const hashMemoryCap = wholeFlag('hash-memory', values['hash-memory'], Math.ceil(hashMemoryMiB(SCRYPT_PARAMS)));
   if (values.memory && values.db !== undefined) {
     console.error('--memory and --db cannot be used together');
     process.exit(2);
@@ -76,11 +104,16 @@ async function run(): Promise<void> {
     allowOrigins: values['allow-origin'],
     clientLimits: !values['no-client-limits'],
     maxConnections,
+    hashThreads,
+    hashMemoryMiB: hashMemoryCap,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
+  const plan = service.hashing;
+  const memoryBound = plan.threads < plan.threadsAsked ? `, fewer than the ${plan.threadsAsked} asked` : '';
   console.log(
     `Tazu wallet service on http://${values.host ?? DEFAULT_HOST}:${service.port}/ ` +
-      `(accounts ${storage}; dev SMS route ${values['dev-sms'] ? 'on' : 'off'})`,
+      `(accounts ${storage}; dev SMS route ${values['dev-sms'] ? 'on' : 'off'}; ` +
+      `hashing on ${plan.threads} thread${plan.threads === 1 ? '' : 's'}${memoryBound}, ${plan.perHashMiB} MiB each within a cap of ${plan.memoryCapMiB} MiB)`,
   );
 
   // The requests in flight end first, then the database is closed.

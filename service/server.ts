@@ -23,6 +23,7 @@ import {
   resolveToken,
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
+  type HashingPlan,
   type Limits,
   type ScryptParams,
 } from './config';
@@ -55,6 +56,10 @@ export interface ServiceOptions {
   scrypt?: ScryptParams;
   /** A hash that could not end within this time is refused as busy; default 2 s. */
   hashBudgetMs?: number;
+  /** Hashing threads; default the available parallelism, fewer when the memory cap holds fewer hashes. */
+  hashThreads?: number;
+  /** Memory the hashes may hold at once, in MiB; default half the available memory. */
+  hashMemoryMiB?: number;
   /** Default 24 h. */
   pendingTtlMs?: number;
   /** Default LIMITS from config.ts. */
@@ -75,6 +80,10 @@ export interface RunningService {
   db: Db;
   /** Password hashes derived since the start, for tests of what a request costs. */
   hashes(): number;
+  /** How the hashing pool was sized. */
+  hashing: HashingPlan;
+  /** Hashing threads started so far (they start as the hashes need them). */
+  hashThreadsStarted(): number;
   /** Stops taking connections, lets the requests in flight end, then closes the database. */
   close(): Promise<void>;
 }
@@ -178,7 +187,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
-  const hasher = await Hasher.create({ params: options.scrypt ?? SCRYPT_PARAMS, budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS });
+  const hasher = await Hasher.create({
+    params: options.scrypt ?? SCRYPT_PARAMS,
+    budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
+    threads: options.hashThreads,
+    memoryMiB: options.hashMemoryMiB,
+  });
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH });
   const store = new AccountStore(db);
   // The development route reads the last code sent from memory: the database keeps only hashes.
@@ -330,6 +344,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   } catch (err) {
     store.close();
+    await hasher.close();
     throw err;
   }
 
@@ -344,6 +359,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: (server.address() as AddressInfo).port,
     db,
     hashes: () => hasher.derived,
+    hashing: hasher.plan,
+    hashThreadsStarted: () => hasher.threadsStarted,
     close() {
       closed ??= (async () => {
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
@@ -357,6 +374,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // A handler cut off above may still be hashing: it ends before the database closes.
         await idle();
         store.close();
+        await hasher.close();
       })();
       return closed;
     },

@@ -1,0 +1,124 @@
+// The service's own hashing threads: scrypt runs in worker threads, never on the event loop nor on libuv's shared pool.
+import { Worker } from 'node:worker_threads';
+
+/**
+ * What each thread runs. scryptSync blocks only its own thread; the time it
+ * reports is the hash alone, without the wait for a free thread. Plain
+ * CommonJS, evaluated as is, so that the thread needs no TypeScript loader.
+ */
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const crypto = require('node:crypto');
+const { performance } = require('node:perf_hooks');
+parentPort.on('message', (job) => {
+  const started = performance.now();
+  try {
+    const hash = crypto.scryptSync(job.password, job.salt, job.keylen, job.options);
+    const bytes = new Uint8Array(hash);
+    parentPort.postMessage({ hash: bytes, ms: performance.now() - started }, [bytes.buffer]);
+  } catch (err) {
+    parentPort.postMessage({ error: err instanceof Error ? err.message : String(err) });
+  }
+});
+`;
+
+export interface HashJob {
+  password: string;
+  salt: Buffer;
+  keylen: number;
+  options: { N: number; r: number; p: number; maxmem: number };
+}
+
+export interface HashResult {
+  hash: Buffer;
+  /** Milliseconds the thread spent on this hash. */
+  ms: number;
+}
+
+interface Pending {
+  job: HashJob;
+  resolve: (result: HashResult) => void;
+  reject: (err: Error) => void;
+}
+
+type Reply = { hash: Uint8Array; ms: number } | { error: string };
+
+/**
+ * At most `threads` hashes at once, the rest waiting in order. Threads are
+ * started when the first job finds none free, so a pool that is never busy
+ * costs little.
+ */
+export class HashPool {
+  private readonly idle: Worker[] = [];
+  private readonly working = new Map<Worker, Pending>();
+  private readonly queue: Pending[] = [];
+  private closed = false;
+
+  constructor(readonly threads: number) {
+    if (!Number.isInteger(threads) || threads < 1) throw new Error(`hash threads must be a whole number >= 1: ${threads}`);
+  }
+
+  /** Threads started so far. */
+  get started(): number {
+    return this.idle.length + this.working.size;
+  }
+
+  /** Hashes running plus those waiting for a thread. */
+  get inFlight(): number {
+    return this.working.size + this.queue.length;
+  }
+
+  run(job: HashJob): Promise<HashResult> {
+    if (this.closed) return Promise.reject(new Error('hash pool closed'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ job, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const worker = this.idle.pop() ?? (this.started < this.threads ? this.spawn() : undefined);
+      if (!worker) return;
+      const pending = this.queue.shift() as Pending;
+      this.working.set(worker, pending);
+      worker.postMessage(pending.job);
+    }
+  }
+
+  private spawn(): Worker {
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    // The server keeps the process alive while it listens; an idle thread must not.
+    worker.unref();
+    worker.on('message', (reply: Reply) => {
+      const pending = this.working.get(worker);
+      this.working.delete(worker);
+      this.idle.push(worker);
+      if (pending) {
+        if ('error' in reply) pending.reject(new Error(reply.error));
+        else pending.resolve({ hash: Buffer.from(reply.hash.buffer, reply.hash.byteOffset, reply.hash.byteLength), ms: reply.ms });
+      }
+      this.dispatch();
+    });
+    // A thread that dies (out of memory, say) fails its job only; the next job starts a new one.
+    const lost = (err: Error) => {
+      const pending = this.working.get(worker);
+      this.working.delete(worker);
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
+      pending?.reject(err);
+      if (!this.closed) this.dispatch();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`hash thread stopped (${code})`)));
+    return worker;
+  }
+
+  /** Stops every thread; jobs still waiting are refused. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const pending of this.queue.splice(0)) pending.reject(new Error('hash pool closed'));
+    const all = [...this.idle, ...this.working.keys()];
+    await Promise.all(all.map((worker) => worker.terminate()));
+  }
+}
