@@ -21,6 +21,7 @@
 //   npm run bench:service -- --service=DIR/main.ts another copy of the service (e.g. an older one)
 //   npm run bench:service -- --step-seconds=60     deadline of each step (default 60)
 //   npm run bench:service -- --cpu-prof=DIR        the service's CPU profile (node --cpu-prof) into DIR
+//   npm run bench:service -- --trace               what held the service's loop (bench/service-lag.mjs)
 //   npm run bench:service -- --service-args="--hash-threads 8"   more flags for the service
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -42,8 +43,10 @@ const { values: args } = parseArgs({
     'step-seconds': { type: 'string' },
     'cpu-prof': { type: 'string' },
     'service-args': { type: 'string' },
+    trace: { type: 'boolean' },
   },
 });
+if (args.trace) process.env.SERVICE_BENCH_TRACE = '1';
 const extraServiceArgs = (args['service-args'] ?? '').split(/\s+/).filter(Boolean);
 const nodeArgs = args['cpu-prof'] ? ['--cpu-prof', '--cpu-prof-dir', resolve(args['cpu-prof'])] : [];
 const sizes = (args.clients ?? ['100', '1000']).map(Number);
@@ -169,6 +172,7 @@ async function step(port, child, clients, body, wanted) {
     waitP99: percentile(waits, 99),
     lagP99: lag.p99,
     lagMax: lag.max,
+    slow: lag.slow ?? [],
     errorKinds: [...errorKinds],
   };
 }
@@ -249,5 +253,6 @@ for (const { n, rows, lost, duplicated } of results) {
   console.log(`${n} clients: ${lost} lost, ${duplicated} duplicated accounts`);
   for (const [name, r] of Object.entries(rows)) {
     for (const [kind, count] of r.errorKinds) console.log(`  ${name} error x${count}: ${kind}`);
+    for (const { what, ms, at } of r.slow) console.log(`  ${name} at ${(at / 1000).toFixed(1)} s: ${what} ${ms} ms`);
   }
 }

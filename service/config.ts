@@ -120,6 +120,12 @@ export function planHashing(params: ScryptParams, asked: { threads?: number; mem
   return { threadsAsked, memoryCapMiB, perHashMiB, threads };
 }
 
+/**
+ * How much nicer than the event loop the hashing threads run (Linux): with every
+ * core hashing, the loop and the garbage collector's helpers still get a core at
+ * once, so answers and "occupe" refusals do not wait for a hash to yield.
+ */
+export const HASH_THREAD_NICE = 5;
 /** Requests for one number waiting their turn beyond this are refused as busy. */
 export const MAX_WAITING_PER_NUMBER = 8;
 

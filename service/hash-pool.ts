@@ -7,9 +7,16 @@ import { Worker } from 'node:worker_threads';
  * CommonJS, evaluated as is, so that the thread needs no TypeScript loader.
  */
 const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
 const crypto = require('node:crypto');
+const os = require('node:os');
 const { performance } = require('node:perf_hooks');
+// On Linux a nice value belongs to one thread: only this one yields, the event loop keeps its turn.
+if (process.platform === 'linux' && workerData.nice > 0) {
+  try {
+    os.setPriority(Math.min(19, os.getPriority() + workerData.nice));
+  } catch {}
+}
 parentPort.on('message', (job) => {
   const started = performance.now();
   try {
@@ -54,7 +61,11 @@ export class HashPool {
   private readonly queue: Pending[] = [];
   private closed = false;
 
-  constructor(readonly threads: number) {
+  /** `nice`: how much lower than the event loop the threads run (Linux only). */
+  constructor(
+    readonly threads: number,
+    private readonly nice = 0,
+  ) {
     if (!Number.isInteger(threads) || threads < 1) throw new Error(`hash threads must be a whole number >= 1: ${threads}`);
   }
 
@@ -87,7 +98,7 @@ export class HashPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { nice: this.nice } });
     // The server keeps the process alive while it listens; an idle thread must not.
     worker.unref();
     worker.on('message', (reply: Reply) => {

@@ -1,7 +1,7 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
-import { LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
+import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
 import { HashPool } from './hash-pool';
 
 const SALT_BYTES = 16;
@@ -70,7 +70,7 @@ export class Hasher {
     this.params = options.params;
     this.budgetMs = options.budgetMs;
     this.plan = planHashing(options.params, { threads: options.threads, memoryMiB: options.memoryMiB });
-    this.pool = new HashPool(this.plan.threads);
+    this.pool = new HashPool(this.plan.threads, HASH_THREAD_NICE);
   }
 
   /** Makes the hasher and times a first hash, which becomes the stand-in for unknown numbers. */
