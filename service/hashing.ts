@@ -99,7 +99,9 @@ export class Hasher {
 
   private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
     const inFlight = this.pool.inFlight;
-    if (inFlight > 0) {
+    // A free thread starts the hash at once: waiting could not make it sooner, so it is never
+    // refused, even on a machine so loaded that one hash takes longer than the budget.
+    if (inFlight >= this.plan.threads) {
       // The hashes ahead run `threads` at a time; this one ends after its own round.
       const rounds = Math.floor(inFlight / this.plan.threads) + 1;
       if (rounds * this.estimateMs(params) > this.budgetMs) throw new Busy();
