@@ -14,6 +14,12 @@ export class Busy extends Error {
   }
 }
 
+/**
+ * The one refusal the queue throws. Under a flood most requests end here, and
+ * an error's stack trace, taken anew each time, was a tenth of the loop's work.
+ */
+const QUEUE_FULL = new Busy();
+
 /** A stored password: salt, hash and the parameters it was made with. */
 export interface StoredHash {
   salt: Buffer;
@@ -104,7 +110,7 @@ export class Hasher {
     if (inFlight >= this.plan.threads) {
       // The hashes ahead run `threads` at a time; this one ends after its own round.
       const rounds = Math.floor(inFlight / this.plan.threads) + 1;
-      if (rounds * this.estimateMs(params) > this.budgetMs) throw new Busy();
+      if (rounds * this.estimateMs(params) > this.budgetMs) throw QUEUE_FULL;
     }
     this.derived++;
     const { hash, ms } = await this.pool.run(this.job(password, salt, params));

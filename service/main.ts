@@ -50,6 +50,24 @@ function wholeFlag(name: string, text: string | undefined, min: number): number 
   return value;
 }
 
+/**
+ * The console, one write per turn of the loop: under a flood a line per request,
+ * each written on its own, took as much of the loop as the requests themselves.
+ */
+function batchedConsole() {
+  let lines: string[] = [];
+  const flush = () => {
+    if (lines.length === 0) return;
+    process.stdout.write(lines.join('\n') + '\n');
+    lines = [];
+  };
+  const log = (line: string) => {
+    if (lines.length === 0) setImmediate(flush);
+    lines.push(line);
+  };
+  return { log, flush };
+}
+
 async function run(): Promise<void> {
   let values;
   try {
@@ -94,7 +112,9 @@ async function run(): Promise<void> {
     process.exit(2);
   }
 
+  const out = batchedConsole();
   const service = await startService({
+    log: out.log,
     port,
     host: values.host ?? DEFAULT_HOST,
     memory: values.memory ?? false,
@@ -110,7 +130,7 @@ async function run(): Promise<void> {
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
   const plan = service.hashing;
   const memoryBound = plan.threads < plan.threadsAsked ? `, fewer than the ${plan.threadsAsked} asked` : '';
-  console.log(
+  out.log(
     `Tazu wallet service on http://${values.host ?? DEFAULT_HOST}:${service.port}/ ` +
       `(accounts ${storage}; dev SMS route ${values['dev-sms'] ? 'on' : 'off'}; ` +
       `hashing on ${plan.threads} thread${plan.threads === 1 ? '' : 's'}${memoryBound}, ${plan.perHashMiB} MiB each within a cap of ${plan.memoryCapMiB} MiB)`,
@@ -118,7 +138,10 @@ async function run(): Promise<void> {
 
   // The requests in flight end first, then the database is closed.
   const stop = () => {
-    service.close().then(() => process.exit(0));
+    service.close().then(() => {
+      out.flush();
+      process.exit(0);
+    });
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
