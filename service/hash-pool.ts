@@ -50,14 +50,18 @@ interface Pending {
 
 type Reply = { hash: Uint8Array; ms: number } | { error: string };
 
+/** Jobs handed to one thread ahead of time: its next hash starts without waiting for the event loop. */
+const JOBS_PER_THREAD = 2;
+
 /**
- * At most `threads` hashes at once, the rest waiting in order. Threads are
- * started when the first job finds none free, so a pool that is never busy
- * costs little.
+ * At most `threads` hashes at once, the rest waiting in order. Each thread is
+ * handed its next job while it still runs one, so that a busy event loop does
+ * not leave a thread idle between two hashes. Threads are started when a job
+ * finds none free, so a pool that is never busy costs little.
  */
 export class HashPool {
-  private readonly idle: Worker[] = [];
-  private readonly working = new Map<Worker, Pending>();
+  /** Each thread's jobs, the running one first. */
+  private readonly jobs = new Map<Worker, Pending[]>();
   private readonly queue: Pending[] = [];
   private closed = false;
 
@@ -71,12 +75,14 @@ export class HashPool {
 
   /** Threads started so far. */
   get started(): number {
-    return this.idle.length + this.working.size;
+    return this.jobs.size;
   }
 
   /** Hashes running plus those waiting for a thread. */
   get inFlight(): number {
-    return this.working.size + this.queue.length;
+    let handed = 0;
+    for (const list of this.jobs.values()) handed += list.length;
+    return handed + this.queue.length;
   }
 
   run(job: HashJob): Promise<HashResult> {
@@ -87,37 +93,48 @@ export class HashPool {
     });
   }
 
+  /** The thread with the fewest jobs, a new one rather than one already hashing. */
+  private leastBusy(): Worker | undefined {
+    let best: Worker | undefined;
+    let fewest = JOBS_PER_THREAD;
+    for (const [worker, list] of this.jobs) {
+      if (list.length < fewest) {
+        best = worker;
+        fewest = list.length;
+      }
+    }
+    if (fewest > 0 && this.jobs.size < this.threads) return this.spawn();
+    return best;
+  }
+
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? (this.started < this.threads ? this.spawn() : undefined);
+      const worker = this.leastBusy();
       if (!worker) return;
       const pending = this.queue.shift() as Pending;
-      this.working.set(worker, pending);
+      this.jobs.get(worker)?.push(pending);
       worker.postMessage(pending.job);
     }
   }
 
   private spawn(): Worker {
     const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { nice: this.nice } });
+    this.jobs.set(worker, []);
     // The server keeps the process alive while it listens; an idle thread must not.
     worker.unref();
     worker.on('message', (reply: Reply) => {
-      const pending = this.working.get(worker);
-      this.working.delete(worker);
-      this.idle.push(worker);
+      const pending = this.jobs.get(worker)?.shift();
       if (pending) {
         if ('error' in reply) pending.reject(new Error(reply.error));
         else pending.resolve({ hash: Buffer.from(reply.hash.buffer, reply.hash.byteOffset, reply.hash.byteLength), ms: reply.ms });
       }
       this.dispatch();
     });
-    // A thread that dies (out of memory, say) fails its job only; the next job starts a new one.
+    // A thread that dies (out of memory, say) fails its own jobs only; the next job starts a new one.
     const lost = (err: Error) => {
-      const pending = this.working.get(worker);
-      this.working.delete(worker);
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      pending?.reject(err);
+      const list = this.jobs.get(worker) ?? [];
+      this.jobs.delete(worker);
+      for (const pending of list) pending.reject(err);
       if (!this.closed) this.dispatch();
     };
     worker.on('error', lost);
@@ -129,7 +146,6 @@ export class HashPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.queue.splice(0)) pending.reject(new Error('hash pool closed'));
-    const all = [...this.idle, ...this.working.keys()];
-    await Promise.all(all.map((worker) => worker.terminate()));
+    await Promise.all([...this.jobs.keys()].map((worker) => worker.terminate()));
   }
 }
