@@ -14,7 +14,8 @@
 // the threads the service hashes on (its first console line says how many; a service that does not
 // say is taken to use libuv's pool, UV_THREADPOOL_SIZE or 4). Each answered request costs the
 // service one hash ("occupe" answers cost none), so "hashed a second" is the answers other than
-// "occupe" over the step's time, given as a ratio of that ceiling.
+// "occupe" over the step's time, given as a ratio of that ceiling. Just before the clients start,
+// the bench also hashes on as many threads of its own at once: what the machine gives at that moment.
 //
 //   npm run bench:service                          both sizes, the service in service/
 //   npm run bench:service -- --clients=100         one size
@@ -30,6 +31,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
 
 import { bodies, defaultServiceMain, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
 
@@ -66,6 +68,24 @@ function singleHashMs() {
     times.push(performance.now() - started);
   }
   return times.sort((a, b) => a - b)[1];
+}
+
+/**
+ * Hashes a second this machine gives right now with `threads` hashing at once (two each, in threads
+ * of the bench's own): on a shared machine, what is left of the ceiling once the other work has had
+ * its share of the cores and of the memory bandwidth.
+ */
+async function parallelPerSecond(threads) {
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const crypto = require('node:crypto');
+    for (let i = 0; i < 2; i++) crypto.scryptSync('bench-password', crypto.randomBytes(16), 32, workerData);
+    parentPort.postMessage('done');`;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: threads }, () => new Promise((done) => new Worker(source, { eval: true, workerData: SCRYPT }).once('message', done))),
+  );
+  return (2 * threads * 1000) / (performance.now() - started);
 }
 
 /** The threads a service hashes on, from its first console line. */
@@ -192,7 +212,7 @@ async function runSize(n) {
     { nodeArgs },
   );
   const threads = threadsOf(line);
-  const ceiling = { singleMs, threads, perSecond: (threads * 1000) / singleMs };
+  const ceiling = { singleMs, threads, perSecond: (threads * 1000) / singleMs, parallel: await parallelPerSecond(threads) };
   try {
     const clients = Array.from({ length: n }, (_, i) => ({
       telephone: `0349${String(i).padStart(6, '0')}`,
@@ -234,8 +254,9 @@ for (const n of sizes) {
   const started = performance.now();
   const result = await runSize(n);
   results.push(result);
-  const { singleMs, threads, perSecond } = result.ceiling;
+  const { singleMs, threads, perSecond, parallel } = result.ceiling;
   console.log(`${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s; ceiling ${threads} threads / ${singleMs.toFixed(0)} ms a hash = ${perSecond.toFixed(1)} hashes a second`);
+  console.log(`  ${threads} threads hashing at once in the bench, just before: ${parallel.toFixed(1)} hashes a second (${(parallel / perSecond).toFixed(2)} of the ceiling)`);
   console.log(`  service: ${result.line}`);
 }
 console.log('');

@@ -85,6 +85,11 @@ export class HashPool {
     return handed + this.queue.length;
   }
 
+  /** Starts every thread now, so that a first burst of hashes does not wait for them. */
+  startAll(): void {
+    while (this.jobs.size < this.threads) this.spawn();
+  }
+
   run(job: HashJob): Promise<HashResult> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {

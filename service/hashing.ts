@@ -53,6 +53,8 @@ export interface HasherOptions {
   threads?: number;
   /** Memory the hashes may hold at once, in MiB; default half the available memory. */
   memoryMiB?: number;
+  /** Starts every thread now rather than as the hashes need them. */
+  startThreads?: boolean;
 }
 
 /**
@@ -82,6 +84,7 @@ export class Hasher {
   /** Makes the hasher and times a first hash, which becomes the stand-in for unknown numbers. */
   static async create(options: HasherOptions): Promise<Hasher> {
     const hasher = new Hasher(options);
+    if (options.startThreads) hasher.pool.startAll();
     const salt = crypto.randomBytes(SALT_BYTES);
     const { hash, ms } = await hasher.pool.run(hasher.job('not a password', salt, hasher.params));
     hasher.msPerHash = ms;

@@ -126,6 +126,7 @@ async function run(): Promise<void> {
     maxConnections,
     hashThreads,
     hashMemoryMiB: hashMemoryCap,
+    hashThreadsAtStart: true,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
   const plan = service.hashing;

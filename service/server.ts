@@ -20,6 +20,7 @@ import {
   MIN_PASSWORD_LENGTH,
   PENDING_TTL_MS,
   REQUEST_TIMEOUT_MS,
+  REQUESTS_PER_TURN,
   resolveToken,
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
@@ -32,6 +33,7 @@ import { Busy, Hasher } from './hashing';
 import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, judgeOrigin } from './http';
 import { LimitStore } from './limits';
 import { MSG } from './messages';
+import { Turns } from './turns';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -60,6 +62,8 @@ export interface ServiceOptions {
   hashThreads?: number;
   /** Memory the hashes may hold at once, in MiB; default half the available memory. */
   hashMemoryMiB?: number;
+  /** Starts every hashing thread at once instead of as the hashes need them (the program does). */
+  hashThreadsAtStart?: boolean;
   /** Default 24 h. */
   pendingTtlMs?: number;
   /** Default LIMITS from config.ts. */
@@ -192,7 +196,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
     threads: options.hashThreads,
     memoryMiB: options.hashMemoryMiB,
+    startThreads: options.hashThreadsAtStart,
   });
+  const turns = new Turns(REQUESTS_PER_TURN);
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH });
   const store = new AccountStore(db);
   // The development route reads the last code sent from memory: the database keeps only hashes.
@@ -287,6 +293,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!isJsonBody(req.headers['content-type'])) throw new Refusal(415, MSG.notJsonType);
 
     const fields = parseFields(await readBody(req));
+    await turns.next();
     let result: { action: string; outcome: Outcome };
     try {
       result = await answer(fields, clientAddress(req));
