@@ -8,24 +8,25 @@ export const defaultServiceMain = join(repoRoot, 'service', 'main.ts');
 
 /**
  * Runs `main` under node with tsx, its event-loop delay measured from inside (service-lag.mjs),
- * on a free loopback port. Resolves with the child and its port once it listens.
+ * on a free loopback port. Resolves with the child, its port and its first console line once it
+ * listens. `nodeArgs` go to node itself (e.g. --cpu-prof).
  */
-export function startServiceProcess(main, args) {
+export function startServiceProcess(main, args, { nodeArgs = [] } = {}) {
   return new Promise((resolveStart, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--import', join(import.meta.dirname, 'service-lag.mjs'), main, '--port', '0', ...args],
+      [...nodeArgs, '--import', 'tsx', '--import', join(import.meta.dirname, 'service-lag.mjs'), main, '--port', '0', ...args],
       { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] },
     );
     let out = '';
     const onData = (chunk) => {
       out += chunk;
-      const found = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      const found = /^(.*http:\/\/127\.0\.0\.1:(\d+)\/.*)\n/m.exec(out);
       if (found) {
         child.stdout.off('data', onData);
         child.stdout.resume();
         child.off('exit', onExit);
-        resolveStart({ child, port: Number(found[1]) });
+        resolveStart({ child, port: Number(found[2]), line: found[1] });
       }
     };
     const onExit = (code) => reject(new Error(`service exited (${code}) before listening:\n${out}`));

@@ -9,16 +9,29 @@
 // read back: every acknowledged sign-up must be there once, every acknowledged validation validated.
 // The service's event-loop delay is measured inside its process (bench/service-lag.mjs).
 //
+// The machine's ceiling is measured in the same run, before each size: the time of one hash with the
+// service's parameters on one core (the median of three, nothing else of the bench running), times
+// the threads the service hashes on (its first console line says how many; a service that does not
+// say is taken to use libuv's pool, UV_THREADPOOL_SIZE or 4). Each answered request costs the
+// service one hash ("occupe" answers cost none), so "hashed a second" is the answers other than
+// "occupe" over the step's time, given as a ratio of that ceiling. Just before the clients start,
+// the bench also hashes on as many threads of its own at once: what the machine gives at that moment.
+//
 //   npm run bench:service                          both sizes, the service in service/
 //   npm run bench:service -- --clients=100         one size
 //   npm run bench:service -- --service=DIR/main.ts another copy of the service (e.g. an older one)
 //   npm run bench:service -- --step-seconds=60     deadline of each step (default 60)
+//   npm run bench:service -- --cpu-prof=DIR        the service's CPU profile (node --cpu-prof) into DIR
+//   npm run bench:service -- --trace               what held the service's loop (bench/service-lag.mjs)
+//   npm run bench:service -- --service-args="--hash-threads 8"   more flags for the service
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
 
 import { bodies, defaultServiceMain, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
 
@@ -30,13 +43,53 @@ const { values: args } = parseArgs({
     clients: { type: 'string', multiple: true },
     service: { type: 'string' },
     'step-seconds': { type: 'string' },
+    'cpu-prof': { type: 'string' },
+    'service-args': { type: 'string' },
+    trace: { type: 'boolean' },
   },
 });
+if (args.trace) process.env.SERVICE_BENCH_TRACE = '1';
+const extraServiceArgs = (args['service-args'] ?? '').split(/\s+/).filter(Boolean);
+const nodeArgs = args['cpu-prof'] ? ['--cpu-prof', '--cpu-prof-dir', resolve(args['cpu-prof'])] : [];
 const sizes = (args.clients ?? ['100', '1000']).map(Number);
 const serviceMain = resolve(args.service ?? defaultServiceMain);
 const stepMs = Number(args['step-seconds'] ?? 60) * 1000;
 const REQUEST_DEADLINE_MS = 30_000;
 const BUSY = /occupe/i;
+/** The service's stored hash parameters (config.ts). */
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+
+/** Milliseconds of one hash on one core: the median of three. */
+function singleHashMs() {
+  const times = [];
+  for (let i = 0; i < 3; i++) {
+    const started = performance.now();
+    crypto.scryptSync('bench-password', crypto.randomBytes(16), 32, SCRYPT);
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[1];
+}
+
+/**
+ * Hashes a second this machine gives right now with `threads` hashing at once (two each, in threads
+ * of the bench's own): on a shared machine, what is left of the ceiling once the other work has had
+ * its share of the cores and of the memory bandwidth.
+ */
+async function parallelPerSecond(threads) {
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const crypto = require('node:crypto');
+    for (let i = 0; i < 2; i++) crypto.scryptSync('bench-password', crypto.randomBytes(16), 32, workerData);
+    parentPort.postMessage('done');`;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: threads }, () => new Promise((done) => new Worker(source, { eval: true, workerData: SCRYPT }).once('message', done))),
+  );
+  return (2 * threads * 1000) / (performance.now() - started);
+}
+
+/** The threads a service hashes on, from its first console line. */
+const threadsOf = (line) => Number(/hashing on (\d+) threads?/.exec(line)?.[1] ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4));
 
 /** Flags of the service under test that the bench needs, when that version has them. */
 const benchFlags = [];
@@ -82,6 +135,8 @@ async function step(port, child, clients, body, wanted) {
   const errorKinds = new Map();
   const started = performance.now();
   let lastDone = started;
+  // The last answer other than "occupe": the end of the step's hashing.
+  let lastHashed = started;
   await Promise.all(
     clients.map(async (client) => {
       for (;;) {
@@ -100,6 +155,8 @@ async function step(port, child, clients, body, wanted) {
         } catch {
           answer = undefined;
         }
+        const busy = reply.http === 200 && answer?.status === 'error' && BUSY.test(String(answer.mdata));
+        if (!busy) lastHashed = performance.now();
         if (reply.http === 200 && answer?.status === wanted) {
           counts.ok++;
           lastDone = performance.now();
@@ -108,7 +165,7 @@ async function step(port, child, clients, body, wanted) {
           client.done.push(wanted);
           return true;
         }
-        if (reply.http === 200 && answer?.status === 'error' && BUSY.test(String(answer.mdata))) {
+        if (busy) {
           counts.busy++;
           await new Promise((r) => setTimeout(r, 100 + Math.random() * 400));
           continue;
@@ -124,15 +181,18 @@ async function step(port, child, clients, body, wanted) {
   latencies.sort((a, b) => a - b);
   waits.sort((a, b) => a - b);
   const seconds = (lastDone - started) / 1000;
+  const hashSeconds = (lastHashed - started) / 1000;
   return {
     ...counts,
     perSecond: seconds > 0 ? counts.ok / seconds : 0,
+    hashedPerSecond: hashSeconds > 0 ? (counts.ok + counts.errors) / hashSeconds : 0,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     waitP50: percentile(waits, 50),
     waitP99: percentile(waits, 99),
     lagP99: lag.p99,
     lagMax: lag.max,
+    slow: lag.slow ?? [],
     errorKinds: [...errorKinds],
   };
 }
@@ -143,9 +203,16 @@ async function lastCode(port, telephone) {
 }
 
 async function runSize(n) {
+  const singleMs = singleHashMs();
   const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-service-'));
   const dbFile = join(dir, 'wallet.sqlite');
-  const { child, port } = await startServiceProcess(serviceMain, ['--db', dbFile, '--dev-sms', ...benchFlags]);
+  const { child, port, line } = await startServiceProcess(
+    serviceMain,
+    ['--db', dbFile, '--dev-sms', ...benchFlags, ...extraServiceArgs],
+    { nodeArgs },
+  );
+  const threads = threadsOf(line);
+  const ceiling = { singleMs, threads, perSecond: (threads * 1000) / singleMs, parallel: await parallelPerSecond(threads) };
   try {
     const clients = Array.from({ length: n }, (_, i) => ({
       telephone: `0349${String(i).padStart(6, '0')}`,
@@ -171,7 +238,7 @@ async function runSize(n) {
     const lost = signedUp.filter((c) => !rowsOf.has(c.telephone)).length +
       validated.filter((c) => rowsOf.get(c.telephone)?.validated !== 1).length;
     const duplicated = [...rowsOf.values()].filter((r) => r.n > 1).length;
-    return { n, rows, lost, duplicated };
+    return { n, rows, lost, duplicated, ceiling, line };
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
@@ -187,15 +254,19 @@ for (const n of sizes) {
   const started = performance.now();
   const result = await runSize(n);
   results.push(result);
-  console.log(`${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  const { singleMs, threads, perSecond, parallel } = result.ceiling;
+  console.log(`${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s; ceiling ${threads} threads / ${singleMs.toFixed(0)} ms a hash = ${perSecond.toFixed(1)} hashes a second`);
+  console.log(`  ${threads} threads hashing at once in the bench, just before: ${parallel.toFixed(1)} hashes a second (${(parallel / perSecond).toFixed(2)} of the ceiling)`);
+  console.log(`  service: ${result.line}`);
 }
 console.log('');
 console.log('Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.');
-console.log('| clients | step | done | a second | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
-console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
-for (const { n, rows } of results) {
+console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above.');
+console.log('| clients | step | done | a second | hashed a second | of ceiling | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+for (const { n, rows, ceiling } of results) {
   for (const [name, r] of Object.entries(rows)) {
-    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
+    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
   }
 }
 console.log('');
@@ -203,5 +274,6 @@ for (const { n, rows, lost, duplicated } of results) {
   console.log(`${n} clients: ${lost} lost, ${duplicated} duplicated accounts`);
   for (const [name, r] of Object.entries(rows)) {
     for (const [kind, count] of r.errorKinds) console.log(`  ${name} error x${count}: ${kind}`);
+    for (const { what, ms, at } of r.slow) console.log(`  ${name} at ${(at / 1000).toFixed(1)} s: ${what} ${ms} ms`);
   }
 }

@@ -256,8 +256,8 @@ describe('hashing', () => {
   });
 
   it('answers "occupe" at once, and writes nothing, when the hashes in flight would take too long', async () => {
-    // A budget of 0 ms: while one hash runs, every other request is refused.
-    const svc = await start({ devSms: true, scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashBudgetMs: 0 });
+    // One thread and a budget of 0 ms: while one hash runs, every other request is refused.
+    const svc = await start({ devSms: true, scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashBudgetMs: 0, hashThreads: 1 });
     try {
       const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => generate(svc, tel(20 + i), PW)));
       const busy = answers.filter((a) => a.mdata === 'Le service est occupe. Reessayez dans quelques secondes.');

@@ -1,5 +1,6 @@
 // Settings of the local wallet service: defaults, limits, hashing cost, HTTP bounds.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 // The application id and the default token are the app's own: one module for both sides.
@@ -95,6 +96,60 @@ export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 export const LEGACY_SCRYPT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
 /** A request is refused as busy when its hash could not finish within this time. */
 export const HASH_QUEUE_BUDGET_MS = 2000;
+
+const MIB = 1024 * 1024;
+
+/** Memory one scrypt hash holds while it runs: its table of 128 * N * r bytes (p runs one after another). */
+export function hashMemoryMiB(params: ScryptParams): number {
+  return (128 * params.N * params.r) / MIB;
+}
+
+/** Hashing threads when none are asked for: as many as the process can run at once. */
+export function defaultHashThreads(): number {
+  return os.availableParallelism();
+}
+
+/**
+ * Memory the hashes may hold when no cap is asked for: half of what the machine
+ * has available when the service starts (within the process's memory limit,
+ * where it has one), so that a burst of hashes cannot starve the rest of it.
+ */
+export function defaultHashMemoryMiB(): number {
+  // 0 (or nothing, on older Node) when the process has no memory limit of its own.
+  const limit = process.constrainedMemory() || 0;
+  const available = limit > 0 ? Math.min(limit, os.freemem()) : os.freemem();
+  return Math.floor(available / 2 / MIB);
+}
+
+/** How the hashes run: the threads asked for, the memory they may hold, and the threads that fit in it. */
+export interface HashingPlan {
+  threadsAsked: number;
+  memoryCapMiB: number;
+  perHashMiB: number;
+  threads: number;
+}
+
+/**
+ * Threads as asked (default: the available parallelism), fewer when their
+ * hashes would not fit in the memory cap (default: half the available memory);
+ * always one, so that a small machine still serves, slowly.
+ */
+export function planHashing(params: ScryptParams, asked: { threads?: number; memoryMiB?: number } = {}): HashingPlan {
+  const threadsAsked = asked.threads ?? defaultHashThreads();
+  const memoryCapMiB = asked.memoryMiB ?? defaultHashMemoryMiB();
+  const perHashMiB = hashMemoryMiB(params);
+  const threads = Math.max(1, Math.min(threadsAsked, Math.floor(memoryCapMiB / perHashMiB)));
+  return { threadsAsked, memoryCapMiB, perHashMiB, threads };
+}
+
+/**
+ * How much nicer than the event loop the hashing threads run (Linux): with every
+ * core hashing, the loop and the garbage collector's helpers still get a core at
+ * once, so answers and "occupe" refusals do not wait for a hash to yield.
+ */
+export const HASH_THREAD_NICE = 5;
+/** Requests served in one turn of the event loop; the rest of a burst waits for the next turns. */
+export const REQUESTS_PER_TURN = 25;
 /** Requests for one number waiting their turn beyond this are refused as busy. */
 export const MAX_WAITING_PER_NUMBER = 8;
 

@@ -1,16 +1,8 @@
-// Password hashing on the libuv thread pool, with a bounded queue, and the hashing of codes.
+// Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-import { promisify } from 'node:util';
 
-import { LEGACY_SCRYPT_PARAMS, type ScryptParams } from './config';
-
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
+import { HashPool } from './hash-pool';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -21,6 +13,12 @@ export class Busy extends Error {
     super('hash queue full');
   }
 }
+
+/**
+ * The one refusal the queue throws. Under a flood most requests end here, and
+ * an error's stack trace, taken anew each time, was a tenth of the loop's work.
+ */
+const QUEUE_FULL = new Busy();
 
 /** A stored password: salt, hash and the parameters it was made with. */
 export interface StoredHash {
@@ -51,22 +49,27 @@ export interface HasherOptions {
   params: ScryptParams;
   /** A hash that could not finish within this time is refused as busy. */
   budgetMs: number;
-  /** Threads of the libuv pool (UV_THREADPOOL_SIZE, 4 by default). */
-  poolSize?: number;
+  /** Hashing threads asked for; default the available parallelism. */
+  threads?: number;
+  /** Memory the hashes may hold at once, in MiB; default half the available memory. */
+  memoryMiB?: number;
+  /** Starts every thread now rather than as the hashes need them. */
+  startThreads?: boolean;
 }
 
 /**
- * Derives password hashes with the async scrypt, so the event loop stays free.
+ * Derives password hashes on a pool of threads, so the event loop stays free.
  * It keeps the expected time of the hashes in flight; a new one that would end
  * past the budget is refused with Busy instead of queueing.
  */
 export class Hasher {
   readonly params: ScryptParams;
+  /** The threads and memory cap the pool was sized with. */
+  readonly plan: HashingPlan;
   private readonly budgetMs: number;
-  private readonly poolSize: number;
-  /** Measured milliseconds for one hash with `params`. */
+  private readonly pool: HashPool;
+  /** Measured milliseconds of a thread for one hash with `params`. */
   private msPerHash = 0;
-  private inFlight = 0;
   /** Hashes derived so far. */
   derived = 0;
   private dummy: StoredHash | undefined;
@@ -74,22 +77,28 @@ export class Hasher {
   private constructor(options: HasherOptions) {
     this.params = options.params;
     this.budgetMs = options.budgetMs;
-    this.poolSize = options.poolSize ?? (Number(process.env.UV_THREADPOOL_SIZE) || 4);
+    this.plan = planHashing(options.params, { threads: options.threads, memoryMiB: options.memoryMiB });
+    this.pool = new HashPool(this.plan.threads, HASH_THREAD_NICE);
   }
 
   /** Makes the hasher and times a first hash, which becomes the stand-in for unknown numbers. */
   static async create(options: HasherOptions): Promise<Hasher> {
     const hasher = new Hasher(options);
+    if (options.startThreads) hasher.pool.startAll();
     const salt = crypto.randomBytes(SALT_BYTES);
-    const started = performance.now();
-    const hash = await scrypt('not a password', salt, HASH_BYTES, hasher.scryptOptions(hasher.params));
-    hasher.msPerHash = performance.now() - started;
+    const { hash, ms } = await hasher.pool.run(hasher.job('not a password', salt, hasher.params));
+    hasher.msPerHash = ms;
     hasher.dummy = { salt, hash, params: hasher.params };
     return hasher;
   }
 
-  private scryptOptions(params: ScryptParams): crypto.ScryptOptions {
-    return { N: params.N, r: params.r, p: params.p, maxmem: maxmemFor(params) };
+  /** Threads started so far (they start as the hashes need them, up to the plan's). */
+  get threadsStarted(): number {
+    return this.pool.started;
+  }
+
+  private job(password: string, salt: Buffer, params: ScryptParams) {
+    return { password, salt, keylen: HASH_BYTES, options: { N: params.N, r: params.r, p: params.p, maxmem: maxmemFor(params) } };
   }
 
   private estimateMs(params: ScryptParams): number {
@@ -98,23 +107,24 @@ export class Hasher {
   }
 
   private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
-    if (this.inFlight > 0) {
-      const rounds = Math.floor(this.inFlight / this.poolSize) + 1;
-      if (rounds * this.estimateMs(params) > this.budgetMs) throw new Busy();
+    const inFlight = this.pool.inFlight;
+    // A free thread starts the hash at once: waiting could not make it sooner, so it is never
+    // refused, even on a machine so loaded that one hash takes longer than the budget.
+    if (inFlight >= this.plan.threads) {
+      // The hashes ahead run `threads` at a time; this one ends after its own round.
+      const rounds = Math.floor(inFlight / this.plan.threads) + 1;
+      if (rounds * this.estimateMs(params) > this.budgetMs) throw QUEUE_FULL;
     }
-    const alone = this.inFlight < this.poolSize;
-    this.inFlight++;
     this.derived++;
-    const started = performance.now();
-    try {
-      return await scrypt(password, salt, HASH_BYTES, this.scryptOptions(params));
-    } finally {
-      this.inFlight--;
-      // Only a hash that did not wait for a thread tells how long one takes.
-      if (alone && sameParams(params, this.params)) {
-        this.msPerHash = 0.8 * this.msPerHash + 0.2 * (performance.now() - started);
-      }
-    }
+    const { hash, ms } = await this.pool.run(this.job(password, salt, params));
+    // The thread's own time, without the wait: it follows how fast the machine hashes under load.
+    if (sameParams(params, this.params)) this.msPerHash = 0.8 * this.msPerHash + 0.2 * ms;
+    return hash;
+  }
+
+  /** Stops the threads. */
+  close(): Promise<void> {
+    return this.pool.close();
   }
 
   /** A new hash of the password, with a fresh salt and the current parameters. */

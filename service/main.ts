@@ -1,7 +1,18 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
-import { CODES_PER_HOUR, DEFAULT_ALLOWED_ORIGINS, FDS_KEPT_FREE, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT } from './config';
+import {
+  CODES_PER_HOUR,
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  defaultHashMemoryMiB,
+  defaultHashThreads,
+  FDS_KEPT_FREE,
+  hashMemoryMiB,
+  SCRYPT_PARAMS,
+} from './config';
 import { startService } from './server';
 
 export { startService } from './server';
@@ -9,7 +20,7 @@ export type { RunningService, ServiceOptions } from './server';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
                            [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]
-                           [--codes-per-hour N]
+                           [--codes-per-hour N] [--hash-threads N] [--hash-memory MIB]
   --port N    port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H    address to listen on (default ${DEFAULT_HOST})
   --memory    keep accounts in memory only
@@ -24,7 +35,41 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
   --max-connections N
               connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})
   --codes-per-hour N
-              codes the whole service sends in an hour (default ${CODES_PER_HOUR})`;
+              codes the whole service sends in an hour (default ${CODES_PER_HOUR})
+  --hash-threads N
+              threads hashing passwords (default: the available parallelism, here ${defaultHashThreads()})
+  --hash-memory MIB
+              memory the hashes may hold at once, ${hashMemoryMiB(SCRYPT_PARAMS)} MiB each while one runs; fewer threads
+              when they would not fit (default: half the memory available at start, here ${defaultHashMemoryMiB()})`;
+
+/** A whole number >= `min` from a flag, or the usage error. */
+function wholeFlag(name: string, text: string | undefined, min: number): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`Invalid --${name}: ${text} (a whole number, at least ${min})`);
+    process.exit(2);
+  }
+  return value;
+}
+
+/**
+ * The console, one write per turn of the loop: under a flood a line per request,
+ * each written on its own, took as much of the loop as the requests themselves.
+ */
+function batchedConsole() {
+  let lines: string[] = [];
+  const flush = () => {
+    if (lines.length === 0) return;
+    process.stdout.write(lines.join('\n') + '\n');
+    lines = [];
+  };
+  const log = (line: string) => {
+    if (lines.length === 0) setImmediate(flush);
+    lines.push(line);
+  };
+  return { log, flush };
+}
 
 async function run(): Promise<void> {
   let values;
@@ -41,6 +86,8 @@ async function run(): Promise<void> {
         'no-client-limits': { type: 'boolean' },
         'max-connections': { type: 'string' },
         'codes-per-hour': { type: 'string' },
+        'hash-threads': { type: 'string' },
+        'hash-memory': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -60,22 +107,19 @@ async function run(): Promise<void> {
     console.error(`Invalid --port: ${values.port}`);
     process.exit(2);
   }
-  const maxConnections = values['max-connections'] === undefined ? undefined : Number(values['max-connections']);
-  if (maxConnections !== undefined && (!Number.isInteger(maxConnections) || maxConnections < 1)) {
-    console.error(`Invalid --max-connections: ${values['max-connections']}`);
-    process.exit(2);
-  }
-  const codesPerHour = values['codes-per-hour'] === undefined ? undefined : Number(values['codes-per-hour']);
-  if (codesPerHour !== undefined && (!Number.isInteger(codesPerHour) || codesPerHour < 0)) {
-    console.error(`Invalid --codes-per-hour: ${values['codes-per-hour']}`);
-    process.exit(2);
-  }
+  const maxConnections = wholeFlag('max-connections', values['max-connections'], 1);
+  const codesPerHour = wholeFlag('codes-per-hour', values['codes-per-hour'], 0);
+  const hashThreads = wholeFlag('hash-threads', values['hash-threads'], 1);
+  // A cap below one hash would leave nothing able to hash.
+  const hashMemoryCap = wholeFlag('hash-memory', values['hash-memory'], Math.ceil(hashMemoryMiB(SCRYPT_PARAMS)));
   if (values.memory && values.db !== undefined) {
     console.error('--memory and --db cannot be used together');
     process.exit(2);
   }
 
+  const out = batchedConsole();
   const service = await startService({
+    log: out.log,
     port,
     host: values.host ?? DEFAULT_HOST,
     memory: values.memory ?? false,
@@ -86,16 +130,25 @@ async function run(): Promise<void> {
     clientLimits: !values['no-client-limits'],
     maxConnections,
     codesPerHour,
+    hashThreads,
+    hashMemoryMiB: hashMemoryCap,
+    hashThreadsAtStart: true,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);
-  console.log(
+  const plan = service.hashing;
+  const memoryBound = plan.threads < plan.threadsAsked ? `, fewer than the ${plan.threadsAsked} asked` : '';
+  out.log(
     `Tazu wallet service on http://${values.host ?? DEFAULT_HOST}:${service.port}/ ` +
-      `(accounts ${storage}; dev SMS route ${values['dev-sms'] ? 'on' : 'off'})`,
+      `(accounts ${storage}; dev SMS route ${values['dev-sms'] ? 'on' : 'off'}; ` +
+      `hashing on ${plan.threads} thread${plan.threads === 1 ? '' : 's'}${memoryBound}, ${plan.perHashMiB} MiB each within a cap of ${plan.memoryCapMiB} MiB)`,
   );
 
   // The requests in flight end first, then the database is closed.
   const stop = () => {
-    service.close().then(() => process.exit(0));
+    service.close().then(() => {
+      out.flush();
+      process.exit(0);
+    });
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -21,9 +21,11 @@ import {
   MOBILE_PREFIXES,
   PENDING_TTL_MS,
   REQUEST_TIMEOUT_MS,
+  REQUESTS_PER_TURN,
   resolveToken,
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
+  type HashingPlan,
   type Limits,
   type ScryptParams,
 } from './config';
@@ -33,6 +35,7 @@ import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, isLoop
 import { LimitStore } from './limits';
 import { MSG } from './messages';
 import { accountKey } from './telephone';
+import { Turns } from './turns';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -57,6 +60,12 @@ export interface ServiceOptions {
   scrypt?: ScryptParams;
   /** A hash that could not end within this time is refused as busy; default 2 s. */
   hashBudgetMs?: number;
+  /** Hashing threads; default the available parallelism, fewer when the memory cap holds fewer hashes. */
+  hashThreads?: number;
+  /** Memory the hashes may hold at once, in MiB; default half the available memory. */
+  hashMemoryMiB?: number;
+  /** Starts every hashing thread at once instead of as the hashes need them (the program does). */
+  hashThreadsAtStart?: boolean;
   /** Default 24 h. */
   pendingTtlMs?: number;
   /** Default LIMITS from config.ts. */
@@ -81,6 +90,10 @@ export interface RunningService {
   db: Db;
   /** Password hashes derived since the start, for tests of what a request costs. */
   hashes(): number;
+  /** How the hashing pool was sized. */
+  hashing: HashingPlan;
+  /** Hashing threads started so far (they start as the hashes need them). */
+  hashThreadsStarted(): number;
   /** Stops taking connections, lets the requests in flight end, then closes the database. */
   close(): Promise<void>;
 }
@@ -190,7 +203,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
-  const hasher = await Hasher.create({ params: options.scrypt ?? SCRYPT_PARAMS, budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS });
+  const hasher = await Hasher.create({
+    params: options.scrypt ?? SCRYPT_PARAMS,
+    budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
+    threads: options.hashThreads,
+    memoryMiB: options.hashMemoryMiB,
+    startThreads: options.hashThreadsAtStart,
+  });
+  const turns = new Turns(REQUESTS_PER_TURN);
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH }, log);
   const store = new AccountStore(db);
   // The development route reads the last code sent from memory: the database keeps only hashes.
@@ -290,6 +310,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (!isJsonBody(req.headers['content-type'])) throw new Refusal(415, MSG.notJsonType);
 
     const fields = parseFields(await readBody(req));
+    await turns.next();
     let result: { action: string; outcome: Outcome };
     try {
       result = await answer(fields, clientAddress(req));
@@ -347,6 +368,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   } catch (err) {
     store.close();
+    await hasher.close();
     throw err;
   }
 
@@ -361,6 +383,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port: (server.address() as AddressInfo).port,
     db,
     hashes: () => hasher.derived,
+    hashing: hasher.plan,
+    hashThreadsStarted: () => hasher.threadsStarted,
     close() {
       closed ??= (async () => {
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
@@ -374,6 +398,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // A handler cut off above may still be hashing: it ends before the database closes.
         await idle();
         store.close();
+        await hasher.close();
       })();
       return closed;
     },

@@ -1,0 +1,156 @@
+// The service's own hashing threads: scrypt runs in worker threads, never on the event loop nor on libuv's shared pool.
+import { Worker } from 'node:worker_threads';
+
+/**
+ * What each thread runs. scryptSync blocks only its own thread; the time it
+ * reports is the hash alone, without the wait for a free thread. Plain
+ * CommonJS, evaluated as is, so that the thread needs no TypeScript loader.
+ */
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const crypto = require('node:crypto');
+const os = require('node:os');
+const { performance } = require('node:perf_hooks');
+// On Linux a nice value belongs to one thread: only this one yields, the event loop keeps its turn.
+if (process.platform === 'linux' && workerData.nice > 0) {
+  try {
+    os.setPriority(Math.min(19, os.getPriority() + workerData.nice));
+  } catch {}
+}
+parentPort.on('message', (job) => {
+  const started = performance.now();
+  try {
+    const hash = crypto.scryptSync(job.password, job.salt, job.keylen, job.options);
+    const bytes = new Uint8Array(hash);
+    parentPort.postMessage({ hash: bytes, ms: performance.now() - started }, [bytes.buffer]);
+  } catch (err) {
+    parentPort.postMessage({ error: err instanceof Error ? err.message : String(err) });
+  }
+});
+`;
+
+export interface HashJob {
+  password: string;
+  salt: Buffer;
+  keylen: number;
+  options: { N: number; r: number; p: number; maxmem: number };
+}
+
+export interface HashResult {
+  hash: Buffer;
+  /** Milliseconds the thread spent on this hash. */
+  ms: number;
+}
+
+interface Pending {
+  job: HashJob;
+  resolve: (result: HashResult) => void;
+  reject: (err: Error) => void;
+}
+
+type Reply = { hash: Uint8Array; ms: number } | { error: string };
+
+/** Jobs handed to one thread ahead of time: its next hash starts without waiting for the event loop. */
+const JOBS_PER_THREAD = 2;
+
+/**
+ * At most `threads` hashes at once, the rest waiting in order. Each thread is
+ * handed its next job while it still runs one, so that a busy event loop does
+ * not leave a thread idle between two hashes. Threads are started when a job
+ * finds none free, so a pool that is never busy costs little.
+ */
+export class HashPool {
+  /** Each thread's jobs, the running one first. */
+  private readonly jobs = new Map<Worker, Pending[]>();
+  private readonly queue: Pending[] = [];
+  private closed = false;
+
+  /** `nice`: how much lower than the event loop the threads run (Linux only). */
+  constructor(
+    readonly threads: number,
+    private readonly nice = 0,
+  ) {
+    if (!Number.isInteger(threads) || threads < 1) throw new Error(`hash threads must be a whole number >= 1: ${threads}`);
+  }
+
+  /** Threads started so far. */
+  get started(): number {
+    return this.jobs.size;
+  }
+
+  /** Hashes running plus those waiting for a thread. */
+  get inFlight(): number {
+    let handed = 0;
+    for (const list of this.jobs.values()) handed += list.length;
+    return handed + this.queue.length;
+  }
+
+  /** Starts every thread now, so that a first burst of hashes does not wait for them. */
+  startAll(): void {
+    while (this.jobs.size < this.threads) this.spawn();
+  }
+
+  run(job: HashJob): Promise<HashResult> {
+    if (this.closed) return Promise.reject(new Error('hash pool closed'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ job, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /** The thread with the fewest jobs, a new one rather than one already hashing. */
+  private leastBusy(): Worker | undefined {
+    let best: Worker | undefined;
+    let fewest = JOBS_PER_THREAD;
+    for (const [worker, list] of this.jobs) {
+      if (list.length < fewest) {
+        best = worker;
+        fewest = list.length;
+      }
+    }
+    if (fewest > 0 && this.jobs.size < this.threads) return this.spawn();
+    return best;
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const worker = this.leastBusy();
+      if (!worker) return;
+      const pending = this.queue.shift() as Pending;
+      this.jobs.get(worker)?.push(pending);
+      worker.postMessage(pending.job);
+    }
+  }
+
+  private spawn(): Worker {
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { nice: this.nice } });
+    this.jobs.set(worker, []);
+    // The server keeps the process alive while it listens; an idle thread must not.
+    worker.unref();
+    worker.on('message', (reply: Reply) => {
+      const pending = this.jobs.get(worker)?.shift();
+      if (pending) {
+        if ('error' in reply) pending.reject(new Error(reply.error));
+        else pending.resolve({ hash: Buffer.from(reply.hash.buffer, reply.hash.byteOffset, reply.hash.byteLength), ms: reply.ms });
+      }
+      this.dispatch();
+    });
+    // A thread that dies (out of memory, say) fails its own jobs only; the next job starts a new one.
+    const lost = (err: Error) => {
+      const list = this.jobs.get(worker) ?? [];
+      this.jobs.delete(worker);
+      for (const pending of list) pending.reject(err);
+      if (!this.closed) this.dispatch();
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`hash thread stopped (${code})`)));
+    return worker;
+  }
+
+  /** Stops every thread; jobs still waiting are refused. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const pending of this.queue.splice(0)) pending.reject(new Error('hash pool closed'));
+    await Promise.all([...this.jobs.keys()].map((worker) => worker.terminate()));
+  }
+}

@@ -1,0 +1,92 @@
+// The hashing pool: sized from its settings and the machine, and bounded by time.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { planHashing, SCRYPT_PARAMS } from './config';
+import { generate, PW, start } from './test-client';
+
+const BUSY = 'Le service est occupe. Reessayez dans quelques secondes.';
+const tel = (i: number) => `0347${String(i).padStart(6, '0')}`;
+/** 64 MiB a hash: a few hundred milliseconds, long enough for requests sent together to find every thread busy. */
+const SLOW = { N: 2 ** 16, r: 8, p: 1 };
+
+/** The program's first console line, for the given flags; the program is stopped once it has said it. */
+function firstLine(flags: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--memory', '--port', '0', ...flags], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => {
+      out += text;
+      if (out.includes('\n')) child.kill();
+    });
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (out += text));
+    child.on('exit', () => (out.includes('\n') ? resolve(out.split('\n')[0]) : reject(new Error(out))));
+  });
+}
+
+describe('hashing pool', () => {
+  it('starts at most the threads asked for, and fewer when the memory cap holds fewer hashes', async () => {
+    const cases = [
+      { name: 'threads asked', hashThreads: 3, hashMemoryMiB: 10_000, threads: 3 },
+      // Two 64 MiB hashes fit in 150 MiB, a third does not.
+      { name: 'memory cap', hashThreads: 6, hashMemoryMiB: 150, threads: 2 },
+    ];
+    for (const { name, hashThreads, hashMemoryMiB, threads } of cases) {
+      const svc = await start({ scrypt: SLOW, hashThreads, hashMemoryMiB, hashBudgetMs: 60_000 });
+      try {
+        assert.equal(svc.hashing.threads, threads, name);
+        const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => generate(svc, tel(i), PW)));
+        assert.ok(answers.every((a) => a.status === 'success'), JSON.stringify(answers));
+        assert.equal(svc.hashThreadsStarted(), threads, name);
+      } finally {
+        await svc.close();
+      }
+    }
+  });
+
+  it('sizes itself from the machine when nothing is asked', () => {
+    const plan = planHashing(SCRYPT_PARAMS);
+    assert.equal(plan.threadsAsked, os.availableParallelism());
+    assert.equal(plan.perHashMiB, 128);
+    const halfFree = os.freemem() / 2 / 2 ** 20;
+    assert.ok(plan.memoryCapMiB > 0.5 * halfFree && plan.memoryCapMiB < 1.5 * halfFree, `${plan.memoryCapMiB} MiB`);
+    assert.equal(plan.threads, Math.max(1, Math.min(plan.threadsAsked, Math.floor(plan.memoryCapMiB / 128))));
+  });
+
+  it('says its threads and memory cap in the first console line, from the flags', async () => {
+    assert.match(
+      await firstLine(['--hash-threads', '3', '--hash-memory', '300']),
+      /^Tazu wallet service on http:\/\/127\.0\.0\.1:\d+\/ .*hashing on 2 threads, fewer than the 3 asked, 128 MiB each within a cap of 300 MiB\)$/,
+    );
+    assert.match(await firstLine(['--hash-threads', '1']), /hashing on 1 thread, 128 MiB each within a cap of \d+ MiB\)$/);
+  });
+
+  it('answers "occupe" at once, without waiting for a hash, past the time bound', async () => {
+    // One thread and the real cost: a few hashes fill the 2 s bound, the rest must be refused.
+    const svc = await start({ scrypt: SCRYPT_PARAMS, hashThreads: 1 });
+    try {
+      const accounts = () => svc.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get() as number;
+      const busyWhile: number[] = [];
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const answer = await generate(svc, tel(100 + i), PW);
+          if (answer.mdata === BUSY) busyWhile.push(accounts());
+          return answer;
+        }),
+      );
+      const created = answers.filter((a) => a.status === 'success').length;
+      assert.ok(busyWhile.length > 0 && created > 0, JSON.stringify(answers));
+      assert.equal(busyWhile.length + created, 12);
+      // Each refusal came before the first hash had ended: none of them waited in the queue.
+      assert.deepEqual(busyWhile, busyWhile.map(() => 0));
+      assert.equal(accounts(), created);
+    } finally {
+      await svc.close();
+    }
+  });
+});

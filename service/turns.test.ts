@@ -1,0 +1,28 @@
+// Serving a burst a slice at a time: the event loop turns between slices.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { Turns } from './turns';
+
+describe('turns', () => {
+  it('serves at most the slice in one turn, and lets timers and I/O run before the next slice', async () => {
+    const turns = new Turns(25);
+    const events: string[] = [];
+    const served = Array.from({ length: 60 }, async (_, i) => {
+      await turns.next();
+      events.push(`request ${i}`);
+    });
+    // A timer due at once, standing for a finished hash or the lag monitor.
+    setTimeout(() => events.push('timer'), 0);
+    await Promise.all(served);
+
+    // The timer ran after a whole slice or two, never after the whole burst.
+    const timer = events.indexOf('timer');
+    assert.ok(timer === 25 || timer === 50, events.join(', '));
+    assert.deepEqual(
+      events.filter((e) => e !== 'timer'),
+      Array.from({ length: 60 }, (_, i) => `request ${i}`),
+      'in the order they came',
+    );
+  });
+});
