@@ -89,7 +89,7 @@ export async function waitForText(page, text, state, settleMs) {
   }
 }
 
-async function swipe(page, from, to, steps = 12) {
+export async function swipe(page, from, to, steps = 12) {
   const cdp = await inputSession(page);
   const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
@@ -250,7 +250,7 @@ const SCENARIOS = [
  * `prepare(page)` (which returns the acts to measure), the CPU slowed down, and then
  * `measure(page, act)`, whose value is returned.
  */
-export async function inSlowedPhone(browser, url, { setUp, prepare }, measure) {
+export async function inSlowedPhone(browser, url, { setUp, prepare, rate = CPU_SLOWDOWN }, measure) {
   const context = await browser.newContext(phoneContext);
   try {
     if (setUp) await setUp(context);
@@ -258,7 +258,7 @@ export async function inSlowedPhone(browser, url, { setUp, prepare }, measure) {
     await reachHomeShell(page, url);
     const act = await prepare(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.waitForTimeout(500);
     const value = await measure(page, act);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -1,10 +1,11 @@
-// Tap to next paint under 4x CPU throttling: the browser's Event Timing entries (the figure
-// behind INP), one per interaction, the longest event of each, over the app's most frequent
-// taps: bottom-tab switches, the payment panel, the deposit dialog and the login alert.
+// Tap to next paint under CPU throttling (4x, and 6x for a low-end phone): the browser's Event
+// Timing entries (the figure behind INP), one per interaction, the longest event of each, over
+// every road of the app's frequent taps: bottom-tab switches both ways, the payment panel, the
+// deposit and withdrawal dialogs, the login alert, and "Se connecter" answered with an error.
 // Each group runs in a fresh phone-sized page; taps are raw touch events (frames.mjs).
 import { chromium } from '@playwright/test';
 
-import { quietFlags } from './chromium.mjs';
+import { CPU_SLOWDOWN, quietFlags } from './chromium.mjs';
 import { centreOf, expectUi, inSlowedPhone, notMeasured, panelTwentyTaps, tapAt, waitForText } from './frames.mjs';
 
 /** Event Timing reports nothing shorter: a tap it does not report took less than this. */
@@ -50,10 +51,10 @@ export function interactionStats(reported, taps) {
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
-// 20 bottom-tab switches, logged in: ACCUEIL, ACHATS, TRANSACTIONS in turn.
-async function tabs(page) {
+// 20 bottom-tab switches, logged in: ACCUEIL, ACHATS, TRANSACTIONS in turn, or the other way.
+const tabsIn = (order) => async (page) => {
   const points = [];
-  for (const name of ['ACHATS', 'TRANSACTIONS', 'ACCUEIL']) {
+  for (const name of order) {
     await expectUi(tab(page, name), `the ${name} tab`);
     points.push(await centreOf(tab(page, name)));
   }
@@ -64,7 +65,9 @@ async function tabs(page) {
     }
     return 20;
   };
-}
+};
+const tabs = tabsIn(['ACHATS', 'TRANSACTIONS', 'ACCUEIL']);
+const tabsBack = tabsIn(['TRANSACTIONS', 'ACHATS', 'ACCUEIL']);
 
 // The payment panel opened and closed 10 times (20 taps), logged in, on the ACCUEIL tab.
 async function panel(page) {
@@ -72,32 +75,34 @@ async function panel(page) {
   return async () => (await run(), 20);
 }
 
-/** Opens the payment panel and returns the points of its "Depot" button and of the backdrop. */
-export async function depositPoints(page) {
+/** Opens the payment panel and returns the points of one of its buttons and of the backdrop. */
+export async function depositPoints(page, label = 'Depot') {
   const button = page.getByRole('button', { name: 'Paiement', exact: true });
   await expectUi(button, 'the payment button');
   const backdrop = await centreOf(button);
   await tapAt(page, backdrop);
-  const depot = page.getByRole('button', { name: 'Depot', exact: true });
-  await expectUi(depot, 'the deposit button');
+  const depot = page.getByRole('button', { name: label, exact: true });
+  await expectUi(depot, `the ${label} button`);
   await page.waitForTimeout(600);
   return { depot: await centreOf(depot), backdrop };
 }
 
-// The deposit dialog opened from the panel and closed by its backdrop, 10 times (20 taps).
-async function deposit(page) {
-  const { depot, backdrop } = await depositPoints(page);
+// The deposit (or withdrawal) dialog opened from the panel and closed by its backdrop, 10 times (20 taps).
+const dialogFromPanel = (label, title) => async (page) => {
+  const { depot, backdrop } = await depositPoints(page, label);
   return async () => {
     for (let i = 0; i < 10; i++) {
       await tapAt(page, depot);
-      if (i === 0) await waitForText(page, 'Faire un depot', 'visible', 500);
+      if (i === 0) await waitForText(page, title, 'visible', 500);
       else await page.waitForTimeout(600);
       await tapAt(page, backdrop);
       await page.waitForTimeout(600);
     }
     return 20;
   };
-}
+};
+const deposit = dialogFromPanel('Depot', 'Faire un depot');
+const withdrawal = dialogFromPanel('Retrait', 'Faire un retrait');
 
 // The login alert, logged out: a bottom item opens it, "Okay" closes it, 10 times (20 taps).
 async function alert(page) {
@@ -117,23 +122,55 @@ async function alert(page) {
   };
 }
 
-const GROUPS = [
-  { key: 'tabs', label: '20 bottom-tab switches', loggedIn: true, prepare: tabs },
+/** Where the app sends its requests in the benchmark's build (bench/build.mjs): answered here. */
+const SERVICE = /^http:\/\/127\.0\.0\.1:18999\//;
+
+// "Se connecter" with a telephone and a password, the service answering with an error; the
+// error alert's "Okay" closes it: 10 times (20 taps). The typing is done once, before measuring.
+async function signinError(page) {
+  await page.route(SERVICE, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ status: 'error', mdata: 'Mot de passe incorrect' }) }));
+  const compte = page.getByRole('button', { name: 'Compte', exact: true });
+  await expectUi(compte, 'the account button');
+  await tapAt(page, await centreOf(compte));
+  const field = (name) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+  await expectUi(field('Telephone'), 'the login form');
+  await field('Telephone').fill('0341234567');
+  await field('Password').fill('secret-1');
+  await page.waitForTimeout(600);
+  const send = await centreOf(page.getByRole('button', { name: 'Se connecter', exact: true }).filter({ visible: true }));
+  let okay = null;
+  return async () => {
+    for (let i = 0; i < 10; i++) {
+      await tapAt(page, send);
+      await waitForText(page, 'Mot de passe incorrect', 'visible', 600);
+      okay ??= await centreOf(page.getByRole('button', { name: 'Okay', exact: true }));
+      await tapAt(page, okay);
+      await waitForText(page, 'Mot de passe incorrect', 'hidden', 600);
+    }
+    return 20;
+  };
+}
+
+export const GROUPS = [
+  { key: 'tabs', label: '20 tab switches ACCUEIL, ACHATS, TRANSACTIONS', loggedIn: true, prepare: tabs },
+  { key: 'tabsBack', label: '20 tab switches ACCUEIL, TRANSACTIONS, ACHATS', loggedIn: true, prepare: tabsBack },
   { key: 'panel', label: 'payment panel x10', loggedIn: true, prepare: panel },
   { key: 'deposit', label: 'deposit dialog x10', loggedIn: true, prepare: deposit },
+  { key: 'withdrawal', label: 'withdrawal dialog x10', loggedIn: true, prepare: withdrawal },
   { key: 'alert', label: 'login alert x10', loggedIn: false, prepare: alert },
+  { key: 'signin', label: '"Se connecter" with an error answer x10', loggedIn: false, prepare: signinError },
 ];
 
-/** Tap-to-next-paint figures of each group, and of all of them together. */
-export async function measureInteractions(url, executablePath, log = () => {}) {
+/** Tap-to-next-paint figures of each group, and of all of them together, at `rate`x CPU. */
+export async function measureInteractions(url, executablePath, log = () => {}, { rate = CPU_SLOWDOWN, only } = {}) {
   const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
   const results = {};
   const every = [];
   let allTaps = 0;
   try {
-    for (const { key, label, loggedIn, prepare } of GROUPS) {
+    for (const { key, label, loggedIn, prepare } of GROUPS.filter((g) => !only || only.includes(g.key))) {
       try {
-        const { stats, reported, taps } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare }, async (page, act) => {
+        const { stats, reported, taps } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare, rate }, async (page, act) => {
           await startEvents(page);
           const tapped = await act();
           const events = await stopEvents(page);
@@ -143,16 +180,16 @@ export async function measureInteractions(url, executablePath, log = () => {}) {
         every.push(...reported);
         allTaps += taps;
         const s = results[key];
-        log(`tap to next paint, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
+        log(`tap to next paint ${rate}x, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
       } catch (error) {
         results[key] = { na: notMeasured(error) };
-        log(`tap to next paint, ${label}: n/a (${results[key].na})`);
+        log(`tap to next paint ${rate}x, ${label}: n/a (${results[key].na})`);
       }
     }
   } finally {
     await browser.close();
   }
-  const measured = GROUPS.every((g) => !results[g.key].na);
+  const measured = Object.values(results).every((r) => !r.na);
   results.all = measured ? interactionStats(every, allTaps) : { na: 'a group was not measured' };
   return results;
 }

@@ -1,4 +1,5 @@
-// Lighthouse 12 with its default config: the mobile preset with simulated throttling.
+// Lighthouse 12 with its default config: the mobile preset with simulated throttling, either its
+// own (slow 4G) or a profile's throttling settings over it (PROFILES).
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -12,6 +13,16 @@ import { lighthouseFlags } from './chromium.mjs';
 // older copy that Expo's tools use.
 const fromLighthouse = createRequire(import.meta.resolve('lighthouse'));
 const chromeLauncher = await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href);
+
+/**
+ * The two phones measured: Lighthouse's default (slow 4G: 150 ms, 1.6 Mbit/s, 4x CPU) and 3G
+ * (300 ms, 700 kbit/s, 4x CPU), as `--throttling.rttMs=300 --throttling.throughputKbps=700
+ * --throttling.cpuSlowdownMultiplier=4` sets it on the command line.
+ */
+export const PROFILES = {
+  default: { label: 'Lighthouse mobile (slow 4G)', throttling: null },
+  '3g': { label: 'Lighthouse mobile on 3G (300 ms, 700 kbit/s, 4x CPU)', throttling: { rttMs: 300, throughputKbps: 700, cpuSlowdownMultiplier: 4 } },
+};
 
 export function median(values) {
   const known = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
@@ -44,7 +55,7 @@ function figuresOf(lhr) {
 }
 
 /** One Lighthouse run in a fresh Chromium profile. */
-export async function lighthouseOnce(url, chromePath, reportPath) {
+export async function lighthouseOnce(url, chromePath, reportPath, throttling = null) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: lighthouseFlags, logLevel: 'silent' });
   try {
     const result = await lighthouse(url, {
@@ -52,6 +63,7 @@ export async function lighthouseOnce(url, chromePath, reportPath) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      ...(throttling ? { throttling } : {}),
     });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     if (reportPath) writeFileSync(reportPath, result.report);
@@ -67,15 +79,17 @@ const FIGURES = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'bytes'];
  * `runs` rounds over the given sites, taking them in turn inside each round so that the machine's
  * changing load falls on all of them alike. Returns, per site, every run and the median of each figure.
  */
-export async function lighthouseMedians(sites, chromePath, { runs = 3, reportsDir, log = () => {} } = {}) {
+export async function lighthouseMedians(sites, chromePath, { runs = 3, reportsDir, log = () => {}, profile = 'default' } = {}) {
   const perSite = Object.fromEntries(sites.map(({ name }) => [name, []]));
+  const { throttling } = PROFILES[profile];
+  const suffix = profile === 'default' ? '' : `-${profile}`;
   for (let round = 1; round <= runs; round++) {
     for (const { name, url } of sites) {
-      const reportPath = reportsDir ? join(reportsDir, `lighthouse-${name}-${round}.json`) : undefined;
-      const figures = await lighthouseOnce(url, chromePath, reportPath);
+      const reportPath = reportsDir ? join(reportsDir, `lighthouse-${name}${suffix}-${round}.json`) : undefined;
+      const figures = await lighthouseOnce(url, chromePath, reportPath, throttling);
       perSite[name].push(figures);
       log(
-        `lighthouse ${name} run ${round}: score ${figures.score} · LCP ${Math.round(figures.lcp ?? NaN)} ms · ` +
+        `lighthouse ${profile} ${name} run ${round}: score ${figures.score} · LCP ${Math.round(figures.lcp ?? NaN)} ms · ` +
           `TBT ${Math.round(figures.tbt ?? NaN)} ms${figures.error ? ` · error ${figures.error}` : ''}`,
       );
     }

@@ -6,7 +6,7 @@ const kB = (bytes) => bytes / 1000;
 
 /** Rows: label, unit, how to read the figure from a site's results, and the budget if any. */
 function rows() {
-  const lh = (key) => (site) => site.lighthouse?.median?.[key] ?? null;
+  const lh = (key, profile = 'default') => (site) => (profile === 'default' ? site.lighthouse : site.lighthouse3g)?.median?.[key] ?? null;
   const frame = (scenario, key) => (site) => {
     const s = site.frames?.[scenario];
     if (!s) return undefined; // not measured for this site
@@ -20,9 +20,19 @@ function rows() {
     const value = read(s);
     return value === undefined || value === null ? 'n/a' : value;
   };
-  const tapRows = (key, name, first) => [
-    { ...(first ? { group: 'tap to next paint, 4x CPU (Event Timing, longest event per tap)' } : {}), label: `${name}: p75`, unit: 'ms', digits: 0, get: own('interaction', (s) => (s[key]?.na ? null : s[key]?.p75)) },
-    { label: `${name}: worst`, unit: 'ms', digits: 0, get: own('interaction', (s) => (s[key]?.na ? null : s[key]?.worst)), budget: { max: 100 } },
+  const tapRows = (part, key, name, first, budgeted) => [
+    { ...(first ? { group: `tap to next paint, ${part === 'interaction' ? 4 : 6}x CPU (Event Timing, longest event per tap)` } : {}), label: `${name}: p75`, unit: 'ms', digits: 0, get: own(part, (s) => (s[key]?.na ? null : s[key]?.p75)), ...(budgeted ? { budget: { max: 50 } } : {}) },
+    { label: `${name}: worst`, unit: 'ms', digits: 0, get: own(part, (s) => (s[key]?.na ? null : s[key]?.worst)), ...(budgeted ? { budget: { max: 100 } } : {}) },
+  ];
+  const roads = (part, budgeted) => [
+    ...tapRows(part, 'tabs', '20 tab switches ACCUEIL > ACHATS > TRANSACTIONS', true, budgeted),
+    ...tapRows(part, 'tabsBack', '20 tab switches ACCUEIL > TRANSACTIONS > ACHATS', false, budgeted),
+    ...tapRows(part, 'panel', 'payment panel x10', false, budgeted),
+    ...tapRows(part, 'deposit', 'deposit dialog x10', false, budgeted),
+    ...tapRows(part, 'withdrawal', 'withdrawal dialog x10', false, budgeted),
+    ...tapRows(part, 'alert', 'login alert x10', false, budgeted),
+    ...tapRows(part, 'signin', '"Se connecter", error answer x10', false, budgeted),
+    ...tapRows(part, 'all', 'all 140 taps', false, budgeted),
   ];
   const frameRows = (scenario, name) => [
     { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50 } },
@@ -37,6 +47,20 @@ function rows() {
     { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt'), budget: { max: 150 } },
     { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls'), budget: { max: 0.05 } },
     { label: 'bytes transferred', unit: 'kB', digits: 1, get: (s) => nullable(lh('bytes')(s), kB) },
+    { group: 'Lighthouse mobile on 3G (300 ms, 700 kbit/s, 4x CPU), median of runs', label: 'performance score', unit: '', digits: 2, get: lh('score', '3g') },
+    { label: 'first contentful paint', unit: 'ms', digits: 0, get: lh('fcp', '3g'), budget: { floorPlus: 50, profile: '3g' } },
+    { label: 'first contentful paint of a one-line page (the floor)', unit: 'ms', digits: 0, get: (s) => s.floor3g?.median?.fcp },
+    { label: 'largest contentful paint', unit: 'ms', digits: 0, get: lh('lcp', '3g'), budget: { max: 1500 } },
+    { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt', '3g') },
+    { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls', '3g') },
+    { label: 'bytes transferred', unit: 'kB', digits: 1, get: (s) => nullable(lh('bytes', '3g')(s), kB) },
+    { group: 'visits on the 3G link (300 ms, 700 kbit/s), 4x CPU, in a browser', label: "first visit: bytes until the app's welcome page is drawn", unit: 'kB', digits: 1, get: own('visits', (s) => kB(s.firstVisit.bytesUntilWelcome)), budget: { max: 250 } },
+    { label: "first visit: the app's welcome page drawn", unit: 'ms', digits: 0, get: own('visits', (s) => s.firstVisit.welcomeReadyMs) },
+    { label: 'first visit: bytes in all, the precache included', unit: 'kB', digits: 1, get: own('visits', (s) => kB(s.firstVisit.bytesWhole)) },
+    { label: "the worker's precache, as transferred", unit: 'kB', digits: 1, get: own('visits', (s) => kB(s.precache.bytes)), budget: { max: 550 } },
+    { label: 'catalogue: first-screen pictures drawn, after the tap on "Commencer"', unit: 'ms', digits: 0, get: own('visits', (s) => (s.catalogue.na ? null : s.catalogue.drawnAfterTapMs)), budget: { max: 1500 } },
+    { label: 'catalogue: pictures on the first screen', unit: '', digits: 0, get: own('visits', (s) => (s.catalogue.na ? null : s.catalogue.pictures)) },
+    { label: 'repeat visit online (worker installed): bytes', unit: 'kB', digits: 1, get: own('visits', (s) => (s.repeatVisit.na ? null : kB(s.repeatVisit.bytes))), budget: { max: 15 } },
     { group: 'JavaScript of the first screen', label: 'scripts requested', unit: '', digits: 0, get: (s) => s.lighthouse?.median?.firstScreenJs?.count ?? null },
     { label: 'raw', unit: 'kB', digits: 1, get: (s) => nullable(s.lighthouse?.median?.firstScreenJs?.raw, kB) },
     { label: 'compressed, as transferred', unit: 'kB', digits: 1, get: (s) => nullable(s.lighthouse?.median?.firstScreenJs?.transferred, kB), budget: { max: 250 } },
@@ -48,11 +72,8 @@ function rows() {
     ...frameRows('scroll', '(c) articles grid scrolled top to bottom'),
     { group: 'repeat visit offline, 4x CPU (answered by the service worker), median', label: 'welcome page painted', unit: 'ms', digits: 0, get: own('offline', (s) => s.welcomePainted), budget: { max: 400 } },
     { label: "the app's own welcome page drawn", unit: 'ms', digits: 0, get: own('offline', (s) => s.appWelcome) },
-    ...tapRows('tabs', '20 bottom-tab switches', true),
-    ...tapRows('panel', 'payment panel x10'),
-    ...tapRows('deposit', 'deposit dialog x10'),
-    ...tapRows('alert', 'login alert x10'),
-    ...tapRows('all', 'all 80 taps'),
+    ...roads('interaction', true),
+    ...roads('interaction6x', false),
     { group: 'memory: JS heap after a forced GC, deposit dialog and tab switches', label: 'after 10 of each', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.afterFirst)) },
     { label: 'after 100 of each', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.afterAll)) },
     { label: 'growth', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.growth)), budget: { max: 1000 } },
@@ -77,6 +98,7 @@ function show(value, row) {
 function meets(budget, app, ratio, peer, floor) {
   if (!budget) return '';
   const num = typeof app === 'number';
+  if (budget.floorPlus !== undefined) return num && typeof floor === 'number' ? (app <= floor + budget.floorPlus ? 'yes' : 'NO') : '?';
   if (budget.orFloorPlus !== undefined && num && typeof floor === 'number' && app <= floor + budget.orFloorPlus) return 'yes';
   const checks = [];
   if (budget.peerPlusMax !== undefined) checks.push(num && typeof peer === 'number' ? app <= peer + budget.peerPlusMax : null);
@@ -94,6 +116,7 @@ function budgetText(budget, row) {
   if (budget.max !== undefined) parts.push(`<= ${budget.max}${row.unit ? ` ${row.unit}` : ''}`);
   if (budget.ratioMax !== undefined) parts.push(`app/peer <= ${budget.ratioMax}`);
   if (budget.peerPlusMax !== undefined) parts.push(`<= peer + ${budget.peerPlusMax} ${row.unit}`);
+  if (budget.floorPlus !== undefined) parts.push(`<= floor + ${budget.floorPlus} ${row.unit}`);
   if (budget.orFloorPlus !== undefined) return `${parts.join(', ')} or <= floor + ${budget.orFloorPlus} ${row.unit}`;
   return parts.join(', ');
 }
@@ -112,7 +135,7 @@ export function figures(app, peer) {
       peer: p === undefined ? null : p,
       ratio,
       budget: budgetText(row.budget, row) || null,
-      meetsBudget: row.budget ? meets(row.budget, a, ratio, p, app.floor?.median?.fcp) : null,
+      meetsBudget: row.budget ? meets(row.budget, a, ratio, p, (row.budget.profile === '3g' ? app.floor3g : app.floor)?.median?.fcp) : null,
       text: { app: show(a, row), peer: show(p, row), ratio: ratio === null ? '-' : ratio.toFixed(2) },
     };
   });

@@ -5,6 +5,9 @@
 //   npm run bench                    the whole run
 //   npm run bench -- --skip-build    measure the exports already in bench/out
 //   npm run bench -- --runs=3        Lighthouse runs per site (5 by default)
+//   npm run bench -- --profile=3g    one profile alone: 3g (Lighthouse on 3G, the visits on the
+//                                    3G link) or default (Lighthouse's own phone and every
+//                                    in-page measurement); its rows only, nothing written
 //
 // While working on the frames, the frame timings alone (nothing is written to results.json):
 //   npm run bench -- --frames-only [--skip-build] [--only=panel,alert,scroll] [--repeat=N]
@@ -19,18 +22,25 @@ import { join } from 'node:path';
 import { exportAppAndroid, exportAppWeb, exportPeerAndroid, exportPeerWeb, outDir, repoRoot } from './build.mjs';
 import { chromiumVersion, findChromium } from './chromium.mjs';
 import { measureFrames } from './frames.mjs';
-import { lighthouseMedians } from './lighthouse.mjs';
+import { lighthouseMedians, PROFILES } from './lighthouse.mjs';
 import { measureInteractions } from './interaction.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureOfflineStart } from './offline.mjs';
 import { figures, missedBudgets, table, writeResults } from './report.mjs';
 import { serve } from './serve.mjs';
 import { androidBundle, exportJavaScript } from './sizes.mjs';
+import { measureVisits } from './visits.mjs';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
 const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const runs = Number(option('runs') ?? 5);
+const onlyProfile = option('profile');
+if (onlyProfile && !PROFILES[onlyProfile]) {
+  console.error(`--profile: one of ${Object.keys(PROFILES).join(', ')}`);
+  process.exit(2);
+}
+const wantsProfile = (name) => !onlyProfile || onlyProfile === name;
 
 const started = Date.now();
 const steps = {};
@@ -123,33 +133,38 @@ if (partial) {
 
 if (!skipBuild) {
   await step('web exports (app, peer)', () => Promise.all([exportAppWeb(), exportPeerWeb()]));
-  await step('android exports (app, peer)', () => Promise.all([exportAppAndroid(), exportPeerAndroid()]));
+  if (wantsProfile('default')) await step('android exports (app, peer)', () => Promise.all([exportAppAndroid(), exportPeerAndroid()]));
 }
 
 const appServer = await serve(dirs.app);
 const peerServer = await serve(dirs.peer);
 const floorServer = await serve(floorDir);
+const sites = [
+  { name: 'app', url: appServer.url },
+  { name: 'peer', url: peerServer.url },
+  { name: 'floor', url: floorServer.url },
+];
 let lighthouse;
+let lighthouse3g;
 let frames;
 let offline;
 let interaction;
+let interaction6x;
+let visits;
 let memory;
 try {
-  lighthouse = await step(`lighthouse, ${runs} runs per site`, () =>
-    lighthouseMedians(
-      [
-        { name: 'app', url: appServer.url },
-        { name: 'peer', url: peerServer.url },
-        { name: 'floor', url: floorServer.url },
-      ],
-      chromePath,
-      { runs, reportsDir, log },
-    ),
-  );
-  frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
-  offline = await step('offline repeat visit of the app', () => measureOfflineStart(appServer.url, chromePath, log));
-  interaction = await step('tap to next paint in the app', () => measureInteractions(appServer.url, chromePath, log));
-  memory = await step('memory of the app over 100 dialogs and tab switches', () => measureMemory(appServer.url, chromePath, log));
+  if (wantsProfile('default')) lighthouse = await step(`lighthouse, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
+  if (wantsProfile('3g')) {
+    lighthouse3g = await step(`lighthouse on 3G, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log, profile: '3g' }));
+    visits = await step('first and repeat visit of the app on the 3G link', () => measureVisits(dirs.app, chromePath, { ...PROFILES['3g'].throttling, log }));
+  }
+  if (wantsProfile('default')) {
+    frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
+    offline = await step('offline repeat visit of the app', () => measureOfflineStart(appServer.url, chromePath, log));
+    interaction = await step('tap to next paint in the app, 4x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 4 }));
+    interaction6x = await step('tap to next paint in the app, 6x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 6 }));
+    memory = await step('memory of the app over 100 dialogs and tab switches', () => measureMemory(appServer.url, chromePath, log));
+  }
 } finally {
   await appServer.close();
   await peerServer.close();
@@ -157,22 +172,28 @@ try {
 }
 
 const app = {
-  lighthouse: lighthouse.app,
-  floor: lighthouse.floor,
+  lighthouse: lighthouse?.app,
+  floor: lighthouse?.floor,
+  lighthouse3g: lighthouse3g?.app,
+  floor3g: lighthouse3g?.floor,
   exportJs: exportJavaScript(dirs.app),
   frames,
   offline,
   interaction,
+  interaction6x,
+  visits,
   memory,
-  android: androidBundle(dirs.appAndroid),
+  android: wantsProfile('default') ? androidBundle(dirs.appAndroid) : undefined,
 };
 const peer = {
-  lighthouse: lighthouse.peer,
+  lighthouse: lighthouse?.peer,
+  lighthouse3g: lighthouse3g?.peer,
   exportJs: exportJavaScript(dirs.peer),
-  android: androidBundle(dirs.peerAndroid),
+  android: wantsProfile('default') ? androidBundle(dirs.peerAndroid) : undefined,
 };
 
-const rows = figures(app, peer);
+// One profile alone: only the rows it measured.
+const rows = figures(app, peer).filter((r) => !onlyProfile || r.app !== null || r.peer !== null);
 const lighthouseVersion = JSON.parse(readFileSync(join(repoRoot, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
 const status = git('status', '--porcelain');
 const results = {
@@ -183,10 +204,11 @@ const results = {
   node: process.version,
   lighthouse: lighthouseVersion,
   settings: {
-    lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure`,
+    lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure; the 3G profile with --throttling.rttMs=300 --throttling.throughputKbps=700 --throttling.cpuSlowdownMultiplier=4`,
+    visits: 'the app served through a 3G link (bench/link.mjs: 300 ms before each answer, 700 kbit/s shared by every answer in flight), 4x CPU; the repeat visit online unthrottled; the precache from sw.js, each file as the server sends it',
     frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
     offline: 'after one online visit (the service worker installed), 5 reloads with the network off at 4x CPU; from the navigation start, median',
-    interaction: 'Event Timing entries (durationThreshold 16 ms), the longest per interactionId, at 4x CPU; a tap with no entry counts as 16 ms',
+    interaction: 'Event Timing entries (durationThreshold 16 ms), the longest per interactionId, at 4x and 6x CPU; a tap with no entry counts as 16 ms',
     memory: 'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, no throttling, logged in',
     serving: 'node:http on 127.0.0.1, brotli or gzip by Accept-Encoding, hashed files cached for a year',
     kB: 1000,
@@ -197,13 +219,13 @@ const results = {
   app,
   peer,
 };
-writeResults(join(repoRoot, 'bench', 'results.json'), results);
+if (!onlyProfile) writeResults(join(repoRoot, 'bench', 'results.json'), results);
 
 console.log('');
 console.log(table(rows));
 console.log('');
 console.log(`Chromium: ${results.chromium} · commit ${results.commit?.slice(0, 10)}${results.uncommittedChanges ? ' (with uncommitted changes)' : ''}`);
-console.log(`Written to bench/results.json; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`);
+console.log(`${onlyProfile ? `Profile ${onlyProfile} alone: nothing written` : 'Written to bench/results.json'}; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`);
 
 // A budget missed (or not measured) fails the run.
 const missed = missedBudgets(rows);

@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
@@ -60,9 +61,11 @@ function pickEncoding(acceptEncoding) {
  * costs no CPU time during a measurement (the service worker's precache fetches every file in
  * the first visit).
  */
-export async function serve(dir, port = 0) {
+export async function serve(dir, port = 0, { link } = {}) {
   const root = resolve(dir);
   const cache = new Map();
+  /** Every answer's bytes (head and body) as they leave, with the time: what a visit transferred. */
+  const sent = [];
 
   function load(file) {
     let entry = cache.get(file);
@@ -124,14 +127,22 @@ export async function serve(dir, port = 0) {
     const encoding = entry.br ? pickEncoding(req.headers['accept-encoding']) : 'identity';
     const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : entry.raw;
     const servedIndex = file === join(root, 'index.html');
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': entry.type,
       'Content-Length': body.length,
       'Cache-Control': !servedIndex && isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(entry.br ? { Vary: 'Accept-Encoding' } : {}),
       ...(encoding !== 'identity' ? { 'Content-Encoding': encoding } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    const payload = req.method === 'HEAD' ? Buffer.alloc(0) : body;
+    // The status line and headers as they go over the wire, roughly.
+    const headBytes = 17 + Object.entries(headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 0) + 2;
+    if (!link) {
+      sent.push({ at: Date.now(), bytes: headBytes + payload.length, path: pathname });
+      res.writeHead(200, headers).end(payload);
+      return;
+    }
+    link.send(res, headers, payload, headBytes, (bytes) => sent.push({ at: Date.now(), bytes, path: pathname }));
   });
 
   await new Promise((done, fail) => {
@@ -141,6 +152,13 @@ export async function serve(dir, port = 0) {
   const { port: bound } = server.address();
   return {
     url: `http://127.0.0.1:${bound}/`,
+    sent,
+    /** Bytes an answer to `pathname` carries in its body, brotli where the file is compressible. */
+    servedSize: (pathname) => {
+      const file = fileFor(pathname);
+      const entry = file && load(file);
+      return entry ? (entry.br ?? entry.raw).length : null;
+    },
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();

@@ -51,11 +51,12 @@ describe('the export step', () => {
     // The script held in the <template> never runs: it gets no hash.
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", hashOf('\n      start();\n    ')]);
     expect(directive(policy, 'style-src')).toEqual(["'self'", hashOf(''), hashOf('\n      body { overflow: hidden; }\n    ')]);
-    expect(directive(policy, 'img-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'font-src')).toEqual(["'self'"]);
     expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
     expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
-    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|data:|blob:|\*/);
+    // data: only for pictures (the tab's icon is inlined in the page).
+    expect(policy.replace(/img-src [^;]*/, '')).not.toMatch(/'unsafe-inline'|'unsafe-eval'|data:|blob:|\*/);
   });
 
   it('writes the policy once, after the charset and before anything it governs', () => {

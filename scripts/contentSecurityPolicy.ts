@@ -39,7 +39,8 @@ export function contentSecurityPolicy(html: string, configuredServiceUrl: string
     // through element.style: the CSSOM is not governed by the policy, so the hash of the empty
     // text is all they need, and no 'unsafe-inline'.
     ['style-src', ["'self'", ...[...new Set(['', ...inlineTexts(html, 'style')])].map(sha256Source)]],
-    ['img-src', ["'self'"]],
+    // data: for the tab's icon, inlined in the page so that no request goes out before its first paint.
+    ['img-src', ["'self'", 'data:']],
     ['font-src', ["'self'"]],
     ['connect-src', connect],
     // The installable app: its service worker (/sw.js) and its web manifest, both its own files.

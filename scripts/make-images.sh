@@ -258,7 +258,9 @@ make_page2() {
 }
 
 # ---------------------------------------------------------------------------
-# Article pictures: product shots on a light studio backdrop, 600x450.
+# Article pictures: product shots on a light studio backdrop, drawn at 600x450
+# and written as 480x360 WebP: the grid's cards are about 170x180 points, and
+# at a phone's 2x pixel ratio the cover crop reads the full 360 px height.
 # The cards and the details page crop them to cover their boxes, so each
 # product sits in the middle with room around it.
 # ---------------------------------------------------------------------------
@@ -275,7 +277,7 @@ finish() {
        -channel A -evaluate multiply 0.45 +channel -blur 0x5 \) -compose Over -composite \
     "$TMP/prod.png" -compose Over -composite \
     -seed 5 -attenuate 0.12 +noise Gaussian \
-    miff:- | jpeg 80 "$ARTICLES/$name"
+    -resize 480x360 -strip -quality 75 -define webp:method=6 "$ARTICLES/${name%.jpg}.webp"
 }
 
 # wallpaper W H BG "COLOUR X Y RX RY ..." OUT  -- a screen picture of soft blurred blobs

@@ -1,6 +1,7 @@
 // public/index.html names some of the app's bundled pictures by the address the web export
 // gives them: /assets/<path in the repository>.<md5 of the file>.<extension>. This script puts
 // the current hash into each such address, so the page keeps naming the very file the app uses.
+// It also inlines the tab's icon, assets/favicon.png, as the page's data address.
 //
 //   node scripts/update-index-html.mjs          # rewrite the addresses
 //   node scripts/update-index-html.mjs --check  # exit 1 if an address is stale
@@ -26,11 +27,15 @@ const updated = html.replace(/\/assets\/([\w./-]+?)\.([0-9a-f]{32})\.(\w+)/g, (a
   return `/assets/${path}.${md5}.${ext}`;
 });
 
+// The tab's icon, inlined as a data address.
+const icon = readFileSync(join(root, 'assets', 'favicon.png')).toString('base64');
+const withIcon = updated.replace(/(<link rel="icon" type="image\/png" href="data:image\/png;base64,)[A-Za-z0-9+/=]*(")/, `$1${icon}$2`);
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-writeGenerated(page, updated, {
+writeGenerated(page, withIcon, {
   stale: 'names a stale picture: run node scripts/update-index-html.mjs',
   wrote: `updated the picture addresses in ${page}`,
 });

@@ -15,11 +15,11 @@ it("public/index.html names the current welcome photo's address", () => {
   expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
 });
 
-it('paints the welcome photo from the file it preloads, the WebP copy', () => {
-  const preloaded = /<link rel="preload" href="([^"]+)" as="image"/.exec(template)?.[1];
-  const painted = /#static-welcome \{[^}]*url\('([^']+)'\)/.exec(template)?.[1];
-  expect(preloaded).toMatch(/^\/assets\/lib\/photos\/tazu_home\.[0-9a-f]{32}\.webp$/);
-  expect(painted).toBe(preloaded);
+it('paints the welcome photo, the WebP copy, once the page is dressed; nothing is preloaded', () => {
+  const painted = /#static-welcome\.dressed \{[^}]*url\('([^']+)'\)/.exec(template)?.[1];
+  expect(painted).toMatch(/^\/assets\/lib\/photos\/tazu_home\.[0-9a-f]{32}\.webp$/);
+  expect(/#static-welcome \{[^}]*\}/.exec(template)?.[0]).not.toMatch(/url\(/);
+  expect(template).not.toMatch(/rel="preload"/);
 });
 
 describe('after the page is parsed', () => {
@@ -64,14 +64,18 @@ describe('after the page is parsed', () => {
   const started = () => [...document.body.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
   const preloaded = () => [...document.querySelectorAll('link[rel="preload"][href$=".js"]')].map((l) => l.getAttribute('href'));
 
-  it('fetches and runs the app, and links the manifest, only after the first paint', () => {
-    // Nothing of the app is asked for beside the painted page's photo and face.
+  const dressed = () => document.getElementById('static-welcome')!.classList.contains('dressed');
+
+  it('dresses the painted page, fetches and runs the app, and links the manifest, only after the first paint', () => {
+    // Nothing is asked for beside the page itself before it is on screen.
     expect(preloaded()).toEqual([]);
     expect(manifestLinks()).toEqual([]);
     expect(started()).toEqual([]);
+    expect(dressed()).toBe(false);
 
     reportPaint();
     jest.advanceTimersByTime(0);
+    expect(dressed()).toBe(true);
     expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
     expect(started()).toEqual([APP_SCRIPT]);
     expect(preloaded()).toEqual([]);

@@ -15,18 +15,22 @@ export class Article {
   }
 }
 
-/** Every article picture, by its path in the bundle: the bundler needs each require spelled out. */
+/**
+ * Every article picture, by the record's path: the bundler needs each require spelled out. The
+ * files are WebP sized to the grid's cards (scripts/make-images.sh), the same on the web and on
+ * phones, under the name the record gives.
+ */
 const pictures: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
-  ['lib/photos/articles/laptop1.jpg', require('../../lib/photos/articles/laptop1.jpg')],
-  ['lib/photos/articles/laptop2.jpg', require('../../lib/photos/articles/laptop2.jpg')],
-  ['lib/photos/articles/iphone.jpg', require('../../lib/photos/articles/iphone.jpg')],
-  ['lib/photos/articles/casquegame.jpg', require('../../lib/photos/articles/casquegame.jpg')],
-  ['lib/photos/articles/speacker2.jpg', require('../../lib/photos/articles/speacker2.jpg')],
-  ['lib/photos/articles/speacker.jpg', require('../../lib/photos/articles/speacker.jpg')],
-  ['lib/photos/articles/casquevr.jpg', require('../../lib/photos/articles/casquevr.jpg')],
-  ['lib/photos/articles/vrAccessoire.jpg', require('../../lib/photos/articles/vrAccessoire.jpg')],
-  ['lib/photos/articles/manette.jpg', require('../../lib/photos/articles/manette.jpg')],
-  ['lib/photos/articles/accessoireGame.jpg', require('../../lib/photos/articles/accessoireGame.jpg')],
+  ['lib/photos/articles/laptop1.jpg', require('../../lib/photos/articles/laptop1.webp')],
+  ['lib/photos/articles/laptop2.jpg', require('../../lib/photos/articles/laptop2.webp')],
+  ['lib/photos/articles/iphone.jpg', require('../../lib/photos/articles/iphone.webp')],
+  ['lib/photos/articles/casquegame.jpg', require('../../lib/photos/articles/casquegame.webp')],
+  ['lib/photos/articles/speacker2.jpg', require('../../lib/photos/articles/speacker2.webp')],
+  ['lib/photos/articles/speacker.jpg', require('../../lib/photos/articles/speacker.webp')],
+  ['lib/photos/articles/casquevr.jpg', require('../../lib/photos/articles/casquevr.webp')],
+  ['lib/photos/articles/vrAccessoire.jpg', require('../../lib/photos/articles/vrAccessoire.webp')],
+  ['lib/photos/articles/manette.jpg', require('../../lib/photos/articles/manette.webp')],
+  ['lib/photos/articles/accessoireGame.jpg', require('../../lib/photos/articles/accessoireGame.webp')],
 ]);
 
 /** The bundled picture at an article's `image` path. */
