@@ -1,15 +1,17 @@
 // The phones' bundles, as a store build would compile them: `expo export` for Android and iOS,
 // each JavaScript bundle compiled to Hermes bytecode. Fails when either platform does not build
-// or yields no bytecode. Reads the EXPO_PUBLIC_* settings from the environment, like the export.
+// or yields no bytecode. Reads the EXPO_PUBLIC_* settings from the environment, like the export;
+// a deposit account left unset is the tests' fictitious one (a release build refuses to build without one).
 //
 //   node scripts/export-native.mjs [output folder, default dist-native]
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { closeSync, openSync, readdirSync, readSync, statSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist-native';
-const env = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+const testDepositBank = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'e2e', 'deposit-bank.json'), 'utf8'));
+const env = { ...testDepositBank, ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
 execFileSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', dir], {
   stdio: 'inherit',
   env,
