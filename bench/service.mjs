@@ -266,12 +266,12 @@ for (const n of sizes) {
 }
 console.log('');
 console.log('Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.');
-console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above.');
-console.log('| clients | step | done | a second | hashed a second | of ceiling | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
-console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above; "of the bench\'s threads": as a ratio of what the bench\'s own threads hashed just before.');
+console.log('| clients | step | done | a second | hashed a second | of ceiling | of the bench\'s threads | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const { n, rows, ceiling } of results) {
   for (const [name, r] of Object.entries(rows)) {
-    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
+    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.hashedPerSecond / ceiling.parallel, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
   }
 }
 console.log('');
