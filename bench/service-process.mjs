@@ -45,11 +45,19 @@ export async function stopServiceProcess(child) {
 const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
 
 /**
- * One exchange over a fresh connection; resolves with the HTTP status (-1 when no answer came
- * within `deadlineMs`, 0 on a connection error), the headers, the body and the time taken.
- * `from` is the client's address (any of 127.0.0.0/8 is another client on loopback).
+ * Keeps each connection open between exchanges, as a phone's HTTP client does (the app's fetch:
+ * OkHttp on Android, NSURLSession on iOS, both keep-alive by default). One socket a client.
  */
-export function request(port, method, path, body, { headers = {}, deadlineMs = 30_000, from } = {}) {
+// Its idle sockets close before the service's 5 s keep-alive ends, so none is reused as the service closes it.
+export const keepAliveAgent = () => new http.Agent({ keepAlive: true, maxSockets: 1, timeout: 4000 });
+
+/**
+ * One exchange, over a fresh connection unless `agent` keeps one open; resolves with the HTTP
+ * status (-1 when no answer came within `deadlineMs`, 0 on a connection error), the headers, the
+ * body and the time taken. `from` is the client's address (any of 127.0.0.0/8 is another client on
+ * loopback).
+ */
+export function request(port, method, path, body, { headers = {}, deadlineMs = 30_000, from, agent: own } = {}) {
   const started = performance.now();
   return new Promise((done) => {
     let settled = false;
@@ -59,7 +67,7 @@ export function request(port, method, path, body, { headers = {}, deadlineMs = 3
       clearTimeout(timer);
       done({ headers: {}, ...result, ms: performance.now() - started });
     };
-    const req = http.request({ host: '127.0.0.1', port, method, path, agent, localAddress: from }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, agent: own ?? agent, localAddress: from }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));

@@ -24,6 +24,8 @@
 //   npm run bench:service -- --cpu-prof=DIR        the service's CPU profile (node --cpu-prof) into DIR
 //   npm run bench:service -- --trace               what held the service's loop (bench/service-lag.mjs)
 //   npm run bench:service -- --service-args="--hash-threads 8"   more flags for the service
+//   npm run bench:service -- --fresh-connections   a new connection per request (default: each
+//                                                  client keeps its one open, as a phone's does)
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,7 +35,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 
-import { bodies, defaultServiceMain, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+import { bodies, defaultServiceMain, keepAliveAgent, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
 
 const require = createRequire(join(repoRoot, 'package.json'));
 const Database = require('better-sqlite3');
@@ -46,6 +48,7 @@ const { values: args } = parseArgs({
     'cpu-prof': { type: 'string' },
     'service-args': { type: 'string' },
     trace: { type: 'boolean' },
+    'fresh-connections': { type: 'boolean' },
   },
 });
 if (args.trace) process.env.SERVICE_BENCH_TRACE = '1';
@@ -144,7 +147,7 @@ async function step(port, child, clients, body, wanted) {
           counts.unfinished++;
           return false;
         }
-        const reply = await request(port, 'POST', '/', body(client), { deadlineMs: REQUEST_DEADLINE_MS });
+        const reply = await request(port, 'POST', '/', body(client), { deadlineMs: REQUEST_DEADLINE_MS, agent: client.agent });
         if (reply.http === -1) {
           counts.hung++;
           return false;
@@ -219,6 +222,7 @@ async function runSize(n) {
       password: `bench-password-${i}`,
       code: '',
       done: [],
+      agent: args['fresh-connections'] ? undefined : keepAliveAgent(),
     }));
     const rows = {};
     rows['sign-up'] = await step(port, child, clients, (c) => bodies.generate(c.telephone, c.password), 'success');
@@ -228,6 +232,7 @@ async function runSize(n) {
     const validated = signedUp.filter((c) => c.done.filter((d) => d === 'success').length === 2);
     rows.login = await step(port, child, validated, (c) => bodies.login(c.telephone, c.password), 'logged_in');
 
+    for (const c of clients) c.agent?.destroy();
     await stopServiceProcess(child);
     const db = new Database(dbFile, { readonly: true });
     const rowsOf = new Map(
@@ -248,7 +253,7 @@ async function runSize(n) {
 const fmt = (v, digits = 0) => (v === null || v === undefined ? 'n/a' : v.toFixed(digits));
 
 await detectFlags();
-console.log(`Service: ${serviceMain}${benchFlags.length ? ` (${benchFlags.join(' ')})` : ''}; step deadline ${stepMs / 1000} s, request deadline ${REQUEST_DEADLINE_MS / 1000} s`);
+console.log(`Service: ${serviceMain}${benchFlags.length ? ` (${benchFlags.join(' ')})` : ''}; ${args['fresh-connections'] ? 'a new connection per request' : 'one kept-alive connection a client'}; step deadline ${stepMs / 1000} s, request deadline ${REQUEST_DEADLINE_MS / 1000} s`);
 const results = [];
 for (const n of sizes) {
   const started = performance.now();
@@ -261,12 +266,12 @@ for (const n of sizes) {
 }
 console.log('');
 console.log('Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.');
-console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above.');
-console.log('| clients | step | done | a second | hashed a second | of ceiling | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
-console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above; "of the bench\'s threads": as a ratio of what the bench\'s own threads hashed just before.');
+console.log('| clients | step | done | a second | hashed a second | of ceiling | of the bench\'s threads | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const { n, rows, ceiling } of results) {
   for (const [name, r] of Object.entries(rows)) {
-    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
+    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.hashedPerSecond / ceiling.parallel, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
   }
 }
 console.log('');

@@ -269,6 +269,36 @@ describe('hashing', () => {
       await svc.close();
     }
   });
+  it('reads and writes nothing in the database for a request it answers "occupe"', async () => {
+    const svc = await start({ devSms: true, scrypt: { N: 2 ** 14, r: 8, p: 1 }, hashBudgetMs: 0, hashThreads: 1 });
+    const Statement = Object.getPrototypeOf(svc.db.prepare('SELECT 1')) as Record<'run' | 'get' | 'all', (...a: unknown[]) => unknown>;
+    const originals = { run: Statement.run, get: Statement.get, all: Statement.all };
+    let statements = 0;
+    for (const method of ['run', 'get', 'all'] as const) {
+      Statement[method] = function counted(this: unknown, ...a: unknown[]) {
+        statements++;
+        return originals[method].apply(this, a);
+      };
+    }
+    try {
+      // The first sign-up also runs the purge of expired rows; the second is what one costs.
+      await generate(svc, tel(40), PW);
+      const before = statements;
+      await generate(svc, tel(41), PW);
+      const perSignUp = statements - before;
+      assert.ok(perSignUp > 0);
+
+      statements = 0;
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => generate(svc, tel(50 + i), PW)));
+      const busy = answers.filter((a) => a.mdata === 'Le service est occupe. Reessayez dans quelques secondes.').length;
+      const created = answers.filter((a) => a.status === 'success').length;
+      assert.ok(busy > 0 && created > 0 && busy + created === 10, JSON.stringify(answers));
+      assert.equal(statements, created * perSignUp, `${statements} statements for ${created} sign-ups and ${busy} refusals`);
+    } finally {
+      Object.assign(Statement, originals);
+      await svc.close();
+    }
+  });
 });
 
 describe('no enumeration', () => {

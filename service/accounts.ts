@@ -78,6 +78,8 @@ const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mda
 const PURGE_EVERY_MS = 60_000;
 
 /**
+ * A request that needs a hash is answered "occupe" (Busy) first of all when the hashes are full:
+ * under a flood most requests end there, and they read and write nothing.
  * Every request for one number runs after the previous one has ended, so that a
  * check and the write that follows it cannot interleave across the hash's wait.
  * Each request costs exactly one hash, whatever the number's state, so that the
@@ -218,6 +220,7 @@ export class Accounts {
 
   login(telephone: string, password: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
+    this.hasher.refuseIfFull();
     return this.held(client, () =>
       this.inTurn(key ?? telephone, async () => {
         const now = this.rules.now();
@@ -262,6 +265,7 @@ export class Accounts {
     if ([...password].length < this.rules.minPasswordLength) {
       return Promise.resolve(refuse(MSG.shortPassword(this.rules.minPasswordLength), 'password too short'));
     }
+    this.hasher.refuseIfFull();
     return this.held(client, () =>
       this.inTurn(national, async () => {
         const now = this.rules.now();
@@ -323,6 +327,7 @@ export class Accounts {
 
   validate(telephone: string, password: string, code: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
+    this.hasher.refuseIfFull();
     return this.held(client, () =>
       this.inTurn(key ?? telephone, async () => {
         const now = this.rules.now();

@@ -148,8 +148,8 @@ export function planHashing(params: ScryptParams, asked: { threads?: number; mem
  * once, so answers and "occupe" refusals do not wait for a hash to yield.
  */
 export const HASH_THREAD_NICE = 5;
-/** Requests served in one turn of the event loop; the rest of a burst waits for the next turns. */
-export const REQUESTS_PER_TURN = 25;
+/** Requests served in one turn of the event loop; the rest of a burst waits for the next turns. Smaller slices let timers and finished hashes in sooner under a flood. */
+export const REQUESTS_PER_TURN = 10;
 /** Requests for one number waiting their turn beyond this are refused as busy. */
 export const MAX_WAITING_PER_NUMBER = 8;
 

@@ -106,15 +106,27 @@ export class Hasher {
     return (this.msPerHash * (params.N * params.r * params.p)) / own;
   }
 
-  private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+  /** True when a hash asked now could not end within the budget. */
+  private wouldWaitTooLong(params: ScryptParams): boolean {
     const inFlight = this.pool.inFlight;
     // A free thread starts the hash at once: waiting could not make it sooner, so it is never
     // refused, even on a machine so loaded that one hash takes longer than the budget.
-    if (inFlight >= this.plan.threads) {
-      // The hashes ahead run `threads` at a time; this one ends after its own round.
-      const rounds = Math.floor(inFlight / this.plan.threads) + 1;
-      if (rounds * this.estimateMs(params) > this.budgetMs) throw QUEUE_FULL;
-    }
+    if (inFlight < this.plan.threads) return false;
+    // The hashes ahead run `threads` at a time; this one ends after its own round.
+    const rounds = Math.floor(inFlight / this.plan.threads) + 1;
+    return rounds * this.estimateMs(params) > this.budgetMs;
+  }
+
+  /**
+   * Throws Busy when a hash with the current parameters asked now would be refused, so that a
+   * request can be answered "occupe" before it reads or writes anything.
+   */
+  refuseIfFull(): void {
+    if (this.wouldWaitTooLong(this.params)) throw QUEUE_FULL;
+  }
+
+  private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+    if (this.wouldWaitTooLong(params)) throw QUEUE_FULL;
     this.derived++;
     const { hash, ms } = await this.pool.run(this.job(password, salt, params));
     // The thread's own time, without the wait: it follows how fast the machine hashes under load.

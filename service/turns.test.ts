@@ -2,13 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { REQUESTS_PER_TURN } from './config';
 import { Turns } from './turns';
 
 describe('turns', () => {
   it('serves at most the slice in one turn, and lets timers and I/O run before the next slice', async () => {
-    const turns = new Turns(25);
+    const turns = new Turns(REQUESTS_PER_TURN);
+    const slice = REQUESTS_PER_TURN;
     const events: string[] = [];
-    const served = Array.from({ length: 60 }, async (_, i) => {
+    const served = Array.from({ length: 6 * slice }, async (_, i) => {
       await turns.next();
       events.push(`request ${i}`);
     });
@@ -18,10 +20,10 @@ describe('turns', () => {
 
     // The timer ran after a whole slice or two, never after the whole burst.
     const timer = events.indexOf('timer');
-    assert.ok(timer === 25 || timer === 50, events.join(', '));
+    assert.ok(timer === slice || timer === 2 * slice, events.join(', '));
     assert.deepEqual(
       events.filter((e) => e !== 'timer'),
-      Array.from({ length: 60 }, (_, i) => `request ${i}`),
+      Array.from({ length: 6 * slice }, (_, i) => `request ${i}`),
       'in the order they came',
     );
   });
