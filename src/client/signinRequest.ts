@@ -3,6 +3,8 @@
 // a failure included, goes back to the form, which decides what the user sees.
 import { useEffect, useRef, useState } from 'react';
 
+import { afterInput } from '@/platform/afterInput';
+
 export type SigninRequest = {
   /** True while a request is in flight. */
   busy: boolean;
@@ -29,9 +31,12 @@ export function useSigninRequest(): SigninRequest {
   async function send<O>(request: () => Promise<O>, onOutcome: (outcome: O) => void): Promise<void> {
     if (inFlight.current) return;
     inFlight.current = true;
-    setBusy(true);
     let outcome: O;
     try {
+      // The press's own frame draws only its feedback; the form gives way to the spinner in the
+      // next one, and the request goes with it (see @/platform/afterInput).
+      await new Promise<void>((next) => afterInput(next));
+      if (shown.current) setBusy(true);
       outcome = await request();
     } finally {
       inFlight.current = false;

@@ -1,6 +1,8 @@
 // The catalogue: the fixed list of articles offered as prizes of the ticket draws.
 import type { ImageSourcePropType } from 'react-native';
 
+import { pictures } from './articlePictures';
+
 /** One catalogue entry: three texts fixed when the record is made. */
 export class Article {
   constructor(
@@ -14,24 +16,6 @@ export class Article {
     Object.freeze(this);
   }
 }
-
-/**
- * Every article picture, by the record's path: the bundler needs each require spelled out. The
- * files are WebP sized to the grid's cards (scripts/make-images.sh), the same on the web and on
- * phones, under the name the record gives.
- */
-const pictures: ReadonlyMap<string, ImageSourcePropType> = new Map<string, ImageSourcePropType>([
-  ['lib/photos/articles/laptop1.jpg', require('../../lib/photos/articles/laptop1.webp')],
-  ['lib/photos/articles/laptop2.jpg', require('../../lib/photos/articles/laptop2.webp')],
-  ['lib/photos/articles/iphone.jpg', require('../../lib/photos/articles/iphone.webp')],
-  ['lib/photos/articles/casquegame.jpg', require('../../lib/photos/articles/casquegame.webp')],
-  ['lib/photos/articles/speacker2.jpg', require('../../lib/photos/articles/speacker2.webp')],
-  ['lib/photos/articles/speacker.jpg', require('../../lib/photos/articles/speacker.webp')],
-  ['lib/photos/articles/casquevr.jpg', require('../../lib/photos/articles/casquevr.webp')],
-  ['lib/photos/articles/vrAccessoire.jpg', require('../../lib/photos/articles/vrAccessoire.webp')],
-  ['lib/photos/articles/manette.jpg', require('../../lib/photos/articles/manette.webp')],
-  ['lib/photos/articles/accessoireGame.jpg', require('../../lib/photos/articles/accessoireGame.webp')],
-]);
 
 /** The bundled picture at an article's `image` path. */
 export function articlePicture(image: string): ImageSourcePropType | undefined {

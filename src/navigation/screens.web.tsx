@@ -2,8 +2,9 @@
 // wait for them. The welcome page starts the download on the user's first touch (preloadShell);
 // a route opened before it has arrived shows an empty page until then.
 import { lazy, memo, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { firstScreenPictures } from '@/models/articlePictures';
 import { createStore, useStore } from '@/platform/store';
 import { colours } from '@/theme';
 
@@ -43,11 +44,28 @@ function loadShell(): Promise<Shell> {
   return loading;
 }
 
-/** Starts loading the pages behind the welcome page. */
+/** The address of a bundled picture (an object with its `uri` in a web export). */
+function uriOf(source: ImageSourcePropType): string | null {
+  return typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string' ? source.uri : null;
+}
+
+let picturesStarted = false;
+
+/**
+ * Starts loading the pages behind the welcome page, and the pictures of the catalogue's first
+ * screen: on a slow link they would otherwise wait for the script that names them.
+ */
 export function preloadShell(): void {
   loadShell().catch(() => {
     // retried when a page is opened
   });
+  if (picturesStarted) return;
+  picturesStarted = true;
+  for (const source of firstScreenPictures) {
+    const uri = uriOf(source);
+    // A failed download is tried again by the card that shows the picture.
+    if (uri) Image.prefetch(uri).catch(() => {});
+  }
 }
 
 function lazyScreen<R extends ShellRoute>(name: R): ShellScreens[R] {

@@ -72,8 +72,11 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       return;
     }
     setState((s) => ({ ...s, selectedIndex: i }));
-    defTitle(i);
-    afterInput(() => setPageIndex(i));
+    // The title changes with the page it names, after the highlight's frame.
+    afterInput(() => {
+      defTitle(i);
+      setPageIndex(i);
+    });
   };
 
   const signOut = () => {
