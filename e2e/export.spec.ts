@@ -66,3 +66,12 @@ test.describe('the web graph', () => {
     expect(all).not.toContain('/node_modules/react-native-web/dist/index.js');
   });
 });
+
+test("the welcome page's scripts leave the component library and the icons to the pages behind it", () => {
+  // The first screen draws with the platform's own views; anything of Paper's or the icon set that
+  // a module of the start-up imports (even a theme object) puts the whole library in the first script.
+  const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  const first = held.flatMap((src) => JSON.parse(readFileSync(join(DIST_DIR, `${src}.map`), 'utf8')).sources as string[]);
+  expect(first).toContain('/src/main.tsx');
+  expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
+});

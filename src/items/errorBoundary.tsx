@@ -3,12 +3,10 @@
 // console. Each route has its own boundary, so the pages beneath it stay as they were; the root
 // has one more for what lies outside the pages.
 import { Component, memo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugConsole } from '@/platform/debugConsole';
-import { colours, spacing } from '@/theme';
-
-import { FlatButton } from './flatButton';
+import { colours, fontSizes, radii, spacing } from '@/theme';
 
 const ERROR_TEXT = 'Une erreur est survenue.';
 const BACK_TO_WELCOME = "Retour a l'accueil";
@@ -52,7 +50,11 @@ function ErrorNotice({ onLeave }: { onLeave: () => void }) {
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.text}>{ERROR_TEXT}</Text>
-      <FlatButton label={BACK_TO_WELCOME} mode="contained" color={colours.brand} textColor={colours.onBrand} onPress={onLeave} />
+      {/* Drawn with the platform's own views: the root's boundary sits in the first script, which
+          the component library and the icon font stay out of. */}
+      <Pressable accessibilityRole="button" onPress={onLeave} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.label}>{BACK_TO_WELCOME}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -82,5 +84,14 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colours.background,
   },
-  text: { fontSize: 18, textAlign: 'center', color: colours.textStrong },
+  text: { fontSize: fontSizes.titleLarge, textAlign: 'center', color: colours.textStrong },
+  button: {
+    minHeight: 40,
+    borderRadius: radii.button,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colours.brand,
+  },
+  pressed: { opacity: 0.88 },
+  label: { fontSize: fontSizes.body, fontWeight: '500', color: colours.onBrand, textAlign: 'center' },
 });
