@@ -118,6 +118,29 @@ export class Accounts {
     }
   }
 
+  /**
+   * The frame of every request that checks a password: refused as busy before any database work,
+   * held behind its address's failures, one at a time per number (`key`, the national form, else
+   * the text as sent), the expired sign-ups purged, and refused while the number is locked out.
+   */
+  private passwordChecked(
+    key: string | undefined,
+    telephone: string,
+    client: string,
+    work: (now: number) => Promise<Outcome>,
+  ): Promise<Outcome> {
+    this.hasher.refuseIfFull();
+    return this.held(client, () =>
+      this.inTurn(key ?? telephone, async () => {
+        const now = this.rules.now();
+        this.housekeeping(now);
+        const locked = this.passwordWait(key, now);
+        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
+        return work(now);
+      }),
+    );
+  }
+
   private housekeeping(now: number): void {
     if (now - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = now;
@@ -220,38 +243,30 @@ export class Accounts {
 
   login(telephone: string, password: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
-    this.hasher.refuseIfFull();
-    return this.held(client, () =>
-      this.inTurn(key ?? telephone, async () => {
-        const now = this.rules.now();
-        this.housekeeping(now);
-        const wait = this.passwordWait(key, now);
-        if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'locked out after wrong passwords');
-
-        const row = this.findLive(key, now);
-        const stored = row ? storedOf(row) : undefined;
-        const ok = await this.hasher.verify(password, stored);
-        if (!row || !stored || !ok) {
-          this.passwordFailure(key, client);
-          return refuse(MSG.loginFailed, row ? 'wrong password' : 'unknown number');
-        }
-        this.limitStore.success('wrong-password:number', row.telephone);
-        if (this.hasher.isOutdated(stored)) await this.upgrade(row, password);
-        if (row.validated !== 1) {
-          return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
-        }
-        // Compact JSON, the six keys in this order, every value a text.
-        const user = {
-          id: String(row.id),
-          telephone: row.telephone,
-          password: '',
-          id_cdc_status: row.cdc_status,
-          iban: row.iban,
-          date: row.created_at,
-        };
-        return { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' };
-      }),
-    );
+    return this.passwordChecked(key, telephone, client, async (now) => {
+      const row = this.findLive(key, now);
+      const stored = row ? storedOf(row) : undefined;
+      const ok = await this.hasher.verify(password, stored);
+      if (!row || !stored || !ok) {
+        this.passwordFailure(key, client);
+        return refuse(MSG.loginFailed, row ? 'wrong password' : 'unknown number');
+      }
+      this.limitStore.success('wrong-password:number', row.telephone);
+      if (this.hasher.isOutdated(stored)) await this.upgrade(row, password);
+      if (row.validated !== 1) {
+        return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
+      }
+      // Compact JSON, the six keys in this order, every value a text.
+      const user = {
+        id: String(row.id),
+        telephone: row.telephone,
+        password: '',
+        id_cdc_status: row.cdc_status,
+        iban: row.iban,
+        date: row.created_at,
+      };
+      return { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' };
+    });
   }
 
   /** Account creation, and a new code for an account still waiting for validation. */
@@ -265,111 +280,97 @@ export class Accounts {
     if ([...password].length < this.rules.minPasswordLength) {
       return Promise.resolve(refuse(MSG.shortPassword(this.rules.minPasswordLength), 'password too short'));
     }
-    this.hasher.refuseIfFull();
-    return this.held(client, () =>
-      this.inTurn(national, async () => {
-        const now = this.rules.now();
-        this.housekeeping(now);
-        const locked = this.passwordWait(national, now);
-        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
-        const early = this.codeRefusal(national, client, now);
-        if (early) return early;
+    return this.passwordChecked(national, national, client, async (now) => {
+      const early = this.codeRefusal(national, client, now);
+      if (early) return early;
 
-        const row = this.findLive(national, now);
-        if (!row) {
-          const fresh = await this.hasher.hash(password);
-          // Other numbers' sign-ups went on during the hash: the limits are read again, and
-          // nothing waits between this reading and the codes' count.
-          const at = this.rules.now();
-          const late = this.codeRefusal(national, client, at);
-          if (late) return late;
-          const sent = this.freshCode(at);
-          const created = this.store.insert({
-            telephone: national,
-            salt: fresh.salt,
-            hash: fresh.hash,
-            params: formatParams(fresh.params),
-            iban: madeUpIban(),
-            createdAt: new Date(at).toISOString(),
-            createdMs: at,
-            codeSalt: sent.codeSalt,
-            codeHash: sent.codeHash,
-            expiresAt: sent.expiresAt,
-          });
-          if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
-          this.codeSent(national, client, sent.code, at);
-          return { status: 'success', mdata: MSG.codeSent, note: 'account created, code sent' };
-        }
-        if (row.validated === 1) {
-          await this.hasher.verify(password, undefined);
-          return refuse(MSG.alreadyRegistered, 'already registered');
-        }
-        // A pending number only gets a new code with its own password: otherwise
-        // anybody could resend codes to it or take the sign-up over.
-        if (!(await this.hasher.verify(password, storedOf(row)))) {
-          this.passwordFailure(national, client);
-          return refuse(MSG.pendingOtherPassword, 'pending, other password');
-        }
-        this.limitStore.success('wrong-password:number', national);
+      const row = this.findLive(national, now);
+      if (!row) {
+        const fresh = await this.hasher.hash(password);
+        // Other numbers' sign-ups went on during the hash: the limits are read again, and
+        // nothing waits between this reading and the codes' count.
         const at = this.rules.now();
         const late = this.codeRefusal(national, client, at);
         if (late) return late;
         const sent = this.freshCode(at);
-        // The purge of expired sign-ups may have taken the row during the hash.
-        if (!this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)) {
-          return refuse(MSG.noSignup, 'sign-up purged during the hash');
-        }
+        const created = this.store.insert({
+          telephone: national,
+          salt: fresh.salt,
+          hash: fresh.hash,
+          params: formatParams(fresh.params),
+          iban: madeUpIban(),
+          createdAt: new Date(at).toISOString(),
+          createdMs: at,
+          codeSalt: sent.codeSalt,
+          codeHash: sent.codeHash,
+          expiresAt: sent.expiresAt,
+        });
+        if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
         this.codeSent(national, client, sent.code, at);
-        return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
-      }),
-    );
+        return { status: 'success', mdata: MSG.codeSent, note: 'account created, code sent' };
+      }
+      if (row.validated === 1) {
+        await this.hasher.verify(password, undefined);
+        return refuse(MSG.alreadyRegistered, 'already registered');
+      }
+      // A pending number only gets a new code with its own password: otherwise
+      // anybody could resend codes to it or take the sign-up over.
+      if (!(await this.hasher.verify(password, storedOf(row)))) {
+        this.passwordFailure(national, client);
+        return refuse(MSG.pendingOtherPassword, 'pending, other password');
+      }
+      this.limitStore.success('wrong-password:number', national);
+      const at = this.rules.now();
+      const late = this.codeRefusal(national, client, at);
+      if (late) return late;
+      const sent = this.freshCode(at);
+      // The purge of expired sign-ups may have taken the row during the hash.
+      if (!this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)) {
+        return refuse(MSG.noSignup, 'sign-up purged during the hash');
+      }
+      this.codeSent(national, client, sent.code, at);
+      return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
+    });
   }
 
   validate(telephone: string, password: string, code: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
-    this.hasher.refuseIfFull();
-    return this.held(client, () =>
-      this.inTurn(key ?? telephone, async () => {
-        const now = this.rules.now();
-        this.housekeeping(now);
-        const locked = this.passwordWait(key, now);
-        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
-        const wait = this.wrongCodesWait(key, now);
-        if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
+    return this.passwordChecked(key, telephone, client, async (now) => {
+      const wait = this.wrongCodesWait(key, now);
+      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
 
-        const row = this.findLive(key, now);
-        const ok = await this.hasher.verify(password, row ? storedOf(row) : undefined);
-        if (!row) return refuse(MSG.noSignup, 'unknown number');
-        if (!ok) {
-          this.passwordFailure(key, client);
-          return refuse(MSG.loginFailed, 'wrong password');
-        }
-        this.limitStore.success('wrong-password:number', row.telephone);
-        if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
-        if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
-          return refuse(MSG.noCode, 'no code pending');
-        }
-        if (row.code_attempts >= this.rules.maxAttempts) {
-          return refuse(MSG.tooManyAttempts, 'code void after too many attempts');
-        }
-        const at = this.rules.now();
-        if (at >= row.code_expires_at) return refuse(MSG.codeExpired, 'code expired');
-        if (!codeMatches(code, { salt: row.code_salt, hash: row.code_hash })) {
-          this.limitStore.record('wrong-code:number', row.telephone, at);
-          this.clientFailure(client, at);
-          if (!this.store.countWrongAttempt(row.id)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
-          const left = this.rules.maxAttempts - (row.code_attempts + 1);
-          return left > 0
-            ? refuse(MSG.codeWrong(left), `wrong code, ${left} left`)
-            : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
-        }
-        // Only the row that was read, still pending with the code just checked: the purge of
-        // expired sign-ups may have deleted it while the password was hashing.
-        if (!this.store.markValidated(row.id, row.code_hash)) {
-          return refuse(MSG.noSignup, 'sign-up purged during the hash');
-        }
-        return { status: 'success', mdata: MSG.validated, note: 'account validated' };
-      }),
-    );
+      const row = this.findLive(key, now);
+      const ok = await this.hasher.verify(password, row ? storedOf(row) : undefined);
+      if (!row) return refuse(MSG.noSignup, 'unknown number');
+      if (!ok) {
+        this.passwordFailure(key, client);
+        return refuse(MSG.loginFailed, 'wrong password');
+      }
+      this.limitStore.success('wrong-password:number', row.telephone);
+      if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
+      if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
+        return refuse(MSG.noCode, 'no code pending');
+      }
+      if (row.code_attempts >= this.rules.maxAttempts) {
+        return refuse(MSG.tooManyAttempts, 'code void after too many attempts');
+      }
+      const at = this.rules.now();
+      if (at >= row.code_expires_at) return refuse(MSG.codeExpired, 'code expired');
+      if (!codeMatches(code, { salt: row.code_salt, hash: row.code_hash })) {
+        this.limitStore.record('wrong-code:number', row.telephone, at);
+        this.clientFailure(client, at);
+        if (!this.store.countWrongAttempt(row.id)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
+        const left = this.rules.maxAttempts - (row.code_attempts + 1);
+        return left > 0
+          ? refuse(MSG.codeWrong(left), `wrong code, ${left} left`)
+          : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
+      }
+      // Only the row that was read, still pending with the code just checked: the purge of
+      // expired sign-ups may have deleted it while the password was hashing.
+      if (!this.store.markValidated(row.id, row.code_hash)) {
+        return refuse(MSG.noSignup, 'sign-up purged during the hash');
+      }
+      return { status: 'success', mdata: MSG.validated, note: 'account validated' };
+    });
   }
 }
