@@ -31,6 +31,18 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 /** The app's name as the page reads its manifest (the worker answers from its precache). */
+/** Asks the worker to look for a new version, as the page does on its own, until one is installed and waiting. */
+async function installNewWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const incoming = registration.installing ?? registration.waiting;
+    if (incoming && incoming.state !== 'installed') {
+      await new Promise<void>((resolve) => incoming.addEventListener('statechange', () => incoming.state === 'installed' && resolve()));
+    }
+  });
+}
+
 async function manifestName(page: Page): Promise<string> {
   return page.evaluate(async () => ((await (await fetch('/manifest.webmanifest')).json()) as { name: string }).name);
 }
@@ -229,14 +241,7 @@ test.describe('a new export', () => {
 
     // The host now serves the new export; the page looks for a new worker, as it does on its own.
     await deploy(V2);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const incoming = registration.installing ?? registration.waiting;
-      if (incoming && incoming.state !== 'installed') {
-        await new Promise<void>((resolve) => incoming.addEventListener('statechange', () => incoming.state === 'installed' && resolve()));
-      }
-    });
+    await installNewWorker(page);
     // Installed and waiting: the visit goes on with the old version, across a reload too.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
     expect(await manifestName(page)).toBe('Tazu');
@@ -278,14 +283,7 @@ test.describe('a new export', () => {
 
     // The next release brings another decoder; its worker takes over at the next start.
     await deploy(V3);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const incoming = registration.installing ?? registration.waiting;
-      if (incoming && incoming.state !== 'installed') {
-        await new Promise<void>((resolve) => incoming.addEventListener('statechange', () => incoming.state === 'installed' && resolve()));
-      }
-    });
+    await installNewWorker(page);
     // Still the old worker: the old decoder is still there for the visit.
     expect(Object.keys(await decoderCaches(page))).toEqual([oldCache]);
     await page.close();
