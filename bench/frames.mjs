@@ -19,7 +19,7 @@ const FRAME_BUDGET_MS = 16.7;
 const LONG_FRAME_MS = 50;
 // Frame times are whole vsync periods with a little timer jitter: an idle page reads 16.6, 16.7
 // and now and then 16.8 ms. A frame counts as over a limit when it passes it by more than that.
-const JITTER_MS = 0.5;
+export const JITTER_MS = 0.5;
 /** What one step of the UI may take to appear under throttling before a scenario is called absent. */
 const UI_TIMEOUT_MS = 15_000;
 

@@ -2,6 +2,8 @@
 // printed and written to bench/results.json.
 import { writeFileSync } from 'node:fs';
 
+import { JITTER_MS } from './frames.mjs';
+
 const kB = (bytes) => bytes / 1000;
 
 /** Rows: label, unit, how to read the figure from a site's results, and the budget if any. */
@@ -35,7 +37,7 @@ function rows() {
     ...tapRows(part, 'all', 'all 140 taps', false, budgeted),
   ];
   const frameRows = (scenario, name) => [
-    { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50 } },
+    { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50, jitter: JITTER_MS } },
     { label: 'frames over 16.7 ms', unit: '%', digits: 1, scale: 100, get: frame(scenario, 'over16') },
     { label: 'frames over 50 ms', unit: '%', digits: 1, scale: 100, get: frame(scenario, 'over50'), budget: { max: 0 } },
   ];
@@ -103,7 +105,8 @@ function meets(budget, app, ratio, peer, floor) {
   const checks = [];
   if (budget.peerPlusMax !== undefined) checks.push(num && typeof peer === 'number' ? app <= peer + budget.peerPlusMax : null);
   if (budget.min !== undefined) checks.push(num ? app >= budget.min : null);
-  if (budget.max !== undefined) checks.push(num ? app <= budget.max : null);
+  // `jitter`: what a timer adds to a whole number of frames (three frames read 50.0 or 50.1 ms).
+  if (budget.max !== undefined) checks.push(num ? app <= budget.max + (budget.jitter ?? 0) : null);
   if (budget.ratioMax !== undefined) checks.push(typeof ratio === 'number' ? ratio <= budget.ratioMax : null);
   if (checks.some((c) => c === null)) return '?';
   return checks.every(Boolean) ? 'yes' : 'NO';
