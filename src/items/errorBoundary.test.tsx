@@ -22,6 +22,16 @@ jest.mock('@/pages/authentification', () => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
+/** The home shell open, then a page that throws pushed over it. */
+function openBrokenPageOverHome() {
+  renderApp();
+  act(() => open('Accueil'));
+  advance(1000);
+  mockBroken = true;
+  act(() => open('Authentification'));
+  advance(1000);
+}
+
 let lines: jest.SpyInstance;
 let reactErrors: jest.SpyInstance;
 beforeEach(() => {
@@ -37,12 +47,7 @@ afterEach(() => {
 
 describe('a page that throws while rendering', () => {
   it('shows the notice in its place, writes one line, and leaves the pages beneath as they were', () => {
-    renderApp();
-    act(() => open('Accueil'));
-    advance(1000);
-    mockBroken = true;
-    act(() => open('Authentification'));
-    advance(1000);
+    openBrokenPageOverHome();
 
     expect(screen.getByText('Une erreur est survenue.')).toBeOnTheScreen();
     expect(stack()).toEqual(['MyHomePage', 'Accueil', 'Authentification']);
@@ -55,12 +60,7 @@ describe('a page that throws while rendering', () => {
   });
 
   it('goes back to the welcome page with its button', () => {
-    renderApp();
-    act(() => open('Accueil'));
-    advance(1000);
-    mockBroken = true;
-    act(() => open('Authentification'));
-    advance(1000);
+    openBrokenPageOverHome();
 
     fireEvent.press(screen.getByRole('button', { name: "Retour a l'accueil" }));
     advance(1000);
