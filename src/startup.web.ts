@@ -10,6 +10,7 @@
 import { startTransition } from 'react';
 
 import { registerServiceWorker } from './platform/serviceWorker';
+import { answerTapsOnRelease } from './platform/tapOnRelease.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
 type RN = typeof import('react-native');
@@ -54,3 +55,4 @@ function runFrom(index: number): void {
 // Not even the first group in the script's own task: compiling the script is long enough.
 setTimeout(() => runFrom(0), 0);
 registerServiceWorker();
+answerTapsOnRelease();
