@@ -22,7 +22,8 @@ const INTERACTIVE = `${CONTROL}, a[href], input, textarea, select, label, [conte
 
 const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
-type Touch = { x: number; y: number; at: number; target: EventTarget | null; moved: boolean; fingers: number };
+/** The touch under way; `plain` until it moves, a second finger comes, or it cannot be a tap. */
+type Touch = { x: number; y: number; at: number; target: EventTarget | null; plain: boolean };
 
 export function answerTapsOnRelease(): void {
   let touch: Touch | null = null;
@@ -34,16 +35,16 @@ export function answerTapsOnRelease(): void {
     'touchstart',
     (event) => {
       if (touch !== null) {
-        touch.fingers += 1;
+        touch.plain = false;
         return;
       }
       const point = event.touches[0];
       const now = performance.now();
       if (event.touches.length !== 1 || !point || !event.cancelable || now - lastScrollAt < AFTER_SCROLL_MS) {
-        touch = { x: 0, y: 0, at: now, target: null, moved: false, fingers: 2 };
+        touch = { x: 0, y: 0, at: now, target: null, plain: false };
         return;
       }
-      touch = { x: point.clientX, y: point.clientY, at: now, target: event.target, moved: false, fingers: 1 };
+      touch = { x: point.clientX, y: point.clientY, at: now, target: event.target, plain: true };
     },
     { capture: true, passive: true },
   );
@@ -52,7 +53,7 @@ export function answerTapsOnRelease(): void {
     'touchmove',
     (event) => {
       const point = event.touches[0];
-      if (touch && point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX) touch.moved = true;
+      if (touch && point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX) touch.plain = false;
     },
     { capture: true, passive: true },
   );
@@ -68,6 +69,7 @@ export function answerTapsOnRelease(): void {
       if (!ended || event.touches.length > 0) return;
       const control = tappedControl(ended, event);
       if (!control) return;
+      const click = clickAt(ended);
       event.preventDefault();
       // A text field that had the focus loses it to the control, as the emulated mousedown would
       // have taken it: the on-screen keyboard goes down. Otherwise the focus stays where it is
@@ -77,29 +79,33 @@ export function answerTapsOnRelease(): void {
         if (control.tabIndex >= 0) control.focus({ preventScroll: true });
         else active.blur();
       }
-      control.dispatchEvent(
-        new PointerEvent('click', {
-          bubbles: true,
-          cancelable: true,
-          composed: true,
-          view: window,
-          detail: 1,
-          clientX: ended.x,
-          clientY: ended.y,
-          screenX: ended.x + window.screenX,
-          screenY: ended.y + window.screenY,
-          pointerType: 'touch',
-          isPrimary: true,
-        }),
-      );
+      control.dispatchEvent(click);
     },
     { passive: false },
   );
 }
 
+/** The click the browser would send for the tap: a touch pointer's, where the browser has the type. */
+function clickAt({ x, y }: Touch): MouseEvent {
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    view: window,
+    detail: 1,
+    clientX: x,
+    clientY: y,
+    screenX: x + window.screenX,
+    screenY: y + window.screenY,
+  };
+  return typeof PointerEvent === 'function'
+    ? new PointerEvent('click', { ...init, pointerType: 'touch', isPrimary: true })
+    : new MouseEvent('click', init);
+}
+
 /** The control a plain tap lands on, or null where the browser's own handling stays. */
 function tappedControl(touch: Touch, event: TouchEvent): HTMLElement | null {
-  if (touch.fingers !== 1 || touch.moved || event.defaultPrevented || !event.cancelable) return null;
+  if (!touch.plain || event.defaultPrevented || !event.cancelable) return null;
   if (performance.now() - touch.at >= LONGEST_TAP_MS) return null;
   const started = touch.target instanceof Element ? touch.target.closest<HTMLElement>(INTERACTIVE) : null;
   if (!started || !started.matches(CONTROL) || !started.isConnected) return null;
