@@ -18,7 +18,11 @@ const AFTER_SCROLL_MS = 120;
 /** What receives the early click: the app's buttons and tabs. */
 const CONTROL = '[role="button"], [role="tab"], button';
 /** The nearest of these to the finger decides: only a control from the list above is handled. */
-const INTERACTIVE = `${CONTROL}, a[href], input, textarea, select, label, [contenteditable]:not([contenteditable="false"])`;
+const INTERACTIVE = [
+  CONTROL,
+  'a[href], input, textarea, select, label, [contenteditable]:not([contenteditable="false"])',
+  '[role="link"], [role="menuitem"], [role="option"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]',
+].join(', ');
 
 const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
@@ -67,8 +71,9 @@ export function answerTapsOnRelease(): void {
       const ended = touch;
       if (event.touches.length === 0) touch = null;
       if (!ended || event.touches.length > 0) return;
-      const control = tappedControl(ended, event);
-      if (!control) return;
+      const tapped = tappedControl(ended, event);
+      if (!tapped) return;
+      const { control, drawn } = tapped;
       const click = clickAt(ended);
       event.preventDefault();
       // A text field that had the focus loses it to the control, as the emulated mousedown would
@@ -79,7 +84,8 @@ export function answerTapsOnRelease(): void {
         if (control.tabIndex >= 0) control.focus({ preventScroll: true });
         else active.blur();
       }
-      control.dispatchEvent(click);
+      // Sent where the browser sends it, to the element drawn under the finger: it bubbles up.
+      drawn.dispatchEvent(click);
     },
     { passive: false },
   );
@@ -103,14 +109,17 @@ function clickAt({ x, y }: Touch): MouseEvent {
     : new MouseEvent('click', init);
 }
 
-/** The control a plain tap lands on, or null where the browser's own handling stays. */
-function tappedControl(touch: Touch, event: TouchEvent): HTMLElement | null {
+/**
+ * The control a plain tap lands on and the element drawn under the finger inside it, or null
+ * where the browser's own handling stays.
+ */
+function tappedControl(touch: Touch, event: TouchEvent): { control: HTMLElement; drawn: Element } | null {
   if (!touch.plain || event.defaultPrevented || !event.cancelable) return null;
   if (performance.now() - touch.at >= LONGEST_TAP_MS) return null;
   const started = touch.target instanceof Element ? touch.target.closest<HTMLElement>(INTERACTIVE) : null;
   if (!started || !started.matches(CONTROL) || !started.isConnected) return null;
   if (started.getAttribute('aria-disabled') === 'true' || (started instanceof HTMLButtonElement && started.disabled)) return null;
-  // The click goes where the browser would send it: to what is drawn under the finger now.
+  // What is drawn under the finger now, where the browser would send its click.
   const drawn = document.elementFromPoint(touch.x, touch.y);
-  return drawn !== null && (drawn === started || started.contains(drawn)) ? started : null;
+  return drawn !== null && drawn.closest(INTERACTIVE) === started ? { control: started, drawn } : null;
 }
