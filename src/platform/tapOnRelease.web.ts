@@ -17,14 +17,14 @@ const AFTER_SCROLL_MS = 120;
 
 /** What receives the early click: the app's buttons and tabs. */
 const CONTROL = '[role="button"], [role="tab"], button';
+const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 /** The nearest of these to the finger decides: only a control from the list above is handled. */
 const INTERACTIVE = [
   CONTROL,
-  'a[href], input, textarea, select, label, [contenteditable]:not([contenteditable="false"])',
+  TEXT_FIELD,
+  'a[href], select, label',
   '[role="link"], [role="menuitem"], [role="option"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]',
 ].join(', ');
-
-const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
 
 /** The touch under way; `plain` until it moves, a second finger comes, or it cannot be a tap. */
 type Touch = { x: number; y: number; at: number; target: EventTarget | null; plain: boolean };
@@ -117,9 +117,10 @@ function tappedControl(touch: Touch, event: TouchEvent): { control: HTMLElement;
   if (!touch.plain || event.defaultPrevented || !event.cancelable) return null;
   if (performance.now() - touch.at >= LONGEST_TAP_MS) return null;
   const started = touch.target instanceof Element ? touch.target.closest<HTMLElement>(INTERACTIVE) : null;
-  if (!started || !started.matches(CONTROL) || !started.isConnected) return null;
+  if (!started || !started.matches(CONTROL)) return null;
   if (started.getAttribute('aria-disabled') === 'true' || (started instanceof HTMLButtonElement && started.disabled)) return null;
-  // What is drawn under the finger now, where the browser would send its click.
+  // What is drawn under the finger now, where the browser would send its click (none, for a
+  // control no longer in the page).
   const drawn = document.elementFromPoint(touch.x, touch.y);
   return drawn !== null && drawn.closest(INTERACTIVE) === started ? { control: started, drawn } : null;
 }
