@@ -51,7 +51,7 @@ test('the first script is in parts of at most the part size, each with a source 
     return map.sources as string[];
   });
   // The entry point's code is in the first parts' maps, the app's settings in a later one.
-  expect(partSources.flat()).toEqual(expect.arrayContaining(['/index.ts', '/src/settings.ts']));
+  expect(partSources.flat()).toEqual(expect.arrayContaining(['/index.ts', '/src/settings/index.ts']));
 });
 
 test.describe('the web graph', () => {

@@ -3,7 +3,7 @@
 // own origin and the wallet service the bundle was built for.
 import { createHash } from 'node:crypto';
 
-import { serviceBaseUrlSetting } from '../src/settingsRules';
+import { serviceBaseUrlSetting } from '../src/settings/rules';
 
 /** The origin the policy lets the app connect to, for the service URL a production bundle uses. */
 export function serviceOrigin(configuredUrl: string | undefined): string {

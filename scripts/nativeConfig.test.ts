@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serviceUrlProblem } from '../src/settingsRules';
+import { serviceUrlProblem } from '../src/settings/rules';
 
 const root = join(__dirname, '..');
 

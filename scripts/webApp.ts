@@ -18,7 +18,7 @@ import { readdirSync } from 'node:fs';
 import type { GenerateSWOptions, RuntimeCaching } from 'workbox-build';
 
 import { DECODER_FILE_PATTERN } from '../src/platform/decoderFile';
-import { DEFAULTS } from '../src/settingsRules';
+import { DEFAULTS } from '../src/settings/rules';
 import { schemeColours } from '../src/theme/themeColours';
 
 /** The app purple: the seed of the colour scheme, and the bars of the installed app. */

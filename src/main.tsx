@@ -1,8 +1,8 @@
 // The root component: title, the root stack and the toast overlay; the toolkit's own labels stay in
 // its default locale, English (US). The stack has a screen for every route of the table
 // (./navigation/routes). Only the welcome page is loaded with it; the pages behind it come from
-// ./navigation/screens, each inside the component library's provider with the app's theme and
-// icons (./navigation/shell).
+// ./app/screens, each inside the component library's provider with the app's theme and
+// icons (./app/shell).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -10,11 +10,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { laterScreens, LateToastOverlay, preloadShell } from './app/screens';
 import { ErrorBoundary, withErrorBoundary } from './items/errorBoundary';
 import { iconFont } from './items/iconFont';
 import { goToWelcome, linking, navigationRef } from './navigation';
 import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from './navigation/routes';
-import { laterScreens, LateToastOverlay, preloadShell } from './navigation/screens';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { hideStaticWelcome } from './platform/staticSplash';

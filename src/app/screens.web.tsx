@@ -5,10 +5,9 @@ import { lazy, memo, Suspense, type ComponentType } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { firstScreenPictures } from '@/models/articlePictures';
+import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from '@/navigation/routes';
 import { createStore, useStore } from '@/platform/store';
 import { colours } from '@/theme';
-
-import { routes, shellRouteNames, type ShellRoute, type ShellScreens } from './routes';
 
 type Shell = typeof import('./shell');
 

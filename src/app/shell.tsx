@@ -8,13 +8,12 @@ import { AlertDialog } from '@/items/alert';
 import { Dodeposit } from '@/items/itemsTab/Showdialog/fairedepot';
 import { Retireit } from '@/items/itemsTab/Showdialog/faireretrait';
 import { paperSettings } from '@/items/paperIcons';
+import type { Screen, ShellScreens } from '@/navigation/routes';
 import { Accueil } from '@/pages/Accueil';
 import { Authentification } from '@/pages/authentification';
 import { Confirmation } from '@/pages/confirmation';
 import { DetaisArticle } from '@/pages/details_article';
 import { appTheme } from '@/theme/paperTheme';
-
-import type { Screen, ShellScreens } from './routes';
 
 export { ToastOverlay } from '@/items/toast';
 

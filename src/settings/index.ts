@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { resolveSettings, type Settings } from './settingsRules';
+import { resolveSettings, type Settings } from './rules';
 
 function developmentHost(): string {
   if (Platform.OS === 'web') return '127.0.0.1';

@@ -1,4 +1,4 @@
-import { DEFAULTS, depositBankProblem, isValidBic, isValidIban, PRODUCTION_SERVICE_URL, resolveSettings, serviceUrlProblem, type SettingsEnv } from './settingsRules';
+import { DEFAULTS, depositBankProblem, isValidBic, isValidIban, PRODUCTION_SERVICE_URL, resolveSettings, serviceUrlProblem, type SettingsEnv } from './rules';
 
 /** A deposit account a production build accepts. */
 const BANK: SettingsEnv = {
