@@ -7,6 +7,38 @@ const reactHooks = require('eslint-plugin-react-hooks');
 
 const testFiles = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+// The layers of src/, highest first. A module imports only from its own layer and the ones below:
+// the app shell holds every page, pages use items, and so down to the theme and the settings,
+// which know no component. The wire contract (src/client/wire.ts) imports nothing, so that the
+// wallet service loads it as it stands: it sits at the base with the settings that read it.
+const layers = [
+  { name: 'the app shell', paths: ['./src/startup.ts', './src/startup.web.ts', './src/main.tsx', './src/app'] },
+  { name: 'the pages', paths: ['./src/pages'] },
+  { name: 'the items', paths: ['./src/items'] },
+  { name: 'the navigation table and the service client', paths: ['./src/navigation', './src/client'] },
+  { name: 'the models', paths: ['./src/models'] },
+  { name: 'the platform modules', paths: ['./src/platform', './src/shims'] },
+  { name: 'the theme and the settings', paths: ['./src/theme', './src/settings', './src/client/wire.ts'] },
+];
+
+/** Whether `inner` is `outer` or lies inside it (both as written in `layers`). */
+const isWithin = (inner, outer) => inner === outer || inner.startsWith(`${outer}/`);
+
+/** A zone for each layer against each path of the layers above it. */
+function layerZones() {
+  return layers.flatMap((lower, index) =>
+    layers.slice(0, index).flatMap((higher) =>
+      higher.paths.map((from) => ({
+        target: lower.paths,
+        from,
+        // A lower layer's module inside a higher layer's folder (the wire contract) stays importable.
+        except: lower.paths.filter((path) => isWithin(path, from)).map((path) => `./${path.slice(from.length + 1)}`),
+        message: `${lower.name[0].toUpperCase()}${lower.name.slice(1)} import nothing from ${higher.name}, a higher layer (the order: README.md, "Folders").`,
+      })),
+    ),
+  );
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -47,7 +79,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers: pages use items, items use models and platform, never the other way round.
+    // The layers of src/ (README.md, "Folders"): a module imports from its own layer and those below.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: {
@@ -55,25 +87,11 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            {
-              target: ['./src/models', './src/platform'],
-              from: ['./src/pages', './src/items'],
-              message: 'Models and platform layers import no page or item.',
-            },
-            { target: './src/items', from: './src/pages', message: 'Items import no page.' },
-            {
-              target: ['./src/theme', './src/settings.ts', './src/settingsRules.ts'],
-              from: ['./src/items', './src/pages', './src/navigation', './src/main.tsx'],
-              message: 'The theme and the settings know no component: the root hands them what they load.',
-            },
-            {
-              target: ['./src/pages', './src/items'],
-              from: ['./src/navigation/screens.tsx', './src/navigation/screens.web.tsx', './src/navigation/shell.tsx', './src/main.tsx'],
-              message: 'A page or an item does not reach up to the screens that hold it: the root hands it what it needs.',
-            },
+            ...layerZones(),
+            { target: './src/client/wire.ts', from: './src', message: 'The wire contract imports nothing: the wallet service loads it as it stands.' },
             {
               target: './src/client',
-              from: ['./src/pages', './src/items', './src/navigation'],
+              from: './src/navigation',
               message: 'The service client hands its outcomes back: it shows and opens nothing.',
             },
           ],
