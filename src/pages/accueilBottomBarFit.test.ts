@@ -1,5 +1,5 @@
 // How a bottom label fits the room of its item: spacing goes first, then size, in half pixels.
-import { fitLabel } from './accueilBottomBar';
+import { fitLabel } from './accueilBarLabel';
 
 const THEME = { fontSize: 12, letterSpacing: 0.5 };
 // "TRANSACTIONS": 12 characters, 7.8 px of width per pixel of font size in a wide fallback font.
