@@ -3,20 +3,21 @@
 // Each field's return key moves on to the next one; the confirmation's sends the form.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { isFailure, postCreation } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
-import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
+import type { TextFieldHandle } from '@/items/TextFieldPreuse';
 import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, fontSizes, headlineFont, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
+import { CheckedPasswordField, SendButton, TelephoneField } from './signinFields';
 import { SigninFrame } from './signinFrame';
 
 const closeAlert = () => pop();
@@ -72,49 +73,24 @@ export function CreateAccount() {
         <View style={styles.titleGap} />
         <Text style={[styles.title, styles.titleBold]}>ACCOUNT</Text>
       </View>
-      <TextFieldPreuse
-        prefixIcon="phone"
-        keyboardType="telephone"
-        obscured={false}
-        label="Telephone"
-        controller={telephoneController}
-        fillColor={colours.brand}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextFieldPreuse
-        prefixIcon="security"
-        keyboardType="text"
-        obscured
-        suffix={{ icon: 'check', label: 'Coche du mot de passe' }}
+      <TelephoneField controller={telephoneController} onSubmitEditing={() => passwordField.current?.focus()} />
+      <CheckedPasswordField
         label="Mot de passe"
+        checkLabel="Coche du mot de passe"
         controller={passwordController}
-        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="next"
         onSubmitEditing={() => confirmationField.current?.focus()}
       />
-      <TextFieldPreuse
-        prefixIcon="security"
-        keyboardType="text"
-        obscured
-        suffix={{ icon: 'check', label: 'Coche de la confirmation' }}
+      <CheckedPasswordField
         label="Confirmation du mot de passe"
+        checkLabel="Coche de la confirmation"
         controller={confirmationController}
-        fillColor={colours.brand}
         ref={confirmationField}
         returnKeyType="go"
         onSubmitEditing={send}
       />
-      <Button
-        mode="contained"
-        buttonColor={colours.onBrand}
-        textColor={colours.brand}
-        labelStyle={styles.buttonLabel}
-        onPress={send}
-      >
-        S&apos;inscrire
-      </Button>
+      <SendButton label="S'inscrire" onPress={send} />
     </SigninFrame>
   );
 }
@@ -124,5 +100,4 @@ const styles = StyleSheet.create({
   title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: fontSizes.headlineLarge },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },
-  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });

@@ -2,14 +2,14 @@
 // telephone's return key moves on to the password, the password's sends the form).
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { isFailure, postLogin } from '@/client/protocol';
 import { useSigninRequest } from '@/client/signinRequest';
 import { pageHeading } from '@/items/a11yProps';
 import { alert } from '@/items/alert';
 import { useTextController } from '@/items/textController';
-import { TextFieldPreuse, type TextFieldHandle } from '@/items/TextFieldPreuse';
+import type { TextFieldHandle } from '@/items/TextFieldPreuse';
 import { getUser, saveUser } from '@/models/user';
 import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
@@ -17,6 +17,7 @@ import { colours, fontSizes, headlineFontBold } from '@/theme';
 
 import { openConfirmation } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
+import { PasswordField, SendButton, TelephoneField } from './signinFields';
 import { SigninFrame } from './signinFrame';
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */
@@ -76,19 +77,8 @@ export function Login() {
       <Text style={styles.title} {...pageHeading}>
         Authentification
       </Text>
-      <TextFieldPreuse
-        prefixIcon="phone"
-        keyboardType="telephone"
-        obscured={false}
-        label="Telephone"
-        controller={telephoneController}
-        fillColor={colours.brand}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextFieldPreuse
-        prefixIcon="security"
-        keyboardType="text"
+      <TelephoneField controller={telephoneController} onSubmitEditing={() => passwordField.current?.focus()} />
+      <PasswordField
         obscured={!passwordVisible}
         suffix={
           passwordVisible
@@ -97,25 +87,15 @@ export function Login() {
         }
         label="Password"
         controller={passwordController}
-        fillColor={colours.brand}
         ref={passwordField}
         returnKeyType="go"
         onSubmitEditing={send}
       />
-      <Button
-        mode="contained"
-        buttonColor={colours.onBrand}
-        textColor={colours.brand}
-        labelStyle={styles.buttonLabel}
-        onPress={send}
-      >
-        Se connecter
-      </Button>
+      <SendButton label="Se connecter" onPress={send} />
     </SigninFrame>
   );
 }
 
 const styles = StyleSheet.create({
   title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: fontSizes.headlineLarge, textAlign: 'center' },
-  buttonLabel: { fontSize: fontSizes.title, fontWeight: 'bold' },
 });
