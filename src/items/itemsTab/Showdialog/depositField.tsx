@@ -10,7 +10,7 @@ import { colours, fontSizes, headlineFont, radii } from '@/theme';
 
 export type FieldHandle = ComponentRef<typeof NativeTextInput>;
 
-type FieldProps = {
+export type DepositFieldProps = {
   label: string;
   icon: string;
   keyboardType: KeyboardTypeOptions;
@@ -22,7 +22,7 @@ type FieldProps = {
 };
 
 /** Single line, centred, rounded outline, floating label, icon before the entry. */
-export function DepositField({ label, icon, keyboardType, controller, ref, returnKeyType, onSubmitEditing }: FieldProps) {
+export function DepositField({ label, icon, keyboardType, controller, ref, returnKeyType, onSubmitEditing }: DepositFieldProps) {
   const text = useControllerText(controller);
   const onFocus = useBringIntoViewOnFocus();
   return (

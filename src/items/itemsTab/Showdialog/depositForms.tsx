@@ -8,7 +8,33 @@ import type { TextController } from '@/items/textController';
 import { depositBankBic, depositBankDomiciliation, depositBankIban, depositBankName } from '@/settings';
 import { colours, fontSizes, radii, spacing } from '@/theme';
 
-import { ContinueButton, DepositField, type FieldHandle } from './depositField';
+import { ContinueButton, DepositField, type DepositFieldProps, type FieldHandle } from './depositField';
+
+type FieldRow = Pick<DepositFieldProps, 'label' | 'icon' | 'keyboardType' | 'controller'>;
+
+/** Who receives the deposit: each view words it its own way ("destinatiaire", "destinataire"). */
+const recipientRow = (label: string, controller: TextController): FieldRow => ({ label, icon: 'account', keyboardType: 'default', controller });
+
+const amountRow = (controller: TextController): FieldRow => ({ label: 'Entrer le montant', icon: 'cash', keyboardType: 'numeric', controller });
+
+/** A view's fields in order: each one's return key moves on to the next, the last one's continues. */
+function FieldChain({ rows, onContinue }: { rows: readonly FieldRow[]; onContinue: () => void }) {
+  const fields = useRef<(FieldHandle | null)[]>([]);
+  return rows.map((row, i) => {
+    const last = i === rows.length - 1;
+    return (
+      <DepositField
+        key={row.label}
+        {...row}
+        ref={(field) => {
+          fields.current[i] = field;
+        }}
+        returnKeyType={last ? 'go' : 'next'}
+        onSubmitEditing={last ? onContinue : () => fields.current[i + 1]?.focus()}
+      />
+    );
+  });
+}
 
 type MvolaProps = {
   identite: TextController;
@@ -18,36 +44,14 @@ type MvolaProps = {
 };
 
 export function MvolaForm({ identite, montant, numero, onContinue }: MvolaProps) {
-  const montantField = useRef<FieldHandle>(null);
-  const numeroField = useRef<FieldHandle>(null);
+  const rows: FieldRow[] = [
+    recipientRow('Identite Tazu du destinatiaire', identite),
+    amountRow(montant),
+    { label: 'Entrer le numero a debiter', icon: 'phone', keyboardType: 'phone-pad', controller: numero },
+  ];
   return (
     <View style={styles.view}>
-      <DepositField
-        label="Identite Tazu du destinatiaire"
-        icon="account"
-        keyboardType="default"
-        controller={identite}
-        returnKeyType="next"
-        onSubmitEditing={() => montantField.current?.focus()}
-      />
-      <DepositField
-        label="Entrer le montant"
-        icon="cash"
-        keyboardType="numeric"
-        controller={montant}
-        ref={montantField}
-        returnKeyType="next"
-        onSubmitEditing={() => numeroField.current?.focus()}
-      />
-      <DepositField
-        label="Entrer le numero a debiter"
-        icon="phone"
-        keyboardType="phone-pad"
-        controller={numero}
-        ref={numeroField}
-        returnKeyType="go"
-        onSubmitEditing={onContinue}
-      />
+      <FieldChain rows={rows} onContinue={onContinue} />
       <ContinueButton onPress={onContinue} />
     </View>
   );
@@ -60,26 +64,10 @@ type BankTransferProps = {
 };
 
 export function BankTransferForm({ identite, montant, onContinue }: BankTransferProps) {
-  const montantField = useRef<FieldHandle>(null);
+  const rows = [recipientRow('Identite Tazu du destinataire', identite), amountRow(montant)];
   return (
     <View style={styles.view}>
-      <DepositField
-        label="Identite Tazu du destinataire"
-        icon="account"
-        keyboardType="default"
-        controller={identite}
-        returnKeyType="next"
-        onSubmitEditing={() => montantField.current?.focus()}
-      />
-      <DepositField
-        label="Entrer le montant"
-        icon="cash"
-        keyboardType="numeric"
-        controller={montant}
-        ref={montantField}
-        returnKeyType="go"
-        onSubmitEditing={onContinue}
-      />
+      <FieldChain rows={rows} onContinue={onContinue} />
       <BankInstructions />
       <ContinueButton onPress={onContinue} />
     </View>
