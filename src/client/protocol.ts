@@ -1,6 +1,7 @@
-// The service's wire format: four request bodies, each one POST of compact JSON to the service's
-// endpoint, and the reading of the answers into outcomes the forms act on. Each answer's console
-// line is written here, once the answer has been read.
+// The service's wire format: four requests (login, account creation, code validation, code
+// resend) built from three request bodies, the resend sending the creation's again; each one POST
+// of compact JSON to the service's endpoint, and the reading of the answers into outcomes the
+// forms act on. Each answer's console line is written here, once the answer has been read.
 import { User } from '@/models/user';
 import { debugConsole } from '@/platform/debugConsole';
 import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
