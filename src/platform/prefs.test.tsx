@@ -91,6 +91,22 @@ describe("the user's record on phones", () => {
     expect(await AsyncStorage.getItem('userdata')).toBeNull();
   });
 
+  it.each([
+    ['takes it', 0],
+    ['refuses it too', 1],
+  ])('removes the plain copy a refused move left when the user signs out, whether the keystore %s', async (_, refused) => {
+    await earlierVersion();
+    keystore.refuseWrites();
+    await getUser();
+    keystore.refuseWrites(refused);
+    await logOut();
+    await settle();
+    expect(await AsyncStorage.getItem('userdata')).toBeNull();
+    restart();
+    await getUser();
+    expect(currentUser()).toBeNull();
+  });
+
   it('signs out in the keystore: "null" there, nothing left in plain storage, and the next run has no user', async () => {
     await earlierVersion();
     await getUser();

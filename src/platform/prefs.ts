@@ -16,24 +16,36 @@ const KEYSTORE_OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: S
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function persist(key: string, value: string): Promise<void> {
-  return KEYSTORE_KEYS.has(key) ? SecureStore.setItemAsync(key, value, KEYSTORE_OPTIONS) : AsyncStorage.setItem(key, value);
+/**
+ * Writes a value where its key lives. A plain copy that a refused move left behind (`plainCopies`)
+ * is older than any new value: it goes with the first write, even one the keystore refuses, so
+ * that a sign-out never comes back at the next start.
+ */
+function persistTo(plainCopies: Set<string>) {
+  return async (key: string, value: string): Promise<void> => {
+    if (!KEYSTORE_KEYS.has(key)) return AsyncStorage.setItem(key, value);
+    try {
+      await SecureStore.setItemAsync(key, value, KEYSTORE_OPTIONS);
+    } finally {
+      if (plainCopies.delete(key)) await AsyncStorage.removeItem(key);
+    }
+  };
 }
 
 /**
  * The keystore's value of `key`, moving there the one an earlier version left in AsyncStorage
- * (`legacy`). A move whose write fails keeps the old value where it was, and this run uses it; the
- * next load tries again.
+ * (`legacy`); `plainCopyKept` when a refused write left the old value where it was, which this run
+ * uses and the next load tries to move again.
  */
-async function keystoreValue(key: string, legacy: string | undefined): Promise<string | undefined> {
+async function keystoreValue(key: string, legacy: string | undefined): Promise<{ value: string | undefined; plainCopyKept: boolean }> {
   const kept = await SecureStore.getItemAsync(key, KEYSTORE_OPTIONS);
-  if (legacy === undefined) return kept ?? undefined;
+  if (legacy === undefined) return { value: kept ?? undefined, plainCopyKept: false };
   if (kept === null) {
     try {
       await SecureStore.setItemAsync(key, legacy, KEYSTORE_OPTIONS);
     } catch (error) {
       debugConsole(`prefs: "${key}" stays in AsyncStorage, the keystore refused it: ${messageOf(error)}`);
-      return legacy;
+      return { value: legacy, plainCopyKept: true };
     }
   }
   // Moved now, or by a load that stopped before this removal: the keystore's value is the newer one.
@@ -42,7 +54,7 @@ async function keystoreValue(key: string, legacy: string | undefined): Promise<s
   } catch {
     // The next load removes it.
   }
-  return kept ?? legacy;
+  return { value: kept ?? legacy, plainCopyKept: false };
 }
 
 async function load(): Promise<MemoryBackedPrefs> {
@@ -50,18 +62,20 @@ async function load(): Promise<MemoryBackedPrefs> {
   const values = new Map<string, string>();
   for (const [key, value] of await AsyncStorage.multiGet(keys)) if (value !== null) values.set(key, value);
   const unreadable = new Map<string, Error>();
+  const plainCopies = new Set<string>();
   for (const key of KEYSTORE_KEYS) {
     const legacy = values.get(key);
     values.delete(key);
     try {
-      const value = await keystoreValue(key, legacy);
+      const { value, plainCopyKept } = await keystoreValue(key, legacy);
       if (value !== undefined) values.set(key, value);
+      if (plainCopyKept) plainCopies.add(key);
     } catch (error) {
       // A value that cannot be read fails whoever reads it, as a stored text that is not a record does.
       unreadable.set(key, new Error(`the keystore could not read "${key}": ${messageOf(error)}`));
     }
   }
-  return new MemoryBackedPrefs(values, persist, unreadable);
+  return new MemoryBackedPrefs(values, persistTo(plainCopies), unreadable);
 }
 
 export const getInstance: PrefsModule['getInstance'] = loadedOnce(load);
