@@ -117,11 +117,10 @@ export function malagasyIbanProblem(iban: string): string | null {
 
 /**
  * What a person cannot see in a text: controls, formatting characters (zero-width and direction
- * marks among them), separators of lines, code points that are unassigned, private or half a pair,
- * every code point Unicode says to draw as nothing, and the braille blank, which is none of those
- * yet shows as a blank.
+ * marks among them), separators of lines, halves of a pair, every code point Unicode says to draw
+ * as nothing, and the braille blank, which is none of those yet shows as a blank.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
 
 /** The first character of `text` that a person cannot see, as U+XXXX, or null. */
 function invisibleCharacter(text: string): string | null {
