@@ -1,6 +1,8 @@
 // Every native mock the tests need, in one place.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { secureStoreFake as mockSecureStore } from './src/test/secureStoreFake';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // NetInfo as a fake the tests drive (src/test/netInfoFake.ts): connected on wifi unless a test says otherwise.
 jest.mock('@react-native-community/netinfo', () => require('./src/test/netInfoFake').netInfoFake);
@@ -8,6 +10,10 @@ jest.mock('@react-native-community/netinfo', () => require('./src/test/netInfoFa
 // A file's first test also pays for compiling the modules it is the first to load: on a fresh
 // clone, with every worker compiling at once, that alone has taken over jest's default 5 s.
 jest.setTimeout(30_000);
+
+// The phones' keystore, in memory (src/test/secureStoreFake.ts): one for the test and for every copy
+// of the store's module that a test loads anew.
+jest.mock('expo-secure-store', () => mockSecureStore);
 
 // The key-value store, loaded anew for every test (src/test/prefsPerTest.ts).
 jest.mock('./src/platform/prefs', () => require('./src/test/prefsPerTest').prefsPerTest);
@@ -36,8 +42,10 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();
+  mockSecureStore.reset();
   require('./src/test/prefsPerTest').renewPrefs();
   await require('./src/test/session').resetSession();
+  mockSecureStore.forgetCalls();
   require('./src/test/netInfoFake').netInfoFake.reset();
   // No overlay is left on screen between tests: the queue only has to drop what it holds.
   require('./src/items/toast').toast.removeAll();

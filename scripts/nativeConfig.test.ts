@@ -115,6 +115,12 @@ describe('the final iOS Info.plist', () => {
     expect(plist()).not.toHaveProperty('NSMicrophoneUsageDescription');
   });
 
+  it('has no Face ID text: the keystore holds the record without biometrics', () => {
+    // expo-secure-store's plugin writes an English Face ID text unless told not to (app.json).
+    expect(plist()).not.toHaveProperty('NSFaceIDUsageDescription');
+    expect(Object.keys(plist()).filter((key) => key.endsWith('UsageDescription'))).toEqual(['NSCameraUsageDescription']);
+  });
+
   it('opens tazu: links in the app', () => {
     const types = (plist().CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
     expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain('tazu');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getInstance } from '@/platform/prefs';
 import { renewPrefs } from '@/test/prefsPerTest';
+import { secureStoreFake } from '@/test/secureStoreFake';
 
 import { currentUser, getUser, logOut, saveUser, subscribe, User } from './user';
 
@@ -21,7 +22,9 @@ describe('the stored user', () => {
     const expected = '{"id":"7","telephone":"0341234567","password":"","id_cdc_status":"1","iban":"MG46 1","date":"2026-12-01"}';
     expect((await getInstance()).getString('userdata')).toBe(expected);
     await new Promise((r) => setImmediate(r));
-    expect(await AsyncStorage.getItem('userdata')).toBe(expected);
+    // On phones the record is kept in the keystore, never in plain storage.
+    expect(secureStoreFake.items.get('userdata')).toBe(expected);
+    expect(await AsyncStorage.getItem('userdata')).toBeNull();
     // The slot follows the store only through getUser.
     expect(currentUser()).toBeNull();
   });
@@ -64,7 +67,8 @@ describe('the stored user', () => {
     await logOut();
     expect(currentUser()).toBeNull();
     await new Promise((r) => setImmediate(r));
-    expect(await AsyncStorage.getItem('userdata')).toBe('null');
+    expect(secureStoreFake.items.get('userdata')).toBe('null');
+    expect(await AsyncStorage.getItem('userdata')).toBeNull();
     await getUser();
     expect(currentUser()).toBeNull();
   });

@@ -102,6 +102,33 @@ describe('the login form', () => {
     ]);
   });
 
+  it('lets go of the password when the welcome opens the home shell: back beneath it, the field is empty and hidden', async () => {
+    await openLogin();
+    await type(NUMBER, PASSWORD);
+    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
+    await pressLogin();
+    await confirm();
+    // Sign out, then Back twice: over the welcome alert to the form beneath it.
+    await user.press(screen.getByLabelText('Se deconnecter'));
+    await settle();
+    await confirm();
+    expect(topRouteName()).toBe('Accueil');
+    act(() => navigationRef.goBack());
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(topRouteName()).toBe('Authentification');
+    const field = () => screen.getByLabelText('Password');
+    expect(field()).toHaveDisplayValue('');
+    expect(field()).toHaveProp('secureTextEntry', true);
+    expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeOnTheScreen();
+    // Showing it reveals nothing: the password is gone, not only hidden.
+    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(field()).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Telephone')).toHaveDisplayValue(NUMBER);
+  });
+
   it('stores the user but neither loads it nor opens a home shell when the welcome is dismissed outside', async () => {
     await openLogin();
     await type(NUMBER, PASSWORD);

@@ -40,6 +40,13 @@ export function Login() {
 
   const togglePasswordVisibility = () => setPasswordVisible((visible) => !visible);
 
+  /** The welcome's confirm: the form stays beneath the new home shell, so it lets go of the password first. */
+  const welcomeAndForget = () => {
+    passwordController.clear();
+    setPasswordVisible(false);
+    welcome();
+  };
+
   async function sendLoginRequest(): Promise<void> {
     // The number and password of this attempt, as typed.
     const login = telephoneController.text;
@@ -55,7 +62,7 @@ export function Login() {
         switch (outcome.kind) {
           case 'logged_in':
             runDetached(saveUser(outcome.user), 'saveUser');
-            alert('bienvenue', 'Vous etes maintenant connecter a tazu', 'success', welcome);
+            alert('bienvenue', 'Vous etes maintenant connecter a tazu', 'success', welcomeAndForget);
             break;
           case 'error':
             alert('Error', outcome.message, 'error', notWelcome);

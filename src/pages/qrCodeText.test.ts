@@ -1,4 +1,4 @@
-import { HIDDEN_MARK as H, LINE_BREAK_MARK as L, shownCode } from './qrCodeText';
+import { cutMiddle, ELLIPSIS as E, HIDDEN_MARK as H, LINE_BREAK_MARK as L, shownCode } from './qrCodeText';
 
 describe("a code's text as the QR page shows it", () => {
   it.each([
@@ -15,6 +15,10 @@ describe("a code's text as the QR page shows it", () => {
     ['other controls', 'a\u0000b\u001Bc\u007Fd\u009Be', `a${H}b${H}c${H}d${H}e`],
     ['line breaks of every kind and a tab', 'a\nb\r\nc\rd\u2028e\u2029f\u0085g\th', `a${L}b${L}c${L}d${L}e${L}f${L}g${L}h`],
     ['many line breaks', '\n'.repeat(300), L.repeat(300)],
+    ['Hangul fillers', 'a\u3164b\u115Fc\u1160d\uFFA0e', `a${H}b${H}c${H}d${H}e`],
+    ['the braille blank', '\u2800\u2800pay', `${H}${H}pay`],
+    ['a variation selector, the grapheme joiner, Khmer inherent vowels', 'a\uFE0Fb\u034Fc\u17B4d\u17B5e\u{E0100}', `a${H}b${H}c${H}d${H}e${H}`],
+    ['digits around a right-to-left letter, as read', 'REF 123-\u05D0-456', 'REF 123-\u05D0-456'],
     ['an empty text', '', ''],
   ])('%s', (_, read, shown) => {
     expect(shownCode(read)).toBe(shown);
@@ -24,5 +28,24 @@ describe("a code's text as the QR page shows it", () => {
     const every = [0x061c, 0x200b, 0x200c, 0x200d, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2060, 0x2066, 0x2067, 0x2068, 0x2069, 0xfeff];
     const shown = shownCode(String.fromCodePoint(...every));
     expect([...shown]).toEqual(Array(every.length).fill(H));
+  });
+});
+
+describe('a text too long for its line', () => {
+  // A width of one per code point, and a line of ten: nine kept around the ellipsis.
+  const fitsTen = (text: string) => [...text].length <= 10;
+
+  it.each([
+    ['a text that fits, whole', 'TAZU-0001', 'TAZU-0001'],
+    ['ten characters, whole', '0123456789', '0123456789'],
+    ['eleven, cut in the middle', '0123456789A', `01234${E}789A`],
+    ['a long address keeps its end in sight', 'https://tazu.mg/paiement/42@evil.example', `https${E}mple`],
+    ['an emoji or an accent is never split', 'aé👍🏽bcdefghijklmnop👍🏽', `aé👍🏽b${E}op👍🏽`],
+  ])('%s', (_, text, shown) => {
+    expect(cutMiddle(text, fitsTen)).toBe(shown);
+  });
+
+  it('keeps only the ellipsis when nothing else fits', () => {
+    expect(cutMiddle('abcdef', (text) => text.length <= 1)).toBe(E);
   });
 });

@@ -83,19 +83,25 @@ describe('the QR code page', () => {
     expect(screen.getByText('Resultat =', { exact: false })).toHaveTextContent('Resultat = ');
   });
 
-  it('shows a long code on one line cut with an ellipsis, its hidden characters made visible', async () => {
+  it('shows a long code on one line cut in its middle, left to right, its hidden characters made visible', async () => {
     await openLoggedInShell();
     await tapTab('SCAN QR');
-    const long = 'TAZU'.repeat(625);
+    const long = 'TAZU'.repeat(625) + '@evil.example';
     scan(long);
     const line = screen.getByText(`Resultat = ${long}`);
     expect(line).toHaveProp('numberOfLines', 1);
-    expect(line).toHaveProp('ellipsizeMode', 'tail');
+    // The phone cuts it, keeping both the beginning and the end in sight.
+    expect(line).toHaveProp('ellipsizeMode', 'middle');
+    expect(line).toHaveStyle({ writingDirection: 'ltr' });
 
     scan('\u202Eetsinrac\u200B');
     expect(screen.getByText('Resultat = \uFFFDetsinrac\uFFFD')).toHaveProp('numberOfLines', 1);
     scan('ligne 1\nligne 2');
     expect(screen.getByText('Resultat = ligne 1\u21B5ligne 2')).toBeOnTheScreen();
+    // Blanks that draw nothing: Hangul fillers, the braille blank, a variation selector, the
+    // combining grapheme joiner, a Khmer inherent vowel.
+    scan('a\u3164b\u115Fc\u2800d\uFE0Fe\u034Ff\u17B4g');
+    expect(screen.getByText('Resultat = a\uFFFDb\uFFFDc\uFFFDd\uFFFDe\uFFFDf\uFFFDg')).toBeOnTheScreen();
   });
 
   it('configures the back camera under a frame of 0.6 times the screen width, read at each build', async () => {

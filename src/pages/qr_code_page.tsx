@@ -1,15 +1,18 @@
 // The QR code scan page of the home shell's "SCAN QR" tab: the back camera under a scanning
-// frame, and at the bottom the text of the last code read, in a box of at most a few lines that
-// keeps the frame clear, its hidden characters made visible (./qrCodeText). The scanner (and, on
-// the web, its decoder) is loaded the first time the page is opened, not with the app's first screen.
+// frame, and at the bottom the text of the last code read, on one line that keeps the frame clear,
+// its hidden characters made visible (./qrCodeText), a long one cut in its middle (./qrResultLine).
+// The scanner (and, on the web, its decoder) is loaded the first time the page is opened, not with
+// the app's first screen.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
-import { colours, fontSizes, radii, spacing } from '@/theme';
+import { colours, radii, spacing } from '@/theme';
 
 import { RESULT_LINES, shownCode } from './qrCodeText';
+import { QrResultLine } from './qrResultLine';
+import { lineStyles } from './qrResultLine.types';
 
 const QRView = lazy(loadScanner);
 
@@ -20,6 +23,9 @@ export function QrCode() {
   const [controller, setController] = useState<QRViewController | null>(null);
   const [result, setResult] = useState<ScanResult | null>(null);
   const { width } = useWindowDimensions();
+  // The widest the result line may be: the bottom strip, less the box's padding.
+  const [lineRoom, setLineRoom] = useState(0);
+  const onBottomLayout = (event: LayoutChangeEvent) => setLineRoom(Math.max(0, event.nativeEvent.layout.width - 2 * BOX_PADDING));
 
   const onQRViewCreated = (created: QRViewController) => {
     setController(created);
@@ -50,21 +56,26 @@ export function QrCode() {
   return (
     <View style={styles.page}>
       <Suspense fallback={null}>{buildQrView()}</Suspense>
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none" onLayout={onBottomLayout}>
         <View style={styles.box}>
-          <Text style={styles.line} numberOfLines={RESULT_LINES} ellipsizeMode="tail">
-            {result ? `Resultat = ${shownCode(result.code ?? '')}` : 'veillez scanner le code!'}
-          </Text>
+          {result ? (
+            <QrResultLine prefix="Resultat = " code={shownCode(result.code ?? '')} room={lineRoom} />
+          ) : (
+            <Text style={lineStyles.line} numberOfLines={RESULT_LINES}>
+              veillez scanner le code!
+            </Text>
+          )}
         </View>
       </View>
     </View>
   );
 }
 
+const BOX_PADDING = spacing.sm;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: 0, alignItems: 'center' },
   // Never wider than the page, even for a code of one long word.
-  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: radii.xs },
-  line: { color: colours.onBrand, fontSize: fontSizes.title },
+  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: BOX_PADDING, paddingVertical: 6, borderRadius: radii.xs },
 });

@@ -1,8 +1,8 @@
-import { DEFAULTS, depositBankProblem, isValidBic, isValidIban, PRODUCTION_SERVICE_URL, resolveSettings, serviceUrlProblem, type SettingsEnv } from './rules';
+import { DEFAULTS, depositBankProblem, isValidBic, isValidIban, malagasyIbanProblem, PRODUCTION_SERVICE_URL, resolveSettings, serviceUrlProblem, type SettingsEnv } from './rules';
 
 /** A deposit account a production build accepts. */
 const BANK: SettingsEnv = {
-  EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'MG56 0000 8001 1122 3344 5566 778',
+  EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'MG46 0000 8001 1122 3344 5566 764',
   EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'TESTMGMG',
   EXPO_PUBLIC_DEPOSIT_BANK_NAME: "Banque d'essai",
   EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: 'Antananarivo',
@@ -47,7 +47,7 @@ describe('settings', () => {
       serviceBaseUrl: 'https://w.example.mg/x',
       authorizationToken: 'abc',
       appTitle: 'T',
-      depositBankIban: 'MG56 0000 8001 1122 3344 5566 778',
+      depositBankIban: 'MG46 0000 8001 1122 3344 5566 764',
       depositBankBic: 'TESTMGMG',
       depositBankName: "Banque d'essai",
       depositBankDomiciliation: 'Antananarivo',
@@ -89,12 +89,55 @@ describe('the deposit account a build accepts', () => {
     ['no name', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: undefined }, 'EXPO_PUBLIC_DEPOSIT_BANK_NAME not set'],
     ['a blank domiciliation', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: '  ' }, 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION not set'],
     // The shipped placeholder fails its own check digits.
-    ['the placeholder IBAN', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: DEFAULTS.depositBankIban }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a valid IBAN'],
+    ['the placeholder IBAN', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: DEFAULTS.depositBankIban }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: its check digits do not hold'],
     ['a malformed BIC', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'BFAV MG' }, 'EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC'],
+    ['an IBAN of another country', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'ZZ66 0000 0000 000' }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must start with the country code MG'],
+    ['a Malagasy IBAN too short', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'MG61 1234 5678 901' }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must have 27 characters'],
+    ['a French bank\'s BIC', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'BFAVFRPP' }, "EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG"],
+    ['a bank name made of a zero-width space', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: '\u200b' }, 'EXPO_PUBLIC_DEPOSIT_BANK_NAME must be visible text only, without control or invisible formatting characters; it holds U+200B'],
+    ['a domiciliation with a line break', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: 'Antananarivo\nIBAN:FR76' }, 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION must be visible text only'],
   ])('refuses a production build with %s, naming the variables', (_, env, message) => {
     expect(depositBankProblem(env, true)).toContain(message);
     expect(() => resolveSettings(env, true)).toThrow(message);
     expect(depositBankProblem(env, false)).toBeNull();
+  });
+
+  it.each([
+    ['MG46 0000 8001 1122 3344 5566 764', null],
+    ['MG4600008001112233445566764', null],
+    ['ZZ66 0000 0000 000', 'it must start with the country code MG'],
+    ['FR14 2004 1010 0505 0001 3M02 606', 'it must start with the country code MG'],
+    ['MG61 1234 5678 901', 'it must have 27 characters, spaces aside (MG, 2 check digits, a RIB of 23 digits), not 15'],
+    ['MG46 0000 8001 1122 3344 5566 7640', 'not 28'],
+    ['MG46 0000 8001 1122 3344 5566 76A', 'after MG it must hold digits only'],
+    // One digit changed: the check digits catch it...
+    ['MG46 0000 8001 1122 3344 5566 765', 'its check digits do not hold (ISO 13616, mod 97)'],
+    // ...while check digits made for a RIB with a wrong key hold (the repo's earlier test account).
+    ['MG56 0000 8001 1122 3344 5566 778', 'its RIB key does not hold'],
+    ['mg46 0000 8001 1122 3344 5566 764', 'it must start with the country code MG'],
+  ])('the Malagasy IBAN %j: %s', (iban, problem) => {
+    const found = malagasyIbanProblem(iban);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+
+  it.each([
+    ['Banque Tazu Madagascar', true],
+    ["Banque d'essai Tazu, Antananarivo 101", true],
+    ['Bankin\'ny Tantsaha Mpamokatra', true],
+    ['Tazu\u200b', false],
+    ['Tazu\u200e', false],
+    ['\u202eTazu', false],
+    ['Ta\u00adzu', false],
+    ['\u3164', false],
+    ['\u2800', false],
+    ['Tazu\ufe0f', false],
+    ['Tazu\u034f', false],
+    ['Tazu\u17b4', false],
+    ['Tazu\tbank', false],
+    ['Tazu\u2028', false],
+  ])('takes %j as a bank name: %s', (name, accepted) => {
+    expect(depositBankProblem({ ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: name }, true) === null).toBe(accepted);
   });
 
   it.each([

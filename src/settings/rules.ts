@@ -93,18 +93,61 @@ export function isValidBic(bic: string): boolean {
 }
 
 /**
+ * The key of a RIB (bank 5 digits, branch 5, account 11): 97 - ((89 x bank + 15 x branch + 3 x
+ * account) mod 97), the French rule that Madagascar's banks follow. Taken piece by piece, since
+ * the account alone is too long for exact arithmetic.
+ */
+function ribKey(bank: string, branch: string, account: string): number {
+  return 97 - ((89 * Number(bank) + 15 * Number(branch) + 3 * mod97(account)) % 97);
+}
+
+/** Why `iban` is not a Malagasy IBAN (the rule it breaks), or null when it is one. */
+export function malagasyIbanProblem(iban: string): string | null {
+  const compact = iban.replace(/ /g, '');
+  if (!compact.startsWith('MG')) return 'it must start with the country code MG';
+  if (compact.length !== 27) return `it must have 27 characters, spaces aside (MG, 2 check digits, a RIB of 23 digits), not ${compact.length}`;
+  if (!/^MG[0-9]{25}$/.test(compact)) return 'after MG it must hold digits only (2 check digits, a RIB of 23 digits)';
+  if (!isValidIban(compact)) return 'its check digits do not hold (ISO 13616, mod 97)';
+  const [bank, branch, account, key] = [compact.slice(4, 9), compact.slice(9, 14), compact.slice(14, 25), compact.slice(25)];
+  if (Number(key) !== ribKey(bank, branch, account)) {
+    return 'its RIB key does not hold (bank 5 digits, branch 5, account 11, key 2: key = 97 - ((89 x bank + 15 x branch + 3 x account) mod 97))';
+  }
+  return null;
+}
+
+/**
+ * What a person cannot see in a text: controls, formatting characters (zero-width and direction
+ * marks among them), separators of lines, halves of a pair, every code point Unicode says to draw
+ * as nothing, and the braille blank, which is none of those yet shows as a blank.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+/** The first character of `text` that a person cannot see, as U+XXXX, or null. */
+function invisibleCharacter(text: string): string | null {
+  const found = INVISIBLE.exec(text);
+  if (!found) return null;
+  return `U+${(found[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/**
  * Why a build must refuse its deposit account, or null. A production build tells its users where
- * to send money: it needs all four settings and a well-formed account. A development build falls
- * back to the placeholders.
+ * to send money: it needs all four settings and an account of a Malagasy bank, written in visible
+ * text. A development build falls back to the placeholders.
  */
 export function depositBankProblem(env: SettingsEnv, production: boolean): string | null {
   if (!production) return null;
   const missing = DEPOSIT_BANK_VARIABLES.filter((name) => !env[name]?.trim());
   if (missing.length > 0) return `a production build needs the deposit account's settings: ${missing.join(', ')} not set`;
   const iban = env.EXPO_PUBLIC_DEPOSIT_BANK_IBAN ?? '';
-  if (!isValidIban(iban)) return `EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a valid IBAN (ISO 13616 form and check digits), got "${iban}"`;
+  const ibanProblem = malagasyIbanProblem(iban);
+  if (ibanProblem) return `EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: ${ibanProblem}; got "${iban}"`;
   const bic = env.EXPO_PUBLIC_DEPOSIT_BANK_BIC ?? '';
   if (!isValidBic(bic)) return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC (8 or 11 capital letters and digits, ISO 9362), got "${bic}"`;
+  if (bic.slice(4, 6) !== 'MG') return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG; got "${bic}"`;
+  for (const name of ['EXPO_PUBLIC_DEPOSIT_BANK_NAME', 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION'] as const) {
+    const invisible = invisibleCharacter(env[name] ?? '');
+    if (invisible) return `${name} must be visible text only, without control or invisible formatting characters; it holds ${invisible}`;
+  }
   return null;
 }
 

@@ -6,6 +6,8 @@ import { act } from '@testing-library/react-native';
 
 import { postText, type HttpOutcome } from '@/client/http';
 
+import { secureStoreFake } from './secureStoreFake';
+
 export type Sent = { url: string; headers: Record<string, string>; raw: string; body: Record<string, string> };
 
 export const answer = (value: unknown): HttpOutcome => ({ kind: 'answer', statusCode: 200, text: JSON.stringify(value) });
@@ -55,10 +57,10 @@ export function consoleLines(): string[] {
   return lines;
 }
 
-/** Everything the persistent store holds, as one text. */
+/** Everything the persistent store holds, as one text: AsyncStorage's pairs, then the keystore's. */
 export async function storedText(): Promise<string> {
   const keys = await AsyncStorage.getAllKeys();
-  return JSON.stringify(await AsyncStorage.multiGet(keys));
+  return JSON.stringify([...(await AsyncStorage.multiGet(keys)), ...secureStoreFake.items]);
 }
 
 /** Lets pending promises run, then the stack's transitions finish. */
