@@ -1,8 +1,8 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
 import crypto from 'node:crypto';
 
-import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT, type Limits } from './config';
 import { CodeBudget, type CodeFor } from './code-budget';
+import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT, type Limits } from './config';
 import type { AccountStore, AccountRow } from './db';
 import { Busy, codeMatches, formatParams, hashCode, type Hasher, type StoredHash } from './hashing';
 import type { LimitStore } from './limits';

@@ -1,7 +1,7 @@
 // Schema upgrades of files made by older services: columns, several sign-ups per number, numbers' forms.
+import type { Db } from './db';
 import { hashCode } from './hashing';
 import { nationalNumber } from './telephone';
-import type { Db } from './db';
 
 /** The accounts table: one validated account per number, or up to a few sign-ups pending side by side. */
 export const ACCOUNTS_TABLE = `
@@ -140,4 +140,3 @@ export function upgradeNumbers(db: Db): string[] {
   })();
   return setAside;
 }
-
