@@ -13,7 +13,6 @@ import { generate, login, PW, start, validate, type Service } from './test-clien
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const CODE = '123456';
 const OWNER = '127.0.0.2';
 const STRANGER = '127.0.0.66';
