@@ -1,10 +1,10 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
-import crypto from 'node:crypto';
-
+import type { AccountRules, Outcome } from './account-rules';
 import { CodeBudget, type CodeFor } from './code-budget';
-import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT, type Limits } from './config';
+import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT } from './config';
 import type { AccountStore, AccountRow } from './db';
 import { Busy, codeMatches, formatParams, hashCode, type Hasher, type StoredHash } from './hashing';
+import { Purger } from './housekeeping';
 import type { LimitStore } from './limits';
 import { MSG } from './messages';
 import { NumberQueues } from './number-queue';
@@ -12,51 +12,11 @@ import { PasswordGuard } from './password-guard';
 import { madeUpIban, roomFor, rowOfPassword, signupSubject, storedOf } from './signups';
 import { accountKey, isMobile, isNumberAbroad, nationalNumber } from './telephone';
 
-/** What a request ends with: the protocol answer plus a short note for the console. */
-export interface Outcome {
-  status: 'logged_in' | 'success' | 'error' | 'warning';
-  mdata: string;
-  /** Why, in a few words, for the console line; never holds a secret. */
-  note: string;
-}
-
-export interface AccountRules {
-  now: () => number;
-  codeTtlMs: number;
-  maxAttempts: number;
-  /** A sign-up not validated within this time is purged. */
-  pendingTtlMs: number;
-  minPasswordLength: number;
-  limits: Limits;
-  /** Whether the limits per client address apply (the load test turns them off). */
-  clientLimits: boolean;
-  /** Numbers that start with one of these (national form) are sent codes; no other. */
-  mobilePrefixes: readonly string[];
-  newCode: () => string;
-  /** Delivers the "SMS" with the code. */
-  sendSms: (telephone: string, code: string) => void;
-  /** Holds an answer; tests pass one that only records. */
-  sleep: (ms: number) => Promise<void>;
-}
-
-/** Compares two texts in time that does not depend on where they differ. */
-export function textsEqual(a: string, b: string): boolean {
-  const da = crypto.createHash('sha256').update(a, 'utf8').digest();
-  const db = crypto.createHash('sha256').update(b, 'utf8').digest();
-  return crypto.timingSafeEqual(da, db);
-}
-
-/** Six digits, leading zeros kept. */
-export function newCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-}
+export type { AccountRules, Outcome } from './account-rules';
+export { newCode, textsEqual } from './secrets';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
-const DAY = 24 * 60 * 60 * 1000;
-
-/** How often expired sign-ups and old limit records are purged. */
-const PURGE_EVERY_MS = 60_000;
 
 /**
  * A request that needs a hash is answered "occupe" (Busy) first of all when the hashes are full:
@@ -69,7 +29,7 @@ export class Accounts {
   private readonly queues: NumberQueues;
   private readonly guard: PasswordGuard;
   private readonly budget: CodeBudget;
-  private lastPurge = -Infinity;
+  private readonly purger: Purger;
 
   constructor(
     private readonly store: AccountStore,
@@ -80,6 +40,7 @@ export class Accounts {
     this.queues = new NumberQueues(MAX_WAITING_PER_NUMBER, rules.clientLimits ? MAX_WAITING_PER_NUMBER_AND_CLIENT : undefined);
     this.guard = new PasswordGuard(limitStore, rules.limits, rules.clientLimits);
     this.budget = new CodeBudget(limitStore, rules.limits, rules.clientLimits);
+    this.purger = new Purger(store, limitStore, rules);
   }
 
   /**
@@ -104,29 +65,12 @@ export class Accounts {
       // Again: an earlier request from this address may have locked it out while this one waited.
       const lockedNow = this.guard.lockWait(key, client, now);
       if (lockedNow > 0) return refuse(MSG.tooManyTries(minutes(lockedNow)), 'locked out after wrong passwords');
-      this.housekeeping(now);
+      this.purger.maybePurge(now);
       return work(now);
     });
     if (hold === 0) return outcome;
     await this.rules.sleep(hold);
     return { ...outcome, note: `${outcome.note}, held ${hold} ms` };
-  }
-
-  private housekeeping(now: number): void {
-    if (now - this.lastPurge < PURGE_EVERY_MS) return;
-    this.lastPurge = now;
-    this.store.purgeExpiredPending(now - this.rules.pendingTtlMs);
-    const { limits } = this.rules;
-    const keep = Math.max(
-      DAY,
-      limits.codesSent.perNumber.windowMs,
-      limits.codesSent.perClient.windowMs,
-      limits.codesSent.everyone.windowMs,
-      limits.wrongCodes.perSignup.windowMs,
-      limits.clientFailures.windowMs,
-      limits.wrongPasswords.acrossAddresses.windowMs,
-    );
-    this.limitStore.purge(now, keep, limits.wrongPasswords.perNumber.forgetMs);
   }
 
   /** The number's validated account alone, or its sign-ups pending, once expired ones are dropped. */

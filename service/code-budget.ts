@@ -7,7 +7,7 @@ import { MSG } from './messages';
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Midnight of the day `now` falls in, Madagascar time. */
-export const dayStart = (now: number) => Math.floor((now + DAY_OFFSET_MS) / DAY) * DAY - DAY_OFFSET_MS;
+const dayStart = (now: number) => Math.floor((now + DAY_OFFSET_MS) / DAY) * DAY - DAY_OFFSET_MS;
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 

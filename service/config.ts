@@ -57,7 +57,7 @@ export interface SlowDown {
  * The hour's budget of codes shared fairly: a new sign-up's code is sent only while its address
  * has sent fewer than `share` of what remains of the budget beyond `reserve` (kept for resends).
  */
-export interface FairShare {
+interface FairShare {
   share: number;
   reserve: number;
 }

@@ -21,7 +21,7 @@ export function rowOfPassword(rows: readonly AccountRow[], derived: StoredHash):
 }
 
 /** A sign-up holds its place on the number while its code can still validate it. */
-export function holdsPlace(row: AccountRow, now: number, maxAttempts: number): boolean {
+function holdsPlace(row: AccountRow, now: number, maxAttempts: number): boolean {
   return row.code_expires_at !== null && row.code_expires_at > now && row.code_attempts < maxAttempts;
 }
 

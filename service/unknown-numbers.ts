@@ -41,10 +41,6 @@ export class MemoryCounts implements FailureCounts {
     return entry;
   }
 
-  get size(): number {
-    return this.entries.size;
-  }
-
   countSince(kind: LimitKind, subject: string, since: number, bound: number): number {
     const events = this.entries.get(this.key(kind, subject))?.events ?? [];
     return Math.min(bound, events.filter((at) => at >= since).length);
