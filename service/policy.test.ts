@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 
 import type { ServiceOptions } from './server';
 import { generate, login, PW, start, validate, type Service } from './test-client';
+import { MemoryCounts } from './unknown-numbers';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -298,6 +299,18 @@ describe('rows that cost nothing to make', () => {
     } finally {
       await svc.stop();
     }
+  });
+
+  it('keeps the failures of numbers without an account in a bounded memory, the least recently used forgotten first', () => {
+    const counts = new MemoryCounts(3);
+    const lock = { threshold: 1, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: HOUR };
+    for (const subject of ['a', 'b', 'c']) counts.failure('wrong-password:number-client', subject, lock, 0);
+    // "a" used again, then a fourth subject: "b" is the one forgotten.
+    assert.equal(counts.lockWait('wrong-password:number-client', 'a', 0), MINUTE);
+    counts.failure('wrong-password:number-client', 'a', lock, 0);
+    counts.failure('wrong-password:number-client', 'd', lock, 0);
+    const waits = ['a', 'b', 'c', 'd'].map((subject) => counts.lockWait('wrong-password:number-client', subject, 0));
+    assert.deepEqual(waits, [2 * MINUTE, 0, MINUTE, MINUTE]);
   });
 
   it('reads what the purges and the counts need through indexes', async () => {
