@@ -16,14 +16,13 @@ export class Purger {
     private readonly rules: Pick<AccountRules, 'pendingTtlMs' | 'limits'>,
   ) {}
 
-  /** Events are kept a day at least: the daily code caps read them. */
+  /** Codes sent are kept a day: the daily code caps read them; other events as long as their window. */
   maybePurge(now: number): void {
     if (now - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = now;
     this.store.purgeExpiredPending(now - this.rules.pendingTtlMs);
     const { limits } = this.rules;
-    const keep = Math.max(
-      DAY,
+    const keepMs = Math.max(
       limits.codesSent.perNumber.windowMs,
       limits.codesSent.perClient.windowMs,
       limits.codesSent.everyone.windowMs,
@@ -31,6 +30,6 @@ export class Purger {
       limits.clientFailures.windowMs,
       limits.wrongPasswords.acrossAddresses.windowMs,
     );
-    this.limitStore.purge(now, keep, limits.wrongPasswords.perNumber.forgetMs);
+    this.limitStore.purge(now, { dayMs: Math.max(DAY, keepMs), keepMs, forgetMs: limits.wrongPasswords.perNumber.forgetMs });
   }
 }

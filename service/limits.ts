@@ -55,6 +55,7 @@ export class LimitStore implements FailureCounts {
   private readonly insertEvent;
   private readonly dropEvents;
   private readonly purgeEvents;
+  private readonly purgeShortEvents;
   private readonly lockoutOf;
   private readonly saveLockout;
   private readonly clearLockout;
@@ -79,6 +80,10 @@ export class LimitStore implements FailureCounts {
     this.insertEvent = db.prepare<[string, string, number]>('INSERT INTO limit_events (kind, subject, at) VALUES (?, ?, ?)');
     this.dropEvents = db.prepare<[string, string]>('DELETE FROM limit_events WHERE kind = ? AND subject = ?');
     this.purgeEvents = db.prepare<[number]>('DELETE FROM limit_events WHERE at <= ?');
+    // The daily code caps read a day of codes sent; everything else needs far less.
+    this.purgeShortEvents = db.prepare<[number]>(
+      "DELETE FROM limit_events WHERE at <= ? AND kind NOT IN ('code-sent:number', 'code-sent:number-client')",
+    );
     this.lockoutOf = db.prepare<[string, string], { failures: number; last_failure: number; locked_until: number }>(
       'SELECT failures, last_failure, locked_until FROM lockouts WHERE kind = ? AND subject = ?',
     );
@@ -134,9 +139,13 @@ export class LimitStore implements FailureCounts {
     this.dropEvents.run(kind, subject);
   }
 
-  /** Forgets events older than `keepMs` and lockouts over and older than `forgetMs`. */
-  purge(now: number, keepMs: number, forgetMs: number): void {
-    this.purgeEvents.run(now - keepMs);
+  /**
+   * Forgets codes sent older than `dayMs`, other events older than `keepMs`, and lockouts over
+   * and older than `forgetMs`.
+   */
+  purge(now: number, { dayMs, keepMs, forgetMs }: { dayMs: number; keepMs: number; forgetMs: number }): void {
+    this.purgeEvents.run(now - dayMs);
+    this.purgeShortEvents.run(now - keepMs);
     this.purgeLockouts.run(now - forgetMs, now);
   }
 }

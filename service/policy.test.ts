@@ -313,6 +313,26 @@ describe('rows that cost nothing to make', () => {
     assert.deepEqual(waits, [2 * MINUTE, 0, MINUTE, MINUTE]);
   });
 
+  it('forgets the failures after their hour, the codes sent after a day', async () => {
+    const clock = clockAt();
+    const svc = await onFile(clock);
+    try {
+      await account(svc, tel(21), PW, OWNER);
+      for (let i = 0; i < 3; i++) await login(svc, tel(21), 'guess-guess', STRANGER);
+      const kinds = () => svc.db.prepare('SELECT DISTINCT kind FROM limit_events ORDER BY kind').pluck().all();
+      assert.deepEqual(kinds(), ['code-sent:client', 'code-sent:everyone', 'code-sent:number', 'code-sent:number-client', 'failure:client', 'wrong-password:number']);
+      // Any request runs the purge, at most once a minute.
+      clock.t += 2 * HOUR;
+      await login(svc, tel(99), PW);
+      assert.deepEqual(kinds(), ['code-sent:number', 'code-sent:number-client', 'failure:client']);
+      clock.t += 23 * HOUR;
+      await login(svc, tel(99), PW);
+      assert.deepEqual(kinds(), ['failure:client']);
+    } finally {
+      await svc.stop();
+    }
+  });
+
   it('reads what the purges and the counts need through indexes', async () => {
     const svc = await onFile(clockAt());
     try {
