@@ -9,8 +9,8 @@ import type { LimitStore } from './limits';
 import { MSG } from './messages';
 import { NumberQueues } from './number-queue';
 import { PasswordGuard } from './password-guard';
-import { madeUpIban, roomFor, rowOfPassword, signupSubject, storedOf } from './signups';
-import { accountKey, isMobile, isNumberAbroad, nationalNumber } from './telephone';
+import { madeUpIban, roomFor, rowOfPassword, signUpNumber, signupSubject, storedOf } from './signups';
+import { accountKey } from './telephone';
 
 export type { AccountRules, Outcome } from './account-rules';
 export { newCode, textsEqual } from './secrets';
@@ -104,6 +104,10 @@ export class Accounts {
     this.rules.sendSms(national, code);
   }
 
+  private wrongCodesWait(row: AccountRow, now: number): number {
+    return this.limitStore.windowWait('wrong-code:signup', signupSubject(row), this.rules.limits.wrongCodes.perSignup, now);
+  }
+
   /** Replaces a hash made with older parameters; skipped when the hashes are busy. */
   private async upgrade(row: AccountRow, password: string): Promise<void> {
     try {
@@ -144,15 +148,8 @@ export class Accounts {
 
   /** Account creation, and a new code for a sign-up still pending (its password given). */
   generate(telephone: string, password: string, client: string): Promise<Outcome> {
-    const national = nationalNumber(telephone);
-    if (national === undefined && !isNumberAbroad(telephone)) return Promise.resolve(refuse(MSG.badTelephone, 'bad number format'));
-    if (national === undefined || !isMobile(national, this.rules.mobilePrefixes)) {
-      return Promise.resolve(refuse(MSG.notMobile(this.rules.mobilePrefixes), 'not a Malagasy mobile number'));
-    }
-    if (password === '') return Promise.resolve(refuse(MSG.emptyPassword, 'empty password'));
-    if ([...password].length < this.rules.minPasswordLength) {
-      return Promise.resolve(refuse(MSG.shortPassword(this.rules.minPasswordLength), 'password too short'));
-    }
+    const national = signUpNumber(telephone, password, this.rules);
+    if (typeof national !== 'string') return Promise.resolve(national);
     return this.passwordChecked(national, national, client, async (now) => {
       const rows = this.rowsOf(national, now);
       if (rows[0]?.validated === 1) {
@@ -213,6 +210,9 @@ export class Accounts {
     const key = accountKey(telephone);
     return this.passwordChecked(key, telephone, client, async (now) => {
       const rows = this.rowsOf(key, now);
+      // Every sign-up of the number past its wrong codes: refused before the hash, which it would not change.
+      const waits = rows.map((r) => (r.validated === 1 ? 0 : this.wrongCodesWait(r, now)));
+      if (waits.length > 0 && Math.min(...waits) > 0) return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
       const { row } = await this.passwordRow(rows, password);
       if (key === undefined || rows.length === 0) return refuse(MSG.noSignup, 'unknown number');
       const at = this.rules.now();
@@ -222,7 +222,7 @@ export class Accounts {
       }
       this.guard.success(key, client);
       if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
-      const wait = this.limitStore.windowWait('wrong-code:signup', signupSubject(row), this.rules.limits.wrongCodes.perSignup, at);
+      const wait = this.wrongCodesWait(row, at);
       if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
       if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
         return refuse(MSG.noCode, 'no code pending');

@@ -1,8 +1,29 @@
-// Sign-ups pending side by side on one number, one per password, and what a new account is given.
+// A sign-up's checks before anything is read, its sign-ups pending side by side (one per password), and what a new account is given.
 import crypto from 'node:crypto';
 
+import type { AccountRules, Outcome } from './account-rules';
 import type { AccountRow } from './db';
 import { parseParams, sameHash, type StoredHash } from './hashing';
+import { MSG } from './messages';
+import { isMobile, isNumberAbroad, nationalNumber } from './telephone';
+
+const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
+
+/** The national number a sign-up may send a code to, or why not, before anything is read or hashed. */
+export function signUpNumber(
+  telephone: string,
+  password: string,
+  rules: Pick<AccountRules, 'mobilePrefixes' | 'minPasswordLength'>,
+): string | Outcome {
+  const national = nationalNumber(telephone);
+  if (national === undefined && !isNumberAbroad(telephone)) return refuse(MSG.badTelephone, 'bad number format');
+  if (national === undefined || !isMobile(national, rules.mobilePrefixes)) {
+    return refuse(MSG.notMobile(rules.mobilePrefixes), 'not a Malagasy mobile number');
+  }
+  if (password === '') return refuse(MSG.emptyPassword, 'empty password');
+  if ([...password].length < rules.minPasswordLength) return refuse(MSG.shortPassword(rules.minPasswordLength), 'password too short');
+  return national;
+}
 
 export const storedOf = (row: AccountRow): StoredHash => ({
   salt: row.password_salt,
