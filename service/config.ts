@@ -74,7 +74,7 @@ export interface Limits {
   /** Wrong codes for one sign-up (a number and the password it was made with), across resends. */
   wrongCodes: { perSignup: WindowLimit };
   /** Locked out per number and client address; across addresses the number is only slowed down. */
-  wrongPasswords: { perNumber: LockoutLimit; acrossAddresses: SlowDown };
+  wrongPasswords: { perNumberAndClient: LockoutLimit; acrossAddresses: SlowDown };
   /** Wrong passwords and wrong codes from one client address, whatever the number. */
   clientFailures: SlowDown;
 }
@@ -99,7 +99,7 @@ export const LIMITS: Limits = {
   },
   wrongCodes: { perSignup: { max: 10, windowMs: HOUR } },
   wrongPasswords: {
-    perNumber: { threshold: 5, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: 24 * HOUR },
+    perNumberAndClient: { threshold: 5, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: 24 * HOUR },
     // Held the same for a right and a wrong password, outside the number's queue, at most 2 s.
     acrossAddresses: { threshold: 10, windowMs: HOUR, stepMs: 100, maxMs: 2000 },
   },

@@ -30,6 +30,6 @@ export class Purger {
       limits.clientFailures.windowMs,
       limits.wrongPasswords.acrossAddresses.windowMs,
     );
-    this.limitStore.purge(now, { dayMs: Math.max(DAY, keepMs), keepMs, forgetMs: limits.wrongPasswords.perNumber.forgetMs });
+    this.limitStore.purge(now, { dayMs: Math.max(DAY, keepMs), keepMs, forgetMs: limits.wrongPasswords.perNumberAndClient.forgetMs });
   }
 }

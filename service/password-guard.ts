@@ -55,7 +55,7 @@ export class PasswordGuard {
   failure(key: string | undefined, client: string, hasAccount: boolean, now: number): void {
     if (key !== undefined) {
       const counts = hasAccount ? this.store : this.unknown;
-      counts.failure('wrong-password:number-client', numberAndClient(key, client), this.limits.wrongPasswords.perNumber, now);
+      counts.failure('wrong-password:number-client', numberAndClient(key, client), this.limits.wrongPasswords.perNumberAndClient, now);
       counts.record('wrong-password:number', key, now);
     }
     this.clientFailure(client, now);
