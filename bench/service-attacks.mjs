@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { fairBudget, flags as fairBudgetFlags } from './attacks/fair-budget.mjs';
+import { squatting } from './attacks/squatting.mjs';
+import { strangerLockout } from './attacks/stranger-lockout.mjs';
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
 
 const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
@@ -31,6 +34,9 @@ async function withService(run, extra = [], storage = ['--memory']) {
 }
 
 const attacks = {
+  fairBudget,
+  strangerLockout,
+  squatting,
   /** Wrong codes for one number, a resend after each five, for up to 60 resends. */
   async codes(port) {
     const tel = '0341000001';
@@ -293,6 +299,7 @@ for (const [name, attack] of Object.entries(attacks)) {
     extra.push('--max-connections', '2000');
   }
   if (name === 'pumping') extra.push('--codes-per-hour', '40');
+  if (name === 'fairBudget') extra.push(...fairBudgetFlags);
   const line = await withService(attack, extra);
   rows.push([name, line]);
   console.error(`${name}: ${line}`);

@@ -66,9 +66,9 @@ interface LimitCase {
 
 const limitCases: LimitCase[] = [
   {
-    name: '5 codes sent to a number an hour',
+    name: '5 codes sent to a number an hour, from two addresses',
     fill: async (svc) => {
-      for (let i = 0; i < 5; i++) assert.equal((await generate(svc, tel(1), PW)).status, 'success');
+      for (let i = 0; i < 5; i++) assert.equal((await generate(svc, tel(1), PW, i % 2 ? '127.0.0.3' : undefined)).status, 'success');
     },
     probe: (svc) => generate(svc, tel(1), PW),
     refused: 'Trop de codes envoyes. Reessayez dans 60 minutes.',
@@ -116,10 +116,12 @@ const limitCases: LimitCase[] = [
     status: 'success',
   },
   {
-    name: 'the hourly budget of codes of the whole service, spent from another address',
+    name: 'the hourly budget of codes of the whole service, spent from other addresses',
     options: { codesPerHour: 20 },
     fill: async (svc) => {
-      for (let i = 0; i < 20; i++) assert.equal((await generate(svc, tel(3000 + i), PW, '127.0.0.7')).status, 'success');
+      // A tenth of the budget is kept for resends: 18 sign-ups, then 2 resends.
+      for (let i = 0; i < 18; i++) assert.equal((await generate(svc, tel(3000 + i), PW, `127.0.1.${i + 1}`)).status, 'success');
+      for (let i = 0; i < 2; i++) assert.equal((await generate(svc, tel(3000 + i), PW, `127.0.1.${i + 1}`)).status, 'success');
     },
     probe: (svc) => generate(svc, tel(4000), PW),
     refused: 'Trop de codes envoyes en ce moment. Reessayez dans 60 minutes.',
@@ -170,24 +172,26 @@ describe('limits, kept across a restart', () => {
 });
 
 describe('pending sign-ups', () => {
-  it('can be taken over with another password after 24 hours, and are purged', async () => {
+  it('live side by side, one per password, until the first validation; and are purged after 24 hours', async () => {
     const clock = clockAt();
     const service = await onFile(clock);
     const { svc } = service;
     try {
-      assert.equal((await generate(svc, tel(6), 'squatter-password')).status, 'success');
+      assert.equal((await generate(svc, tel(6), 'squatter-password', '127.0.0.20')).status, 'success');
       assert.equal((await generate(svc, tel(7), 'forgotten-password')).status, 'success');
-      clock.t += DAY - 1;
-      assert.deepEqual(await generate(svc, tel(6), 'owner-password'), {
-        status: 'error',
-        mdata: 'Ce numero a deja une inscription en attente avec un autre mot de passe.',
-      });
-      clock.t += 1;
-      assert.equal((await generate(svc, tel(6), 'owner-password')).status, 'success');
-      assert.equal((await validate(svc, tel(6), 'squatter-password', CODE)).status, 'error');
+      // The owner, from another address, gets a code of his own at once.
+      assert.deepEqual(await generate(svc, tel(6), 'owner-password'), { status: 'success', mdata: 'Code de validation envoye.' });
+      assert.equal((await login(svc, tel(6), 'squatter-password', '127.0.0.20')).status, 'warning');
       assert.equal((await validate(svc, tel(6), 'owner-password', CODE)).status, 'success');
+      // The first validation drops the other sign-up: its password is no longer known.
+      assert.equal((await login(svc, tel(6), 'owner-password')).status, 'logged_in');
+      assert.deepEqual(await validate(svc, tel(6), 'squatter-password', CODE, '127.0.0.20'), {
+        status: 'error',
+        mdata: 'Numero ou mot de passe incorrect.',
+      });
+      assert.equal((await login(svc, tel(6), 'squatter-password', '127.0.0.20')).mdata, 'Numero ou mot de passe incorrect.');
       // The other expired sign-up is gone from the file.
-      clock.t += 2 * MINUTE;
+      clock.t += DAY + MINUTE;
       await login(svc, tel(6), 'owner-password');
       const left = svc.db.prepare('SELECT telephone, validated FROM accounts').all();
       assert.deepEqual(left, [{ telephone: tel(6), validated: 1 }]);

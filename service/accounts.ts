@@ -1,219 +1,89 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
-import crypto from 'node:crypto';
-
-import { MAX_WAITING_PER_NUMBER, type Limits } from './config';
+import type { AccountRules, Outcome } from './account-rules';
+import { CodeBudget, type CodeFor } from './code-budget';
+import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT } from './config';
 import type { AccountStore, AccountRow } from './db';
-import { Busy, codeMatches, formatParams, hashCode, parseParams, type Hasher, type StoredHash } from './hashing';
-import { EVERYONE, type LimitStore } from './limits';
+import { Busy, codeMatches, formatParams, hashCode, type Hasher, type StoredHash } from './hashing';
+import { Purger } from './housekeeping';
+import type { LimitStore } from './limits';
 import { MSG } from './messages';
-import { accountKey, isMobile, isNumberAbroad, nationalNumber } from './telephone';
+import { NumberQueues } from './number-queue';
+import { PasswordGuard } from './password-guard';
+import { madeUpIban, roomFor, rowOfPassword, signUpNumber, signupSubject, storedOf } from './signups';
+import { accountKey } from './telephone';
 
-/** What a request ends with: the protocol answer plus a short note for the console. */
-export interface Outcome {
-  status: 'logged_in' | 'success' | 'error' | 'warning';
-  mdata: string;
-  /** Why, in a few words, for the console line; never holds a secret. */
-  note: string;
-}
-
-export interface AccountRules {
-  now: () => number;
-  codeTtlMs: number;
-  maxAttempts: number;
-  /** A sign-up not validated within this time is dropped, and its number is free again. */
-  pendingTtlMs: number;
-  minPasswordLength: number;
-  limits: Limits;
-  /** Whether the limits per client address apply (the load test turns them off). */
-  clientLimits: boolean;
-  /** Numbers that start with one of these (national form) are sent codes; no other. */
-  mobilePrefixes: readonly string[];
-  newCode: () => string;
-  /** Delivers the "SMS" with the code. */
-  sendSms: (telephone: string, code: string) => void;
-  /** Holds an answer; tests pass one that only records. */
-  sleep: (ms: number) => Promise<void>;
-}
-
-/** Compares two texts in time that does not depend on where they differ. */
-export function textsEqual(a: string, b: string): boolean {
-  const da = crypto.createHash('sha256').update(a, 'utf8').digest();
-  const db = crypto.createHash('sha256').update(b, 'utf8').digest();
-  return crypto.timingSafeEqual(da, db);
-}
-
-/** Six digits, leading zeros kept. */
-export function newCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-/**
- * A made-up Malagasy IBAN (27 characters: "MG", two check digits, bank 5,
- * branch 5, account 11, key 2) with correct ISO 13616 check digits.
- */
-function madeUpIban(): string {
-  const bank = '00005';
-  const branch = '00001';
-  const account = String(crypto.randomInt(0, 100_000_000_000)).padStart(11, '0');
-  const key = String(97 - ((89 * Number(bank) + 15 * Number(branch) + 3 * Number(account)) % 97)).padStart(2, '0');
-  const bban = bank + branch + account + key;
-  // Move "MG00" to the end, letters to numbers (M=22, G=16), then mod 97.
-  const numeric = bban + '2216' + '00';
-  let rest = 0;
-  for (const digit of numeric) rest = (rest * 10 + Number(digit)) % 97;
-  const check = String(98 - rest).padStart(2, '0');
-  return `MG${check}${bban}`;
-}
-
-const storedOf = (row: AccountRow): StoredHash => ({
-  salt: row.password_salt,
-  hash: row.password_hash,
-  params: parseParams(row.password_params),
-});
+export type { AccountRules, Outcome } from './account-rules';
+export { newCode, textsEqual } from './secrets';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
 
-/** How often expired sign-ups and old limit records are purged. */
-const PURGE_EVERY_MS = 60_000;
-
 /**
  * A request that needs a hash is answered "occupe" (Busy) first of all when the hashes are full:
- * under a flood most requests end there, and they read and write nothing.
- * Every request for one number runs after the previous one has ended, so that a
- * check and the write that follows it cannot interleave across the hash's wait.
- * Each request costs exactly one hash, whatever the number's state, so that the
- * time of an answer tells nothing about the number.
+ * under a flood most requests end there, and they read and write nothing. Every request for one
+ * number runs after the previous one has ended (NumberQueues). Each request costs exactly one
+ * hash, whatever the number's state, so that the time of an answer tells nothing about it: a
+ * number's sign-ups pending share one salt, so one hash finds the one a password belongs to.
  */
 export class Accounts {
-  private readonly queues = new Map<string, { tail: Promise<void>; waiting: number }>();
-  private lastPurge = -Infinity;
+  private readonly queues: NumberQueues;
+  private readonly guard: PasswordGuard;
+  private readonly budget: CodeBudget;
+  private readonly purger: Purger;
 
   constructor(
     private readonly store: AccountStore,
     private readonly limitStore: LimitStore,
     private readonly hasher: Hasher,
     private readonly rules: AccountRules,
-  ) {}
-
-  /** Runs `task` once the number's earlier requests have ended; refuses as busy past a few waiting. */
-  private async inTurn<T>(telephone: string, task: () => Promise<T>): Promise<T> {
-    let queue = this.queues.get(telephone);
-    if (!queue) {
-      queue = { tail: Promise.resolve(), waiting: 0 };
-      this.queues.set(telephone, queue);
-    }
-    if (queue.waiting >= MAX_WAITING_PER_NUMBER) throw new Busy();
-    queue.waiting++;
-    const before = queue.tail;
-    let release = () => {};
-    queue.tail = new Promise<void>((resolve) => (release = resolve));
-    await before;
-    try {
-      return await task();
-    } finally {
-      queue.waiting--;
-      if (queue.waiting === 0) this.queues.delete(telephone);
-      release();
-    }
+  ) {
+    this.queues = new NumberQueues(MAX_WAITING_PER_NUMBER, rules.clientLimits ? MAX_WAITING_PER_NUMBER_AND_CLIENT : undefined);
+    this.guard = new PasswordGuard(limitStore, rules.limits, rules.clientLimits);
+    this.budget = new CodeBudget(limitStore, rules.limits, rules.clientLimits);
+    this.purger = new Purger(store, limitStore, rules);
   }
 
   /**
    * The frame of every request that checks a password: refused as busy before any database work,
-   * held behind its address's failures, one at a time per number (`key`, the national form, else
-   * the text as sent), the expired sign-ups purged, and refused while the number is locked out.
+   * refused while this address is locked out of the number, held for the failures of the number
+   * and of the address (outside the number's queue, so that holds do not add up in it), one at a
+   * time per number (`key`, the national form, else the text as sent), the expired sign-ups purged.
    */
-  private passwordChecked(
+  private async passwordChecked(
     key: string | undefined,
     telephone: string,
     client: string,
     work: (now: number) => Promise<Outcome>,
   ): Promise<Outcome> {
     this.hasher.refuseIfFull();
-    return this.held(client, () =>
-      this.inTurn(key ?? telephone, async () => {
-        const now = this.rules.now();
-        this.housekeeping(now);
-        const locked = this.passwordWait(key, now);
-        if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
-        return work(now);
-      }),
-    );
-  }
-
-  private housekeeping(now: number): void {
-    if (now - this.lastPurge < PURGE_EVERY_MS) return;
-    this.lastPurge = now;
-    this.store.purgeExpiredPending(now - this.rules.pendingTtlMs);
-    const { limits } = this.rules;
-    const keep = Math.max(
-      limits.codesSent.perNumber.windowMs,
-      limits.codesSent.perClient.windowMs,
-      limits.codesSent.everyone.windowMs,
-      limits.wrongCodes.perNumber.windowMs,
-      limits.clientFailures.windowMs,
-    );
-    this.limitStore.purge(now, keep, limits.wrongPasswords.perNumber.forgetMs);
-  }
-
-  /** The number's account, once an expired pending sign-up of it has been dropped. */
-  private findLive(key: string | undefined, now: number): AccountRow | undefined {
-    if (key === undefined) return undefined;
-    this.store.dropExpiredPending(key, now - this.rules.pendingTtlMs);
-    return this.store.find(key);
-  }
-
-  /**
-   * How long the answer to a client address is held: nothing until it has had many failures
-   * in the window, then a little more per failure. The same for a right and a wrong password,
-   * so that the wait tells nothing, and never a refusal.
-   */
-  private holdFor(client: string): number {
-    if (!this.rules.clientLimits) return 0;
-    const slow = this.rules.limits.clientFailures;
-    const beyond = this.limitStore.count('failure:client', client, slow.windowMs, this.rules.now()) - slow.threshold;
-    return beyond > 0 ? Math.min(slow.maxMs, beyond * slow.stepMs) : 0;
-  }
-
-  /** Runs the request, then holds its answer as long as its address has earned. */
-  private async held(client: string, request: () => Promise<Outcome>): Promise<Outcome> {
-    const hold = this.holdFor(client);
-    const outcome = await request();
+    const start = this.rules.now();
+    const locked = this.guard.lockWait(key, client, start);
+    if (locked > 0) return refuse(MSG.tooManyTries(minutes(locked)), 'locked out after wrong passwords');
+    const hold = this.guard.holdFor(key, client, start);
+    const outcome = await this.queues.inTurn(key ?? telephone, client, async () => {
+      const now = this.rules.now();
+      // Again: an earlier request from this address may have locked it out while this one waited.
+      const lockedNow = this.guard.lockWait(key, client, now);
+      if (lockedNow > 0) return refuse(MSG.tooManyTries(minutes(lockedNow)), 'locked out after wrong passwords');
+      this.purger.maybePurge(now);
+      return work(now);
+    });
     if (hold === 0) return outcome;
     await this.rules.sleep(hold);
     return { ...outcome, note: `${outcome.note}, held ${hold} ms` };
   }
 
-  private clientFailure(client: string, now: number): void {
-    if (this.rules.clientLimits) this.limitStore.record('failure:client', client, now);
+  /** The number's validated account alone, or its sign-ups pending, once expired ones are dropped. */
+  private rowsOf(key: string | undefined, now: number): AccountRow[] {
+    if (key === undefined) return [];
+    this.store.dropExpiredPending(key, now - this.rules.pendingTtlMs);
+    return this.store.rowsOf(key);
   }
 
-  private passwordWait(key: string | undefined, now: number): number {
-    return key === undefined ? 0 : this.limitStore.lockWait('wrong-password:number', key, now);
-  }
-
-  private passwordFailure(key: string | undefined, client: string): void {
-    const now = this.rules.now();
-    // Only numbers get a row of their own; any text still counts for the address.
-    if (key !== undefined) this.limitStore.failure('wrong-password:number', key, this.rules.limits.wrongPasswords.perNumber, now);
-    this.clientFailure(client, now);
-  }
-
-  /** Why no code may be sent now, if anything stands in the way. */
-  private codeRefusal(national: string, client: string, now: number): Outcome | undefined {
-    const { codesSent } = this.rules.limits;
-    const own = Math.max(
-      this.limitStore.windowWait('code-sent:number', national, codesSent.perNumber, now),
-      this.rules.clientLimits ? this.limitStore.windowWait('code-sent:client', client, codesSent.perClient, now) : 0,
-    );
-    if (own > 0) return refuse(MSG.tooManyCodes(minutes(own)), 'too many codes sent');
-    const everyone = this.limitStore.windowWait('code-sent:everyone', EVERYONE, codesSent.everyone, now);
-    if (everyone > 0) return refuse(MSG.codesBudget(minutes(everyone)), 'hourly budget of codes spent');
-    return undefined;
-  }
-
-  private wrongCodesWait(key: string | undefined, now: number): number {
-    return key === undefined ? 0 : this.limitStore.windowWait('wrong-code:number', key, this.rules.limits.wrongCodes.perNumber, now);
+  /** The password hashed like the number's rows (one hash; the stand-in's salt for none), and its row. */
+  private async passwordRow(rows: AccountRow[], password: string): Promise<{ row?: AccountRow; derived: StoredHash }> {
+    const derived = await this.hasher.hashLike(password, rows[0] && storedOf(rows[0]));
+    return { row: rowOfPassword(rows, derived), derived };
   }
 
   /** A new code, with what the account keeps of it. */
@@ -223,12 +93,19 @@ export class Accounts {
     return { code, codeSalt: salt, codeHash: hash, expiresAt: now + this.rules.codeTtlMs };
   }
 
+  private codeRefusal(national: string, client: string, now: number, kind: CodeFor): Outcome | undefined {
+    const text = this.budget.refusal(national, client, now, kind);
+    return text === undefined ? undefined : refuse(text, kind === 'sign-up' ? 'no code for a new sign-up now' : 'no code now');
+  }
+
   /** Counts a code that was stored, and sends it. */
   private codeSent(national: string, client: string, code: string, now: number): void {
-    this.limitStore.record('code-sent:number', national, now);
-    if (this.rules.clientLimits) this.limitStore.record('code-sent:client', client, now);
-    this.limitStore.record('code-sent:everyone', EVERYONE, now);
+    this.budget.sent(national, client, now);
     this.rules.sendSms(national, code);
+  }
+
+  private wrongCodesWait(row: AccountRow, now: number): number {
+    return this.limitStore.windowWait('wrong-code:signup', signupSubject(row), this.rules.limits.wrongCodes.perSignup, now);
   }
 
   /** Replaces a hash made with older parameters; skipped when the hashes are busy. */
@@ -244,18 +121,18 @@ export class Accounts {
   login(telephone: string, password: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
     return this.passwordChecked(key, telephone, client, async (now) => {
-      const row = this.findLive(key, now);
-      const stored = row ? storedOf(row) : undefined;
-      const ok = await this.hasher.verify(password, stored);
-      if (!row || !stored || !ok) {
-        this.passwordFailure(key, client);
-        return refuse(MSG.loginFailed, row ? 'wrong password' : 'unknown number');
+      const rows = this.rowsOf(key, now);
+      const { row } = await this.passwordRow(rows, password);
+      if (key === undefined || !row) {
+        this.guard.failure(key, client, rows.length > 0, this.rules.now());
+        return refuse(MSG.loginFailed, rows.length > 0 ? 'wrong password' : 'unknown number');
       }
-      this.limitStore.success('wrong-password:number', row.telephone);
-      if (this.hasher.isOutdated(stored)) await this.upgrade(row, password);
+      this.guard.success(key, client);
       if (row.validated !== 1) {
         return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
       }
+      // A number's sign-ups pending share a salt: only an account's hash is made again.
+      if (this.hasher.isOutdated(storedOf(row))) await this.upgrade(row, password);
       // Compact JSON, the six keys in this order, every value a text.
       const user = {
         id: String(row.id),
@@ -269,96 +146,94 @@ export class Accounts {
     });
   }
 
-  /** Account creation, and a new code for an account still waiting for validation. */
+  /** Account creation, and a new code for a sign-up still pending (its password given). */
   generate(telephone: string, password: string, client: string): Promise<Outcome> {
-    const national = nationalNumber(telephone);
-    if (national === undefined && !isNumberAbroad(telephone)) return Promise.resolve(refuse(MSG.badTelephone, 'bad number format'));
-    if (national === undefined || !isMobile(national, this.rules.mobilePrefixes)) {
-      return Promise.resolve(refuse(MSG.notMobile(this.rules.mobilePrefixes), 'not a Malagasy mobile number'));
-    }
-    if (password === '') return Promise.resolve(refuse(MSG.emptyPassword, 'empty password'));
-    if ([...password].length < this.rules.minPasswordLength) {
-      return Promise.resolve(refuse(MSG.shortPassword(this.rules.minPasswordLength), 'password too short'));
-    }
+    const national = signUpNumber(telephone, password, this.rules);
+    if (typeof national !== 'string') return Promise.resolve(national);
     return this.passwordChecked(national, national, client, async (now) => {
-      const early = this.codeRefusal(national, client, now);
-      if (early) return early;
-
-      const row = this.findLive(national, now);
-      if (!row) {
-        const fresh = await this.hasher.hash(password);
-        // Other numbers' sign-ups went on during the hash: the limits are read again, and
-        // nothing waits between this reading and the codes' count.
-        const at = this.rules.now();
-        const late = this.codeRefusal(national, client, at);
-        if (late) return late;
-        const sent = this.freshCode(at);
-        const created = this.store.insert({
-          telephone: national,
-          salt: fresh.salt,
-          hash: fresh.hash,
-          params: formatParams(fresh.params),
-          iban: madeUpIban(),
-          createdAt: new Date(at).toISOString(),
-          createdMs: at,
-          codeSalt: sent.codeSalt,
-          codeHash: sent.codeHash,
-          expiresAt: sent.expiresAt,
-        });
-        if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
-        this.codeSent(national, client, sent.code, at);
-        return { status: 'success', mdata: MSG.codeSent, note: 'account created, code sent' };
-      }
-      if (row.validated === 1) {
+      const rows = this.rowsOf(national, now);
+      if (rows[0]?.validated === 1) {
         await this.hasher.verify(password, undefined);
         return refuse(MSG.alreadyRegistered, 'already registered');
       }
-      // A pending number only gets a new code with its own password: otherwise
-      // anybody could resend codes to it or take the sign-up over.
-      if (!(await this.hasher.verify(password, storedOf(row)))) {
-        this.passwordFailure(national, client);
-        return refuse(MSG.pendingOtherPassword, 'pending, other password');
-      }
-      this.limitStore.success('wrong-password:number', national);
+      const early = this.codeRefusal(national, client, now, 'resend');
+      if (early) return early;
+      // The first sign-up of a number gets a salt of its own; the others share it.
+      const { row, derived } = rows.length > 0 ? await this.passwordRow(rows, password) : { derived: await this.hasher.hash(password) };
+      // Other numbers' requests went on during the hash: the limits are read again, and
+      // nothing waits between this reading and the codes' count.
       const at = this.rules.now();
-      const late = this.codeRefusal(national, client, at);
-      if (late) return late;
-      const sent = this.freshCode(at);
-      // The purge of expired sign-ups may have taken the row during the hash.
-      if (!this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)) {
-        return refuse(MSG.noSignup, 'sign-up purged during the hash');
+      if (row) return this.resend(row, client, at);
+
+      const room = roomFor(rows, MAX_PENDING_PER_NUMBER, at, this.rules.maxAttempts);
+      if (room === 'full') {
+        this.guard.failure(national, client, true, at);
+        return refuse(MSG.pendingOtherPassword, 'pending sign-ups full, other password');
       }
+      const late = this.codeRefusal(national, client, at, 'sign-up');
+      if (late) return late;
+      if (room !== 'free') this.store.dropPending(room.id);
+      const sent = this.freshCode(at);
+      const created = this.store.insert({
+        telephone: national,
+        salt: derived.salt,
+        hash: derived.hash,
+        params: formatParams(derived.params),
+        iban: madeUpIban(),
+        createdAt: new Date(at).toISOString(),
+        createdMs: at,
+        codeSalt: sent.codeSalt,
+        codeHash: sent.codeHash,
+        expiresAt: sent.expiresAt,
+      });
+      if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
       this.codeSent(national, client, sent.code, at);
-      return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
+      return { status: 'success', mdata: MSG.codeSent, note: rows.length > 0 ? 'sign-up beside others, code sent' : 'account created, code sent' };
     });
+  }
+
+  /** A new code for the sign-up of the password given. */
+  private resend(row: AccountRow, client: string, at: number): Outcome {
+    this.guard.success(row.telephone, client);
+    const late = this.codeRefusal(row.telephone, client, at, 'resend');
+    if (late) return late;
+    const sent = this.freshCode(at);
+    // The purge of expired sign-ups may have taken the row during the hash.
+    if (!this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)) {
+      return refuse(MSG.noSignup, 'sign-up purged during the hash');
+    }
+    this.codeSent(row.telephone, client, sent.code, at);
+    return { status: 'success', mdata: MSG.codeSent, note: 'code resent' };
   }
 
   validate(telephone: string, password: string, code: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
     return this.passwordChecked(key, telephone, client, async (now) => {
-      const wait = this.wrongCodesWait(key, now);
-      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
-
-      const row = this.findLive(key, now);
-      const ok = await this.hasher.verify(password, row ? storedOf(row) : undefined);
-      if (!row) return refuse(MSG.noSignup, 'unknown number');
-      if (!ok) {
-        this.passwordFailure(key, client);
+      const rows = this.rowsOf(key, now);
+      // Every sign-up of the number past its wrong codes: refused before the hash, which it would not change.
+      const waits = rows.map((r) => (r.validated === 1 ? 0 : this.wrongCodesWait(r, now)));
+      if (waits.length > 0 && Math.min(...waits) > 0) return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
+      const { row } = await this.passwordRow(rows, password);
+      if (key === undefined || rows.length === 0) return refuse(MSG.noSignup, 'unknown number');
+      const at = this.rules.now();
+      if (!row) {
+        this.guard.failure(key, client, true, at);
         return refuse(MSG.loginFailed, 'wrong password');
       }
-      this.limitStore.success('wrong-password:number', row.telephone);
+      this.guard.success(key, client);
       if (row.validated === 1) return refuse(MSG.alreadyValidated, 'already validated');
+      const wait = this.wrongCodesWait(row, at);
+      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
       if (row.code_salt === null || row.code_hash === null || row.code_expires_at === null) {
         return refuse(MSG.noCode, 'no code pending');
       }
       if (row.code_attempts >= this.rules.maxAttempts) {
         return refuse(MSG.tooManyAttempts, 'code void after too many attempts');
       }
-      const at = this.rules.now();
       if (at >= row.code_expires_at) return refuse(MSG.codeExpired, 'code expired');
       if (!codeMatches(code, { salt: row.code_salt, hash: row.code_hash })) {
-        this.limitStore.record('wrong-code:number', row.telephone, at);
-        this.clientFailure(client, at);
+        this.limitStore.record('wrong-code:signup', signupSubject(row), at);
+        this.guard.clientFailure(client, at);
         if (!this.store.countWrongAttempt(row.id)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
         const left = this.rules.maxAttempts - (row.code_attempts + 1);
         return left > 0
@@ -367,7 +242,7 @@ export class Accounts {
       }
       // Only the row that was read, still pending with the code just checked: the purge of
       // expired sign-ups may have deleted it while the password was hashing.
-      if (!this.store.markValidated(row.id, row.code_hash)) {
+      if (!this.store.markValidated(row, row.code_hash)) {
         return refuse(MSG.noSignup, 'sign-up purged during the hash');
       }
       return { status: 'success', mdata: MSG.validated, note: 'account validated' };

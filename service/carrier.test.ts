@@ -93,11 +93,14 @@ describe('one carrier address, many phones', () => {
         assert.equal((await generate(svc, tel(1000 + i), PW, NAT)).status, 'success', `sign-up ${i}`);
         clock.t += 20 * 1000;
       }
-      // One number: 5 codes an hour and 5 wrong passwords, from wherever they come.
+      // One number: 5 codes an hour, from wherever they come.
       for (let i = 0; i < 4; i++) await generate(svc, tel(1000), PW, i % 2 ? NAT : ELSEWHERE);
       assert.equal((await generate(svc, tel(1000), PW, ELSEWHERE)).mdata, 'Trop de codes envoyes. Reessayez dans 10 minutes.');
-      for (let i = 0; i < 5; i++) await login(svc, tel(1001), `guess-${i}-pass`, i % 2 ? NAT : ELSEWHERE);
-      assert.equal((await login(svc, tel(1001), PW, NAT)).mdata, 'Trop de tentatives. Reessayez dans 1 minute.');
+      // 5 wrong passwords lock out the address they came from, on that number only.
+      for (let i = 0; i < 5; i++) await login(svc, tel(1001), `guess-${i}-pass`, ELSEWHERE);
+      assert.equal((await login(svc, tel(1001), PW, ELSEWHERE)).mdata, 'Trop de tentatives. Reessayez dans 1 minute.');
+      assert.equal((await login(svc, tel(1002), PW, ELSEWHERE)).status, 'warning');
+      assert.equal((await login(svc, tel(1001), PW, NAT)).status, 'warning');
     } finally {
       await svc.close();
     }
@@ -142,8 +145,8 @@ describe('one number, one account', () => {
         const note = i === 0 ? 'account created, code sent' : 'code resent';
         assert.ok(svc.logs.includes(`POST generate 0341111111 -> success (${note})`), form);
       }
-      // The fifth code of the hour was the last, whatever form asks.
-      assert.equal((await generate(svc, forms[5], PW)).mdata, 'Trop de codes envoyes. Reessayez dans 60 minutes.');
+      // The fifth code of the day from this address was the last, whatever form asks.
+      assert.equal((await generate(svc, forms[5], PW)).mdata, "Trop de codes envoyes aujourd'hui. Reessayez demain.");
       assert.equal((await generate(svc, '261341111111', 'another-password')).status, 'error');
       assert.equal(await lastCode(svc, '0341111111'), CODE);
       assert.equal(JSON.parse((await send(svc, 'GET', '/dev/sms/+261341111111')).text).telephone, '0341111111');
@@ -205,8 +208,8 @@ describe('one number, one account', () => {
       assert.equal((await login(svc, '261341111111', 'second-account')).status, 'error');
       assert.equal((await login(svc, '+261 33 22 222 22', 'lone-account')).status, 'logged_in');
       assert.equal((await login(svc, '33612345678', 'abroad-account')).status, 'logged_in');
-      assert.equal((await login(svc, '0373333333', 'locked-account')).mdata, 'Trop de tentatives. Reessayez dans 60 minutes.');
-      // The address the older service had shut is open again.
+      // The older lockouts of a number from every address, and of an address, are no longer kept.
+      assert.equal((await login(svc, '0373333333', 'locked-account')).status, 'logged_in');
       assert.deepEqual(
         svc.db.prepare('SELECT telephone FROM accounts ORDER BY telephone').pluck().all(),
         ['0332222222', '0341111111', '0373333333', '33612345678'],

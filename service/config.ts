@@ -46,17 +46,35 @@ export interface LockoutLimit {
  * a login, sign-up or validation from it is held `stepMs` more per failure beyond, at most
  * `maxMs`. Never a refusal: thousands of phones share a carrier's address.
  */
-interface SlowDown {
+export interface SlowDown {
   threshold: number;
   windowMs: number;
   stepMs: number;
   maxMs: number;
 }
 
+/**
+ * The hour's budget of codes shared fairly: a new sign-up's code is sent only while its address
+ * has sent fewer than `share` of what remains of the budget beyond `reserve` (kept for resends).
+ */
+interface FairShare {
+  share: number;
+  reserve: number;
+}
+
 export interface Limits {
-  codesSent: { perNumber: WindowLimit; perClient: WindowLimit; everyone: WindowLimit };
-  wrongCodes: { perNumber: WindowLimit };
-  wrongPasswords: { perNumber: LockoutLimit };
+  codesSent: {
+    perNumber: WindowLimit;
+    perClient: WindowLimit;
+    everyone: WindowLimit;
+    fairShare: FairShare;
+    /** Codes in a day (Madagascar time), to one number from one address and to one number from all. */
+    daily: { perNumberAndClient: number; perNumber: number };
+  };
+  /** Wrong codes for one sign-up (a number and the password it was made with), across resends. */
+  wrongCodes: { perSignup: WindowLimit };
+  /** Locked out per number and client address; across addresses the number is only slowed down. */
+  wrongPasswords: { perNumberAndClient: LockoutLimit; acrossAddresses: SlowDown };
   /** Wrong passwords and wrong codes from one client address, whatever the number. */
   clientFailures: SlowDown;
 }
@@ -75,10 +93,15 @@ export const LIMITS: Limits = {
     // At least 100 numbers an hour behind one carrier address, each with two resends.
     perClient: { max: 300, windowMs: HOUR },
     everyone: { max: CODES_PER_HOUR, windowMs: HOUR },
+    // An address may take a fifth of what remains (alone, 300: its own cap); the last tenth goes only to resends.
+    fairShare: { share: 0.2, reserve: 0.1 },
+    daily: { perNumberAndClient: 5, perNumber: 20 },
   },
-  wrongCodes: { perNumber: { max: 10, windowMs: HOUR } },
+  wrongCodes: { perSignup: { max: 10, windowMs: HOUR } },
   wrongPasswords: {
-    perNumber: { threshold: 5, baseMs: MINUTE, maxMs: 24 * HOUR, forgetMs: 24 * HOUR },
+    perNumberAndClient: { threshold: 5, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: 24 * HOUR },
+    // Held the same for a right and a wrong password, outside the number's queue, at most 2 s.
+    acrossAddresses: { threshold: 10, windowMs: HOUR, stepMs: 100, maxMs: 2000 },
   },
   clientFailures: { threshold: 100, windowMs: HOUR, stepMs: 50, maxMs: 5000 },
 };
@@ -152,6 +175,14 @@ export const HASH_THREAD_NICE = 5;
 export const REQUESTS_PER_TURN = 10;
 /** Requests for one number waiting their turn beyond this are refused as busy. */
 export const MAX_WAITING_PER_NUMBER = 8;
+/** Of those, requests from one client address beyond this are refused as busy. */
+export const MAX_WAITING_PER_NUMBER_AND_CLIENT = 2;
+/** Sign-ups of one number waiting for validation side by side, one per password. */
+export const MAX_PENDING_PER_NUMBER = 3;
+/** Numbers without an account whose wrong passwords are counted in memory (never in the database). */
+export const UNKNOWN_NUMBERS_KEPT = 10_000;
+/** Madagascar's offset from UTC (no daylight saving): the daily code caps start at its midnight. */
+export const DAY_OFFSET_MS = 3 * HOUR;
 
 /** HTTP timeouts and bounds. */
 export const REQUEST_TIMEOUT_MS = 10_000;

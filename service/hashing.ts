@@ -157,10 +157,25 @@ export class Hasher {
     return equal && stored !== undefined;
   }
 
+  /**
+   * The password hashed with the salt and parameters of `like` (the stand-in's when there is
+   * none), for hashes that share them: one hash, compared by the caller with `sameHash`.
+   */
+  async hashLike(password: string, like: StoredHash | undefined): Promise<StoredHash> {
+    const against = like ?? this.dummy;
+    if (!against) throw new Error('hasher not created');
+    return { salt: against.salt, hash: await this.derive(password, against.salt, against.params), params: against.params };
+  }
+
   /** True when a hash was made with other parameters than the current ones. */
   isOutdated(stored: StoredHash): boolean {
     return !sameParams(stored.params, this.params);
   }
+}
+
+/** Whether two hashes of the same salt and parameters are equal, in constant time. */
+export function sameHash(a: StoredHash, b: StoredHash): boolean {
+  return a.salt.equals(b.salt) && a.hash.length === b.hash.length && crypto.timingSafeEqual(a.hash, b.hash) && sameParams(a.params, b.params);
 }
 
 /** Codes are kept as a salted SHA-256: short-lived, six digits, guarded by the attempt limits. */

@@ -2,44 +2,88 @@
 import type { LockoutLimit, WindowLimit } from './config';
 import type { Db } from './db';
 
-/** What a limit counts; the subject is a number or a client address. */
+/** What a limit counts; the subject is a number, a client address, or both ("number address"). */
 export type LimitKind =
   | 'code-sent:number'
+  | 'code-sent:number-client'
   | 'code-sent:client'
   | 'code-sent:everyone'
-  | 'wrong-code:number'
+  | 'wrong-code:signup'
   | 'wrong-password:number'
+  | 'wrong-password:number-client'
   | 'failure:client';
 
 /** The subject of the limits that count for the whole service. */
 export const EVERYONE = '*';
 
+/** The subject of a limit on one number from one client address. */
+export const numberAndClient = (telephone: string, client: string) => `${telephone} ${client}`;
+
+/** Counts and lockouts, in the database or (numbers without an account) in memory. */
+export interface FailureCounts {
+  /** Events since `since` (inclusive), counted up to `bound` at most. */
+  countSince(kind: LimitKind, subject: string, since: number, bound: number): number;
+  record(kind: LimitKind, subject: string, now: number): void;
+  lockWait(kind: LimitKind, subject: string, now: number): number;
+  failure(kind: LimitKind, subject: string, limit: LockoutLimit, now: number): void;
+  /** Forgets the subject's lockout and events of that kind. */
+  success(kind: LimitKind, subject: string): void;
+}
+
+/** The lockout after one more failure: from the threshold on, each one doubles the refusal. */
+export function nextLockout(
+  row: { failures: number; last_failure: number } | undefined,
+  limit: LockoutLimit,
+  now: number,
+): { failures: number; lockedUntil: number } {
+  const failures = row && now - row.last_failure < limit.forgetMs ? row.failures + 1 : 1;
+  const lockedUntil =
+    failures >= limit.threshold ? now + Math.min(limit.maxMs, limit.baseMs * 2 ** Math.min(30, failures - limit.threshold)) : 0;
+  return { failures, lockedUntil };
+}
+
 /**
  * Sliding windows (at most so many events in a time) and lockouts (after so
  * many wrong passwords, a refusal that doubles with each further failure).
  * Every answer is a wait in milliseconds: 0 when nothing stands in the way.
+ * No count reads more rows than the limit it serves needs.
  */
-export class LimitStore {
-  private readonly countSince;
+export class LimitStore implements FailureCounts {
+  private readonly countFrom;
   private readonly nthLatest;
+  private readonly oldestFrom;
   private readonly insertEvent;
+  private readonly dropEvents;
   private readonly purgeEvents;
+  private readonly purgeShortEvents;
   private readonly lockoutOf;
   private readonly saveLockout;
   private readonly clearLockout;
   private readonly purgeLockouts;
 
   constructor(db: Db) {
-    this.countSince = db
-      .prepare<[string, string, number], number>('SELECT COUNT(*) FROM limit_events WHERE kind = ? AND subject = ? AND at > ?')
+    this.countFrom = db
+      .prepare<[string, string, number, number], number>(
+        'SELECT COUNT(*) FROM (SELECT 1 FROM limit_events WHERE kind = ? AND subject = ? AND at >= ? LIMIT ?)',
+      )
       .pluck();
     this.nthLatest = db
       .prepare<[string, string, number], number>(
         'SELECT at FROM limit_events WHERE kind = ? AND subject = ? ORDER BY at DESC LIMIT 1 OFFSET ?',
       )
       .pluck();
+    this.oldestFrom = db
+      .prepare<[string, string, number], number>(
+        'SELECT at FROM limit_events WHERE kind = ? AND subject = ? AND at >= ? ORDER BY at LIMIT 1',
+      )
+      .pluck();
     this.insertEvent = db.prepare<[string, string, number]>('INSERT INTO limit_events (kind, subject, at) VALUES (?, ?, ?)');
+    this.dropEvents = db.prepare<[string, string]>('DELETE FROM limit_events WHERE kind = ? AND subject = ?');
     this.purgeEvents = db.prepare<[number]>('DELETE FROM limit_events WHERE at <= ?');
+    // The daily code caps read a day of codes sent; everything else needs far less.
+    this.purgeShortEvents = db.prepare<[number]>(
+      "DELETE FROM limit_events WHERE at <= ? AND kind NOT IN ('code-sent:number', 'code-sent:number-client')",
+    );
     this.lockoutOf = db.prepare<[string, string], { failures: number; last_failure: number; locked_until: number }>(
       'SELECT failures, last_failure, locked_until FROM lockouts WHERE kind = ? AND subject = ?',
     );
@@ -54,15 +98,24 @@ export class LimitStore {
 
   /** How long until one more event fits in the window. */
   windowWait(kind: LimitKind, subject: string, limit: WindowLimit, now: number): number {
-    if (this.count(kind, subject, limit.windowMs, now) < limit.max) return 0;
+    if (this.count(kind, subject, limit.windowMs, now, limit.max) < limit.max) return 0;
     // The window frees a place when the max-th latest event leaves it.
     const at = this.nthLatest.get(kind, subject, limit.max - 1) ?? now;
     return Math.max(1, at + limit.windowMs - now);
   }
 
-  /** Events in the last `windowMs`. */
-  count(kind: LimitKind, subject: string, windowMs: number, now: number): number {
-    return this.countSince.get(kind, subject, now - windowMs) ?? 0;
+  /** Events in the last `windowMs`, counted up to `bound`. */
+  count(kind: LimitKind, subject: string, windowMs: number, now: number, bound: number): number {
+    return this.countSince(kind, subject, now - windowMs + 1, bound);
+  }
+
+  countSince(kind: LimitKind, subject: string, since: number, bound: number): number {
+    return this.countFrom.get(kind, subject, since, Math.max(0, bound)) ?? 0;
+  }
+
+  /** The time of the subject's oldest event since `since`, if any. */
+  oldestSince(kind: LimitKind, subject: string, since: number): number | undefined {
+    return this.oldestFrom.get(kind, subject, since);
   }
 
   record(kind: LimitKind, subject: string, now: number): void {
@@ -77,23 +130,22 @@ export class LimitStore {
 
   /** Counts a wrong password; from the threshold on, each one locks the subject out for twice as long. */
   failure(kind: LimitKind, subject: string, limit: LockoutLimit, now: number): void {
-    const row = this.lockoutOf.get(kind, subject);
-    const failures = row && now - row.last_failure < limit.forgetMs ? row.failures + 1 : 1;
-    const lockedUntil =
-      failures >= limit.threshold
-        ? now + Math.min(limit.maxMs, limit.baseMs * 2 ** Math.min(30, failures - limit.threshold))
-        : 0;
+    const { failures, lockedUntil } = nextLockout(this.lockoutOf.get(kind, subject), limit, now);
     this.saveLockout.run(kind, subject, failures, now, lockedUntil);
   }
 
-  /** The right password: the number's failures are forgotten. */
   success(kind: LimitKind, subject: string): void {
     this.clearLockout.run(kind, subject);
+    this.dropEvents.run(kind, subject);
   }
 
-  /** Forgets events older than `keepMs` and lockouts over and older than `forgetMs`. */
-  purge(now: number, keepMs: number, forgetMs: number): void {
-    this.purgeEvents.run(now - keepMs);
+  /**
+   * Forgets codes sent older than `dayMs`, other events older than `keepMs`, and lockouts over
+   * and older than `forgetMs`.
+   */
+  purge(now: number, { dayMs, keepMs, forgetMs }: { dayMs: number; keepMs: number; forgetMs: number }): void {
+    this.purgeEvents.run(now - dayMs);
+    this.purgeShortEvents.run(now - keepMs);
     this.purgeLockouts.run(now - forgetMs, now);
   }
 }

@@ -33,6 +33,8 @@ export const MSG = {
   tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   tooManyCodes: (minutes: number) =>
     `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  // A daily cap: the day ends at midnight, Madagascar time.
+  tooManyCodesToday: "Trop de codes envoyes aujourd'hui. Reessayez demain.",
   codesBudget: (minutes: number) =>
     `Trop de codes envoyes en ce moment. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   busy: 'Le service est occupe. Reessayez dans quelques secondes.',

@@ -95,16 +95,16 @@ describe('account road', () => {
     });
   });
 
-  it('replaces the code on a resend, and refuses a resend with another password', async () => {
+  it('replaces the code on a resend; another password makes a sign-up of its own, dropped at the first validation', async () => {
     const tel = '0345556666';
     await generate(svc, tel, PW);
     const first = await lastCode(svc, tel);
 
-    assert.deepEqual(await generate(svc, tel, 'not-the-pw'), {
-      status: 'error',
-      mdata: 'Ce numero a deja une inscription en attente avec un autre mot de passe.',
-    });
-    assert.equal(await lastCode(svc, tel), first);
+    assert.deepEqual(await generate(svc, tel, 'not-the-pw'), { status: 'success', mdata: 'Code de validation envoye.' });
+    const theirs = await lastCode(svc, tel);
+    const pending = () => svc.db.prepare('SELECT COUNT(*) FROM accounts WHERE telephone = ? AND validated = 0').pluck().get(tel);
+    assert.equal(pending(), 2);
+    assert.match(theirs, /^[0-9]{6}$/);
 
     // A fresh code can by chance equal the old one; resend until it differs.
     let second = first;
@@ -114,6 +114,8 @@ describe('account road', () => {
     }
     assert.equal((await validate(svc, tel, PW, first)).status, 'error');
     assert.equal((await validate(svc, tel, PW, second)).status, 'success');
+    assert.equal((await login(svc, tel, 'not-the-pw')).mdata, 'Numero ou mot de passe incorrect.');
+    assert.equal(pending(), 0);
   });
 
   it('refuses a validation with the wrong password, even with the right code', async () => {
