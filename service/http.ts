@@ -45,12 +45,6 @@ export function decodedPath(url: string | undefined): string | undefined {
   }
 }
 
-/** The client's address without the IPv4-mapped prefix. */
-export function clientAddress(req: http.IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 export function isLoopback(address: string): boolean {
   return address.startsWith('127.') || address === '::1';
 }

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Accounts, newCode, textsEqual, type Outcome } from './accounts';
+import { ClientIdentity } from './client-identity';
 import {
   APP_ID,
   CODE_TTL_MS,
@@ -31,7 +32,7 @@ import {
 } from './config';
 import { AccountStore, openDb, type Db } from './db';
 import { Busy, Hasher } from './hashing';
-import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, isLoopbackHost, judgeOrigin } from './http';
+import { corsHeaders, decodedPath, isJsonBody, isLoopback, isLoopbackHost, judgeOrigin } from './http';
 import { LimitStore } from './limits';
 import { MSG } from './messages';
 import { accountKey } from './telephone';
@@ -72,6 +73,11 @@ export interface ServiceOptions {
   limits?: Limits;
   /** Limits per client address; on unless turned off (the load test shares one address). */
   clientLimits?: boolean;
+  /**
+   * Reverse proxies (addresses, or blocks "10.0.0.0/8") whose X-Forwarded-For names the client;
+   * from any other peer the header is ignored.
+   */
+  trustProxies?: readonly string[];
   /** Codes the whole service sends in an hour; default from LIMITS. */
   codesPerHour?: number;
   /** Holds an answer to an address with many failures; tests pass one that only records. */
@@ -203,6 +209,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const identity = new ClientIdentity(options.trustProxies);
   const hasher = await Hasher.create({
     params: options.scrypt ?? SCRYPT_PARAMS,
     budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
@@ -291,7 +298,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
       if (!options.devSms) throw new Refusal(404, MSG.notFound);
-      if (!isLoopback(clientAddress(req))) throw new Refusal(403, MSG.forbidden);
+      if (!isLoopback(identity.of(req).address)) throw new Refusal(403, MSG.forbidden);
       // A page whose name was rebound to 127.0.0.1 still sends its own name as Host.
       if (!isLoopbackHost(req.headers.host)) throw new Refusal(421, MSG.badHost);
       const asked = path.slice('/dev/sms/'.length);
@@ -313,7 +320,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await turns.next();
     let result: { action: string; outcome: Outcome };
     try {
-      result = await answer(fields, clientAddress(req));
+      result = await answer(fields, identity.of(req).key);
     } catch (err) {
       if (!(err instanceof Busy)) throw err;
       result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
