@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Accounts, newCode, textsEqual, type Outcome } from './accounts';
+import { asClient } from './client-context';
 import { ClientIdentity } from './client-identity';
 import {
   APP_ID,
@@ -61,6 +62,8 @@ export interface ServiceOptions {
   scrypt?: ScryptParams;
   /** A hash that could not end within this time is refused as busy; default 2 s. */
   hashBudgetMs?: number;
+  /** The time one hash is taken to last in that bound, instead of the measured one (tests). */
+  hashMsEstimate?: number;
   /** Hashing threads; default the available parallelism, fewer when the memory cap holds fewer hashes. */
   hashThreads?: number;
   /** Memory the hashes may hold at once, in MiB; default half the available memory. */
@@ -216,6 +219,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     threads: options.hashThreads,
     memoryMiB: options.hashMemoryMiB,
     startThreads: options.hashThreadsAtStart,
+    msPerHash: options.hashMsEstimate,
   });
   const turns = new Turns(REQUESTS_PER_TURN);
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH }, log);
@@ -320,7 +324,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await turns.next();
     let result: { action: string; outcome: Outcome };
     try {
-      result = await answer(fields, identity.of(req).key);
+      const { key } = identity.of(req);
+      // The hashing queue serves the clients in turn: it reads whose request this is.
+      result = await asClient(key, () => answer(fields, key));
     } catch (err) {
       if (!(err instanceof Busy)) throw err;
       result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
