@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { ClientIdentity } from './client-identity';
 import {
   CODES_PER_HOUR,
+  CONNECTION_SHARE,
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
@@ -34,7 +35,8 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
   --no-client-limits
               no limits per client address (load tests from one address); the limits per number stay
   --max-connections N
-              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})
+              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE}); one client
+              address holds at most ${CONNECTION_SHARE * 100} % of them
   --codes-per-hour N
               codes the whole service sends in an hour (default ${CODES_PER_HOUR})
   --hash-threads N

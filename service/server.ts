@@ -1,6 +1,6 @@
 // The local wallet service's HTTP server: the one protocol endpoint, the development SMS route, and its bounds.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { Accounts, newCode, textsEqual, type Outcome } from './accounts';
 import { asClient } from './client-context';
@@ -8,6 +8,7 @@ import { ClientIdentity } from './client-identity';
 import {
   APP_ID,
   CODE_TTL_MS,
+  connectionsPerClient,
   DEFAULT_ALLOWED_ORIGINS,
   defaultMaxConnections,
   DEFAULT_DB_PATH,
@@ -31,6 +32,7 @@ import {
   type Limits,
   type ScryptParams,
 } from './config';
+import { ConnectionShares } from './connection-shares';
 import { AccountStore, openDb, type Db } from './db';
 import { Busy, Hasher } from './hashing';
 import { corsHeaders, decodedPath, isJsonBody, isLoopback, isLoopbackHost, judgeOrigin } from './http';
@@ -101,6 +103,8 @@ export interface RunningService {
   hashes(): number;
   /** How the hashing pool was sized. */
   hashing: HashingPlan;
+  /** Connections one client address may hold, and how many were closed at once for it. */
+  connections: { perClient: number; refused(): number };
   /** Hashing threads started so far (they start as the hashes need them). */
   hashThreadsStarted(): number;
   /** Stops taking connections, lets the requests in flight end, then closes the database. */
@@ -370,6 +374,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.maxConnections = options.maxConnections ?? defaultMaxConnections();
+  const shares = new ConnectionShares(connectionsPerClient(server.maxConnections), identity);
+  if (options.clientLimits ?? true) server.on('connection', (socket: Socket) => shares.admit(socket));
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -397,6 +403,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db,
     hashes: () => hasher.derived,
     hashing: hasher.plan,
+    connections: { perClient: shares.perClient, refused: () => shares.refused },
     hashThreadsStarted: () => hasher.threadsStarted,
     close() {
       closed ??= (async () => {
