@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+import { connectionShare } from './attacks/connection-share.mjs';
+import { fairHashing } from './attacks/fair-hashing.mjs';
 
 const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
 const serviceMain = resolve(args.service ?? defaultServiceMain);
@@ -266,6 +268,11 @@ const attacks = {
   },
 };
 
+/** Attacks in modules of their own (bench/attacks/), each with the flags its service runs with; one line each. */
+const attackModules = [];
+attackModules.push(fairHashing);
+attackModules.push(connectionShare);
+
 /** The modes of the database's folder and files while the service runs, after a sign-up. */
 async function files() {
   const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-files-'));
@@ -294,6 +301,12 @@ for (const [name, attack] of Object.entries(attacks)) {
   }
   if (name === 'pumping') extra.push('--codes-per-hour', '40');
   const line = await withService(attack, extra);
+  rows.push([name, line]);
+  console.error(`${name}: ${line}`);
+}
+for (const { name, flags, run } of attackModules) {
+  if (args.only && !args.only.split(',').includes(name)) continue;
+  const line = await withService(run, flags);
   rows.push([name, line]);
   console.error(`${name}: ${line}`);
 }
