@@ -25,7 +25,7 @@ function groupsOf(address: string): number[] {
  * An address in the form the service compares: an IPv4-mapped IPv6 address (::ffff:a.b.c.d) as
  * the IPv4 address it carries, an IPv6 zone left out. Undefined for a text that is no address.
  */
-export function plainAddress(text: string): string | undefined {
+function plainAddress(text: string): string | undefined {
   const address = text.trim().replace(/%.*$/, '');
   if (net.isIPv4(address)) return address;
   if (!net.isIPv6(address)) return undefined;
