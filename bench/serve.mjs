@@ -2,7 +2,8 @@
 // proper content types, long caching for hashed files, and index.html for every unknown path.
 // Everything else (index.html, the service worker sw.js, the web manifest, the fonts) is
 // "no-cache": the browser asks again each time, so a new export is seen at the next start.
-// Every answer carries the security headers a host of the export must send.
+// Every answer carries the security headers a host of the export must send; the service worker's
+// script also the page's Content-Security-Policy, which a worker does not get from the page's <meta>.
 // `npm run serve:web` serves `dist` (from `npm run export:web`) this way on 127.0.0.1:8080.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
+import { SECURITY_HEADERS, serviceWorkerHeaders } from '../scripts/securityHeaders.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -87,6 +88,9 @@ export async function serve(dir, port = 0, { link } = {}) {
   for (const found of readdirSync(root, { recursive: true, withFileTypes: true })) {
     if (found.isFile()) load(join(found.parentPath, found.name));
   }
+  const workerScript = join(root, 'sw.js');
+  const index = cache.get(join(root, 'index.html'));
+  const workerHeaders = serviceWorkerHeaders(index ? index.raw.toString('utf8') : '');
 
   function fileFor(pathname) {
     const file = normalize(join(root, pathname));
@@ -117,6 +121,7 @@ export async function serve(dir, port = 0, { link } = {}) {
       res.writeHead(403).end();
       return;
     }
+    if (file === workerScript) for (const [name, value] of Object.entries(workerHeaders)) res.setHeader(name, value);
     let entry;
     try {
       entry = load(file);

@@ -11,6 +11,8 @@ import { fairBudget, flags as fairBudgetFlags } from './attacks/fair-budget.mjs'
 import { squatting } from './attacks/squatting.mjs';
 import { strangerLockout } from './attacks/stranger-lockout.mjs';
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+import { connectionShare } from './attacks/connection-share.mjs';
+import { fairHashing } from './attacks/fair-hashing.mjs';
 
 const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
 const serviceMain = resolve(args.service ?? defaultServiceMain);
@@ -272,6 +274,11 @@ const attacks = {
   },
 };
 
+/** Attacks in modules of their own (bench/attacks/), each with the flags its service runs with; one line each. */
+const attackModules = [];
+attackModules.push(fairHashing);
+attackModules.push(connectionShare);
+
 /** The modes of the database's folder and files while the service runs, after a sign-up. */
 async function files() {
   const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-files-'));
@@ -301,6 +308,12 @@ for (const [name, attack] of Object.entries(attacks)) {
   if (name === 'pumping') extra.push('--codes-per-hour', '40');
   if (name === 'fairBudget') extra.push(...fairBudgetFlags);
   const line = await withService(attack, extra);
+  rows.push([name, line]);
+  console.error(`${name}: ${line}`);
+}
+for (const { name, flags, run } of attackModules) {
+  if (args.only && !args.only.split(',').includes(name)) continue;
+  const line = await withService(run, flags);
   rows.push([name, line]);
   console.error(`${name}: ${line}`);
 }

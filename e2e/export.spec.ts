@@ -1,19 +1,30 @@
 // The built export against the workarounds of library internals it depends on (docs/workarounds.md):
-// each test fails when a library's new version changes what the workaround relies on. They read
-// the export's files; no browser.
+// each test fails when a library's new version changes what the workaround relies on; and what the
+// export ships of its sources: no map, kept beside it instead (scripts/sourceMapsFolder.ts). They
+// read the export's files, and ask the export's server for some; no browser.
 import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { DIST_DIR } from './ports';
 import { PART_BYTES } from '../scripts/firstScript';
+import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
 import { decodeMappings } from '../scripts/sourceMap';
 import { readerOf } from '../scripts/sourceMapReader';
+import { sourceMapsFolderOf } from '../scripts/sourceMapsFolder';
 
 const page = () => readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-const scriptsDir = join(DIST_DIR, '_expo', 'static', 'js', 'web');
-const maps = () => readdirSync(scriptsDir).filter((name) => name.endsWith('.js.map'));
-const sourcesOf = (map: string): string[] => JSON.parse(readFileSync(join(scriptsDir, map), 'utf8')).sources;
+const MAPS_DIR = sourceMapsFolderOf(DIST_DIR);
+/** The scripts' maps, kept beside the export at the scripts' own paths. */
+const mapsDir = join(MAPS_DIR, '_expo', 'static', 'js', 'web');
+const maps = () => readdirSync(mapsDir).filter((name) => name.endsWith('.js.map'));
+const sourcesOf = (map: string): string[] => JSON.parse(readFileSync(join(mapsDir, map), 'utf8')).sources;
+const mapOf = (src: string) => JSON.parse(readFileSync(join(MAPS_DIR, `${src}.map`), 'utf8'));
+const filesIn = (dir: string) =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((found) => found.isFile())
+    .map((found) => relative(dir, join(found.parentPath, found.name)));
 
 test('the export writes the app\'s scripts inside the inert template that public/index.html starts them from', () => {
   const html = page();
@@ -32,8 +43,7 @@ test('the first script is in parts of at most the part size, each with a source 
   const partSources = held.map((src) => {
     const code = readFileSync(join(DIST_DIR, src), 'utf8');
     expect(statSync(join(DIST_DIR, src)).size).toBeLessThanOrEqual(PART_BYTES * 1.1);
-    expect(code.trimEnd().split('\n').at(-1)).toBe(`//# sourceMappingURL=${src}.map`);
-    const map = JSON.parse(readFileSync(join(DIST_DIR, `${src}.map`), 'utf8'));
+    const map = mapOf(src);
     // Its mappings cover its own lines, and each line's first mapped place is where the
     // browser's own reader finds it. (Asset and empty modules have no mapping, in the whole file too.)
     const lines = decodeMappings(map.mappings);
@@ -71,7 +81,59 @@ test("the welcome page's scripts leave the component library and the icons to th
   // The first screen draws with the platform's own views; anything of Paper's or the icon set that
   // a module of the start-up imports (even a theme object) puts the whole library in the first script.
   const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
-  const first = held.flatMap((src) => JSON.parse(readFileSync(join(DIST_DIR, `${src}.map`), 'utf8')).sources as string[]);
+  const first = held.flatMap((src) => mapOf(src).sources as string[]);
   expect(first).toContain('/src/main.tsx');
   expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
+});
+
+test.describe('the sources', () => {
+  test('ship in no file of the export: no map, and no script names one; every map is kept beside it', () => {
+    const shipped = filesIn(DIST_DIR);
+    expect(shipped.filter((name) => name.endsWith('.map'))).toEqual([]);
+    const scripts = shipped.filter((name) => /\.(m?js|css)$/.test(name));
+    expect(scripts.length).toBeGreaterThan(3);
+    for (const name of scripts) {
+      expect(readFileSync(join(DIST_DIR, name), 'utf8'), name).not.toMatch(/[#@] ?(sourceMappingURL|debugId)=/);
+    }
+    // Each of the app's scripts has its map, at the same path in the folder beside the export,
+    // with the full sources crash reports need.
+    const appScripts = scripts.filter((name) => name.startsWith('_expo/static/js/web/'));
+    expect(filesIn(MAPS_DIR).sort()).toEqual(appScripts.map((name) => `${name}.map`).sort());
+    const map = mapOf(`/${appScripts[0]}`);
+    expect(map.sourcesContent?.length).toBe(map.sources.length);
+  });
+
+  test('are not served, and serve:web sends the service worker the policy of the pages', async () => {
+    // `npm run serve:web`'s server, on a free port.
+    const child = spawn(process.execPath, ['bench/serve.mjs', DIST_DIR, '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const server = await new Promise<{ url: string }>((resolve, reject) => {
+      let out = '';
+      child.stdout.setEncoding('utf8').on('data', (text: string) => {
+        out += text;
+        const url = / at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)?.[1];
+        if (url) resolve({ url });
+      });
+      child.once('exit', (code) => reject(new Error(`serve.mjs exited (${code}): ${out}`)));
+    });
+    try {
+      const script = filesIn(DIST_DIR).find((name) => name.startsWith('_expo/static/js/web/'))!;
+      const map = await fetch(`${server.url}${script}.map`);
+      // An unknown path gets the page, as a single-page host answers: no map's text.
+      expect(map.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await map.text()).not.toContain('sourcesContent');
+
+      const page = await fetch(server.url);
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(await page.text())![1]!.replace(/&quot;/g, '"');
+      const worker = await fetch(`${server.url}sw.js`);
+      expect(worker.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      // A worker runs under its own script's headers, never under the page's <meta>: they carry the page's policy.
+      expect(worker.headers.get('content-security-policy')).toBe(`${policy}; ${SECURITY_HEADERS['Content-Security-Policy']}`);
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+        if (name !== 'Content-Security-Policy') expect(worker.headers.get(name), name).toBe(value);
+        expect(page.headers.get(name), name).toBe(value);
+      }
+    } finally {
+      child.kill();
+    }
+  });
 });

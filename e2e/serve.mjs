@@ -1,12 +1,12 @@
 // Serves a web export on loopback; unknown paths get index.html, as a single-page host does.
 // Only the hashed build files may be kept by the browser: the page, the service worker and the
 // manifest are asked for again each time, so a new export is seen at once. Every answer carries
-// the security headers a host of the export must send.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// the security headers a host of the export must send, the service worker's script also the page's policy.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { SECURITY_HEADERS } from '../scripts/securityHeaders.mjs';
+import { SECURITY_HEADERS, serviceWorkerHeaders } from '../scripts/securityHeaders.mjs';
 
 const [, , dirArg = 'dist', portArg = '8080'] = process.argv;
 const root = resolve(dirArg);
@@ -43,6 +43,9 @@ const server = createServer((req, res) => {
   if (!existsSync(file)) {
     res.writeHead(404).end();
     return;
+  }
+  if (file === join(root, 'sw.js')) {
+    for (const [name, value] of Object.entries(serviceWorkerHeaders(readFileSync(join(root, 'index.html'), 'utf8')))) res.setHeader(name, value);
   }
   const hashed = file !== join(root, 'index.html') && (path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
   res.writeHead(200, {

@@ -1,8 +1,8 @@
 // The web export with the app's own steps, in order: the QR decoder copied into public/, `expo
-// export --platform web` (with a source map beside each script, for a debugger and for error
-// reports; the service worker does not precache them), the first script cut into parts, the
-// Content-Security-Policy written into index.html, then the web manifest and the service worker
-// (which precaches the finished files). Reads the EXPO_PUBLIC_* settings from the environment,
+// export --platform web` (with a source map for each script), the first script cut into parts,
+// the source maps moved out of the export into the folder beside it (DIR-sourcemaps, for crash
+// reports; a host serves no map), the Content-Security-Policy written into index.html, then the
+// web manifest and the service worker (which precaches the finished files). Reads the EXPO_PUBLIC_* settings from the environment,
 // like the export itself.
 //
 //   node scripts/export-web.mjs [output folder, default dist]
@@ -15,5 +15,6 @@ const run = (command, args) => execFileSync(command, args, { stdio: 'inherit', e
 run('node', ['scripts/copy-wasm.mjs']);
 run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir]);
 run('node', ['scripts/split-first-script.mjs', dir]);
+run('node', ['scripts/keep-source-maps.mjs', dir]);
 run('node', ['scripts/write-csp.mjs', dir]);
 run('node', ['scripts/write-pwa.mjs', dir]);

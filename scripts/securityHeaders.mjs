@@ -11,3 +11,15 @@ export const SECURITY_HEADERS = {
   // The app's addresses never leak to the sites its links and requests reach.
   'Referrer-Policy': 'no-referrer',
 };
+
+/**
+ * The headers of the service worker's script (/sw.js). A worker runs under the policy of its
+ * script's own answer, never under the page's <meta> policy: it gets the page's policy (from the
+ * exported index.html) with the framing rule above, so that it may fetch no more than the page.
+ */
+export function serviceWorkerHeaders(pageHtml) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/i.exec(pageHtml);
+  if (!meta) return SECURITY_HEADERS;
+  const policy = meta[1].replaceAll('&quot;', '"');
+  return { ...SECURITY_HEADERS, 'Content-Security-Policy': `${policy}; ${SECURITY_HEADERS['Content-Security-Policy']}` };
+}

@@ -1,36 +1,43 @@
 // `npm start`: the local wallet service (`tsx service/main.ts`, port 8787) and the Expo dev server
 // together. Extra arguments go to `expo start` (`npm start -- --web`). The
 // terminal's input goes to Expo, so its keys work (`w` opens the browser); Ctrl-C stops both.
+// The service listens on loopback only; `npm start -- --lan` opens it to this machine's networks
+// for a phone, with a token made for the run (scripts/devServer.ts).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
+const { devServerPlan } = await tsImport('./devServer.ts', import.meta.url);
 
 // Each tool runs under this same node, not through npx or a shell, so signals reach it directly.
-// The service listens on every interface, as Metro does: a phone in Expo Go reaches it at this
-// machine's address (the development build points there). Its dev SMS route stays off.
-// Pages of the Expo dev server may call it, on loopback and at this machine's addresses.
-const devServerOrigins = [
-  'localhost',
-  '127.0.0.1',
-  ...Object.values(networkInterfaces())
-    .flat()
-    .filter((a) => a && a.family === 'IPv4' && !a.internal)
-    .map((a) => a.address),
-].flatMap((host) => ['--allow-origin', `http://${host}:8081`]);
-const service = spawn(process.execPath, [require.resolve('tsx/cli'), 'service/main.ts', '--host', '0.0.0.0', ...devServerOrigins], {
+// The service's dev SMS route stays off. Pages of the Expo dev server may call it, on loopback
+// (and, with --lan, at this machine's addresses).
+const lanAddresses = Object.values(networkInterfaces())
+  .flat()
+  .filter((a) => a && a.family === 'IPv4' && !a.internal)
+  .map((a) => a.address);
+const plan = devServerPlan(process.argv.slice(2), lanAddresses, () => randomBytes(24).toString('base64url'));
+// The token of a --lan run goes to both through the environment, never on a command line.
+const env = { ...process.env, ...plan.env };
+const service = spawn(process.execPath, [require.resolve('tsx/cli'), ...plan.serviceArgs], {
   cwd: root,
+  env,
   stdio: ['ignore', 'pipe', 'pipe'],
 });
-const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)], {
+const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...plan.expoArgs], {
   cwd: root,
+  env,
   stdio: 'inherit',
 });
+process.stdout.write(`[service] ${plan.notice}\n`);
 
 // The service's lines (requests, the "SMS" with each code) are marked so they stand out among Expo's.
 for (const [from, to] of [

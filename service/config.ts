@@ -209,6 +209,18 @@ export function defaultMaxConnections(limitsText?: string): number {
   // Where the limit cannot be read, the common default of 1024.
   return Math.max(64, (Number.isFinite(soft) && soft > 0 ? soft : 1024) - FDS_KEPT_FREE);
 }
+/**
+ * The share of the connections one client address may hold. A carrier's address stands for
+ * thousands of phones, each with a connection for a request and a few seconds after it: a
+ * quarter of the default cap (the open-file limit less 256) is thousands of sockets, more than
+ * the hashing threads can serve, and the three quarters left stay for everyone else.
+ */
+export const CONNECTION_SHARE = 1 / 4;
+
+/** Connections one client address may hold at once, out of `maxConnections`. */
+export function connectionsPerClient(maxConnections: number): number {
+  return Math.max(1, Math.floor(maxConnections * CONNECTION_SHARE));
+}
 /** How long a stop waits for the requests in flight before cutting them. */
 export const SHUTDOWN_GRACE_MS = 10_000;
 

@@ -1,6 +1,8 @@
 // The service's own hashing threads: scrypt runs in worker threads, never on the event loop nor on libuv's shared pool.
 import { Worker } from 'node:worker_threads';
 
+import { FairQueue } from './fair-queue';
+
 /**
  * What each thread runs. scryptSync blocks only its own thread; the time it
  * reports is the hash alone, without the wait for a free thread. Plain
@@ -44,6 +46,8 @@ export interface HashResult {
 
 interface Pending {
   job: HashJob;
+  /** The client whose request asked for it (client-identity.ts). */
+  client: string;
   resolve: (result: HashResult) => void;
   reject: (err: Error) => void;
 }
@@ -54,7 +58,7 @@ type Reply = { hash: Uint8Array; ms: number } | { error: string };
 const JOBS_PER_THREAD = 2;
 
 /**
- * At most `threads` hashes at once, the rest waiting in order. Each thread is
+ * At most `threads` hashes at once, the rest waiting their client's turn (fair-queue.ts). Each thread is
  * handed its next job while it still runs one, so that a busy event loop does
  * not leave a thread idle between two hashes. Threads are started when a job
  * finds none free, so a pool that is never busy costs little.
@@ -62,7 +66,7 @@ const JOBS_PER_THREAD = 2;
 export class HashPool {
   /** Each thread's jobs, the running one first. */
   private readonly jobs = new Map<Worker, Pending[]>();
-  private readonly queue: Pending[] = [];
+  private readonly queue: FairQueue<Pending>;
   private closed = false;
 
   /** `nice`: how much lower than the event loop the threads run (Linux only). */
@@ -71,6 +75,7 @@ export class HashPool {
     private readonly nice = 0,
   ) {
     if (!Number.isInteger(threads) || threads < 1) throw new Error(`hash threads must be a whole number >= 1: ${threads}`);
+    this.queue = new FairQueue(threads * JOBS_PER_THREAD);
   }
 
   /** Threads started so far. */
@@ -78,11 +83,9 @@ export class HashPool {
     return this.jobs.size;
   }
 
-  /** Hashes running plus those waiting for a thread. */
-  get inFlight(): number {
-    let handed = 0;
-    for (const list of this.jobs.values()) handed += list.length;
-    return handed + this.queue.length;
+  /** Hashes handed to the threads plus those waiting, that would end before one more of `client`'s. */
+  ahead(client: string): number {
+    return this.queue.ahead(client);
   }
 
   /** Starts every thread now, so that a first burst of hashes does not wait for them. */
@@ -90,10 +93,10 @@ export class HashPool {
     while (this.jobs.size < this.threads) this.spawn();
   }
 
-  run(job: HashJob): Promise<HashResult> {
+  run(job: HashJob, client: string): Promise<HashResult> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      this.queue.push(client, { job, client, resolve, reject });
       this.dispatch();
     });
   }
@@ -113,10 +116,10 @@ export class HashPool {
   }
 
   private dispatch(): void {
-    while (this.queue.length > 0) {
+    while (this.queue.size > 0) {
       const worker = this.leastBusy();
       if (!worker) return;
-      const pending = this.queue.shift() as Pending;
+      const pending = (this.queue.take() as { item: Pending }).item;
       this.jobs.get(worker)?.push(pending);
       worker.postMessage(pending.job);
     }
@@ -130,6 +133,7 @@ export class HashPool {
     worker.on('message', (reply: Reply) => {
       const pending = this.jobs.get(worker)?.shift();
       if (pending) {
+        this.queue.release(pending.client);
         if ('error' in reply) pending.reject(new Error(reply.error));
         else pending.resolve({ hash: Buffer.from(reply.hash.buffer, reply.hash.byteOffset, reply.hash.byteLength), ms: reply.ms });
       }
@@ -139,7 +143,10 @@ export class HashPool {
     const lost = (err: Error) => {
       const list = this.jobs.get(worker) ?? [];
       this.jobs.delete(worker);
-      for (const pending of list) pending.reject(err);
+      for (const pending of list) {
+        this.queue.release(pending.client);
+        pending.reject(err);
+      }
       if (!this.closed) this.dispatch();
     };
     worker.on('error', lost);
@@ -150,7 +157,7 @@ export class HashPool {
   /** Stops every thread; jobs still waiting are refused. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.reject(new Error('hash pool closed'));
+    for (const pending of this.queue.drain()) pending.reject(new Error('hash pool closed'));
     await Promise.all([...this.jobs.keys()].map((worker) => worker.terminate()));
   }
 }

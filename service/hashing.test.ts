@@ -1,12 +1,13 @@
 // The hashing pool: sized from its settings and the machine, and bounded by time.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { planHashing, SCRYPT_PARAMS } from './config';
-import { generate, PW, start } from './test-client';
+import { generate, login, PW, start, validate } from './test-client';
 
 const BUSY = 'Le service est occupe. Reessayez dans quelques secondes.';
 const tel = (i: number) => `0347${String(i).padStart(6, '0')}`;
@@ -88,5 +89,72 @@ describe('hashing pool', () => {
     } finally {
       await svc.close();
     }
+  });
+
+  describe('clients in turn', () => {
+    const HEAVY = '127.0.0.20';
+    const OTHER = '127.0.0.21';
+    const CODE = '123456';
+
+    /** Two threads on a file database; each hash counted as 100 ms, at most 1 s of them ahead of a new one. */
+    async function twoThreads(budgetMs: number) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tazu-fair-test-'));
+      const svc = await start({
+        memory: false,
+        dbPath: path.join(dir, 'wallet.sqlite'),
+        devSms: true,
+        newCode: () => CODE,
+        scrypt: { N: 2 ** 14, r: 8, p: 1 },
+        hashThreads: 2,
+        hashMsEstimate: 100,
+        hashBudgetMs: budgetMs,
+        // The holds of an address with many failures are recorded, not waited.
+        sleep: async () => {},
+      });
+      assert.equal((await generate(svc, tel(1), PW, OTHER)).status, 'success');
+      assert.equal((await validate(svc, tel(1), PW, CODE, OTHER)).status, 'success');
+      return Object.assign(svc, { cleanUp: () => fs.rmSync(dir, { recursive: true, force: true }) });
+    }
+
+    it('lets another address in while one keeps 28 logins in flight: its surplus gets "occupe"', async () => {
+      const svc = await twoThreads(1000);
+      try {
+        let done = false;
+        let guesses = 0;
+        const heavyAnswers: string[] = [];
+        // 28 logins always in flight from one address, each on a number of its own.
+        const heavy = Array.from({ length: 28 }, async () => {
+          while (!done) heavyAnswers.push(String((await login(svc, tel(1000 + guesses++), 'guess-guess', HEAVY)).mdata));
+        });
+        while (heavyAnswers.length < 28) await new Promise((resolve) => setImmediate(resolve));
+        const first: string[] = [];
+        for (let i = 0; i < 20; i++) first.push((await login(svc, tel(1), PW, OTHER)).status);
+        done = true;
+        await Promise.all(heavy);
+        assert.ok(first.filter((s) => s === 'logged_in').length >= 16, first.join(', '));
+        assert.ok(heavyAnswers.filter((a) => a === BUSY).length > 0, 'the address with 28 in flight had its surplus refused');
+      } finally {
+        await svc.close();
+        svc.cleanUp();
+      }
+    });
+
+    it('serves the next hash of another address before the queue of one that sent many', async () => {
+      const svc = await twoThreads(60_000);
+      try {
+        let heavyEnded = 0;
+        const heavy = Array.from({ length: 28 }, (_, i) =>
+          login(svc, tel(2000 + i), 'guess-guess', HEAVY).then(() => heavyEnded++),
+        );
+        while (svc.hashes() < 3) await new Promise((resolve) => setImmediate(resolve));
+        assert.equal((await login(svc, tel(1), PW, OTHER)).status, 'logged_in');
+        // Ahead of it: the hashes already handed to the two threads, and one of the other address a turn.
+        assert.ok(heavyEnded <= 8, `${heavyEnded} of the 28 ended first`);
+        await Promise.all(heavy);
+      } finally {
+        await svc.close();
+        svc.cleanUp();
+      }
+    });
   });
 });

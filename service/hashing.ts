@@ -1,6 +1,7 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
+import { currentClient, SERVICE_ITSELF } from './client-context';
 import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
 import { HashPool } from './hash-pool';
 
@@ -55,6 +56,11 @@ export interface HasherOptions {
   memoryMiB?: number;
   /** Starts every thread now rather than as the hashes need them. */
   startThreads?: boolean;
+  /**
+   * The time one hash is taken to last in the queue's bound, instead of the threads' measured
+   * time: tests fix it, so that what is refused depends on the hashes queued only.
+   */
+  msPerHash?: number;
 }
 
 /**
@@ -70,6 +76,7 @@ export class Hasher {
   private readonly pool: HashPool;
   /** Measured milliseconds of a thread for one hash with `params`. */
   private msPerHash = 0;
+  private readonly fixedMsPerHash: number | undefined;
   /** Hashes derived so far. */
   derived = 0;
   private dummy: StoredHash | undefined;
@@ -79,6 +86,7 @@ export class Hasher {
     this.budgetMs = options.budgetMs;
     this.plan = planHashing(options.params, { threads: options.threads, memoryMiB: options.memoryMiB });
     this.pool = new HashPool(this.plan.threads, HASH_THREAD_NICE);
+    this.fixedMsPerHash = options.msPerHash;
   }
 
   /** Makes the hasher and times a first hash, which becomes the stand-in for unknown numbers. */
@@ -86,7 +94,7 @@ export class Hasher {
     const hasher = new Hasher(options);
     if (options.startThreads) hasher.pool.startAll();
     const salt = crypto.randomBytes(SALT_BYTES);
-    const { hash, ms } = await hasher.pool.run(hasher.job('not a password', salt, hasher.params));
+    const { hash, ms } = await hasher.pool.run(hasher.job('not a password', salt, hasher.params), SERVICE_ITSELF);
     hasher.msPerHash = ms;
     hasher.dummy = { salt, hash, params: hasher.params };
     return hasher;
@@ -103,17 +111,21 @@ export class Hasher {
 
   private estimateMs(params: ScryptParams): number {
     const own = this.params.N * this.params.r * this.params.p;
-    return (this.msPerHash * (params.N * params.r * params.p)) / own;
+    return ((this.fixedMsPerHash ?? this.msPerHash) * (params.N * params.r * params.p)) / own;
   }
 
-  /** True when a hash asked now could not end within the budget. */
-  private wouldWaitTooLong(params: ScryptParams): boolean {
-    const inFlight = this.pool.inFlight;
+  /**
+   * True when a hash asked now by the running request's client could not end within the budget.
+   * The clients take turns, so what is ahead of it is mostly its own: a client with many hashes
+   * queued has its surplus refused, while another's next hash still fits.
+   */
+  private wouldWaitTooLong(params: ScryptParams, client: string): boolean {
+    const ahead = this.pool.ahead(client);
     // A free thread starts the hash at once: waiting could not make it sooner, so it is never
     // refused, even on a machine so loaded that one hash takes longer than the budget.
-    if (inFlight < this.plan.threads) return false;
+    if (ahead < this.plan.threads) return false;
     // The hashes ahead run `threads` at a time; this one ends after its own round.
-    const rounds = Math.floor(inFlight / this.plan.threads) + 1;
+    const rounds = Math.floor(ahead / this.plan.threads) + 1;
     return rounds * this.estimateMs(params) > this.budgetMs;
   }
 
@@ -122,13 +134,14 @@ export class Hasher {
    * request can be answered "occupe" before it reads or writes anything.
    */
   refuseIfFull(): void {
-    if (this.wouldWaitTooLong(this.params)) throw QUEUE_FULL;
+    if (this.wouldWaitTooLong(this.params, currentClient())) throw QUEUE_FULL;
   }
 
   private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
-    if (this.wouldWaitTooLong(params)) throw QUEUE_FULL;
+    const client = currentClient();
+    if (this.wouldWaitTooLong(params, client)) throw QUEUE_FULL;
     this.derived++;
-    const { hash, ms } = await this.pool.run(this.job(password, salt, params));
+    const { hash, ms } = await this.pool.run(this.job(password, salt, params), client);
     // The thread's own time, without the wait: it follows how fast the machine hashes under load.
     if (sameParams(params, this.params)) this.msPerHash = 0.8 * this.msPerHash + 0.2 * ms;
     return hash;

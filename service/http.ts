@@ -45,12 +45,6 @@ export function decodedPath(url: string | undefined): string | undefined {
   }
 }
 
-/** The client's address without the IPv4-mapped prefix. */
-export function clientAddress(req: http.IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 export function isLoopback(address: string): boolean {
   return address.startsWith('127.') || address === '::1';
 }
@@ -61,8 +55,10 @@ export function isLoopback(address: string): boolean {
  */
 export function isLoopbackHost(host: string | undefined): boolean {
   if (host === undefined) return false;
-  const name = (host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:[0-9]*$/, '')).toLowerCase();
-  if (name === 'localhost' || name === 'localhost.' || name === '[::1]') return true;
+  // An IPv6 literal: [::1] and at most a port, nothing after it.
+  if (host.startsWith('[')) return /^\[::1\](:[0-9]{1,5})?$/.test(host);
+  const name = host.replace(/:[0-9]*$/, '').toLowerCase();
+  if (name === 'localhost' || name === 'localhost.') return true;
   const parts = name.split('.');
   return parts.length === 4 && parts[0] === '127' && parts.every((p) => /^(0|[1-9][0-9]{0,2})$/.test(p) && Number(p) <= 255);
 }

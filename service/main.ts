@@ -1,8 +1,10 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
+import { ClientIdentity } from './client-identity';
 import {
   CODES_PER_HOUR,
+  CONNECTION_SHARE,
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
@@ -20,7 +22,7 @@ export type { RunningService, ServiceOptions } from './server';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
                            [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]
-                           [--codes-per-hour N] [--hash-threads N] [--hash-memory MIB]
+                           [--codes-per-hour N] [--hash-threads N] [--hash-memory MIB] [--trust-proxy ADDRESS]...
   --port N    port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H    address to listen on (default ${DEFAULT_HOST})
   --memory    keep accounts in memory only
@@ -33,14 +35,19 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
   --no-client-limits
               no limits per client address (load tests from one address); the limits per number stay
   --max-connections N
-              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE})
+              connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE}); one client
+              address holds at most ${CONNECTION_SHARE * 100} % of them
   --codes-per-hour N
               codes the whole service sends in an hour (default ${CODES_PER_HOUR})
   --hash-threads N
               threads hashing passwords (default: the available parallelism, here ${defaultHashThreads()})
   --hash-memory MIB
               memory the hashes may hold at once, ${hashMemoryMiB(SCRYPT_PARAMS)} MiB each while one runs; fewer threads
-              when they would not fit (default: half the memory available at start, here ${defaultHashMemoryMiB()})`;
+              when they would not fit (default: half the memory available at start, here ${defaultHashMemoryMiB()})
+  --trust-proxy ADDRESS
+              a reverse proxy in front of the service (an address, or a block such as 10.0.0.0/8; repeat
+              for several): from it, the client is the right-most X-Forwarded-For entry that is not a
+              trusted proxy; from any other peer the header is ignored`;
 
 /** A whole number >= `min` from a flag, or the usage error. */
 function wholeFlag(name: string, text: string | undefined, min: number): number | undefined {
@@ -88,6 +95,7 @@ async function run(): Promise<void> {
         'codes-per-hour': { type: 'string' },
         'hash-threads': { type: 'string' },
         'hash-memory': { type: 'string' },
+        'trust-proxy': { type: 'string', multiple: true },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -112,6 +120,13 @@ async function run(): Promise<void> {
   const hashThreads = wholeFlag('hash-threads', values['hash-threads'], 1);
   // A cap below one hash would leave nothing able to hash.
   const hashMemoryCap = wholeFlag('hash-memory', values['hash-memory'], Math.ceil(hashMemoryMiB(SCRYPT_PARAMS)));
+  const trustProxies = values['trust-proxy'] ?? [];
+  try {
+    new ClientIdentity(trustProxies);
+  } catch (err) {
+    console.error(`Invalid --trust-proxy: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(2);
+  }
   if (values.memory && values.db !== undefined) {
     console.error('--memory and --db cannot be used together');
     process.exit(2);
@@ -132,6 +147,7 @@ async function run(): Promise<void> {
     codesPerHour,
     hashThreads,
     hashMemoryMiB: hashMemoryCap,
+    trustProxies,
     hashThreadsAtStart: true,
   });
   const storage = values.memory ? 'in memory' : (values.db ?? DEFAULT_DB_PATH);

@@ -1,11 +1,13 @@
-// The local wallet service's HTTP server: the one protocol endpoint, the development SMS route, and its bounds.
+// The local wallet service: its parts put together (accounts, hashing, database, routes), the HTTP
+// server with its bounds and its connection shares, and a clean stop.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
-import { Accounts, newCode, textsEqual, type Outcome } from './accounts';
+import { Accounts, newCode } from './accounts';
+import { ClientIdentity } from './client-identity';
 import {
-  APP_ID,
   CODE_TTL_MS,
+  connectionsPerClient,
   DEFAULT_ALLOWED_ORIGINS,
   defaultMaxConnections,
   DEFAULT_DB_PATH,
@@ -15,7 +17,6 @@ import {
   HEADERS_TIMEOUT_MS,
   KEEP_ALIVE_TIMEOUT_MS,
   LIMITS,
-  MAX_BODY_BYTES,
   MAX_CODE_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
   MOBILE_PREFIXES,
@@ -25,173 +26,21 @@ import {
   resolveToken,
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
-  type HashingPlan,
   type Limits,
-  type ScryptParams,
 } from './config';
-import { AccountStore, openDb, type Db } from './db';
-import { Busy, Hasher } from './hashing';
-import { clientAddress, corsHeaders, decodedPath, isJsonBody, isLoopback, isLoopbackHost, judgeOrigin } from './http';
+import { ConnectionShares } from './connection-shares';
+import { AccountStore, openDb } from './db';
+import { Hasher } from './hashing';
+import { corsHeaders, judgeOrigin } from './http';
+import { Refusal, sendJson } from './http-io';
 import { LimitStore } from './limits';
 import { MSG } from './messages';
-import { accountKey } from './telephone';
+import type { RunningService, ServiceOptions } from './options';
+import { protocol } from './protocol';
+import { routes } from './routes';
 import { Turns } from './turns';
 
-export interface ServiceOptions {
-  /** 0 picks a free port. Default 8787. */
-  port?: number;
-  /** Default 127.0.0.1. */
-  host?: string;
-  /** Keep the accounts in memory instead of a file. */
-  memory?: boolean;
-  /** SQLite file, default service/data/wallet.sqlite. */
-  dbPath?: string;
-  /** Expected "Autorization"; default from EXPO_PUBLIC_AUTHORIZATION_TOKEN, else the app's default. */
-  token?: string;
-  /** Turns on GET /dev/sms/<telephone> for loopback callers. */
-  devSms?: boolean;
-  /** Browser origins whose pages may read the answers; default DEFAULT_ALLOWED_ORIGINS. */
-  allowOrigins?: readonly string[];
-  /** Clock in milliseconds, for code expiry, creation dates, pending expiry and the limits' windows. */
-  now?: () => number;
-  /** Where console lines go (one per request, plus the SMS lines). */
-  log?: (line: string) => void;
-  /** scrypt cost of new hashes; default OWASP's (N = 2^17, r = 8, p = 1). Tests use a cheap one. */
-  scrypt?: ScryptParams;
-  /** A hash that could not end within this time is refused as busy; default 2 s. */
-  hashBudgetMs?: number;
-  /** Hashing threads; default the available parallelism, fewer when the memory cap holds fewer hashes. */
-  hashThreads?: number;
-  /** Memory the hashes may hold at once, in MiB; default half the available memory. */
-  hashMemoryMiB?: number;
-  /** Starts every hashing thread at once instead of as the hashes need them (the program does). */
-  hashThreadsAtStart?: boolean;
-  /** Default 24 h. */
-  pendingTtlMs?: number;
-  /** Default LIMITS from config.ts. */
-  limits?: Limits;
-  /** Limits per client address; on unless turned off (the load test shares one address). */
-  clientLimits?: boolean;
-  /** Codes the whole service sends in an hour; default from LIMITS. */
-  codesPerHour?: number;
-  /** Holds an answer to an address with many failures; tests pass one that only records. */
-  sleep?: (ms: number) => Promise<void>;
-  /** Makes the six-digit codes; tests pass a fixed one. */
-  newCode?: () => string;
-  /** Default: the open-file limit less what the service needs (defaultMaxConnections). */
-  maxConnections?: number;
-  /** How long close() waits for the requests in flight; default 10 s. */
-  shutdownGraceMs?: number;
-}
-
-export interface RunningService {
-  port: number;
-  /** The SQLite database, for inspection by tests. */
-  db: Db;
-  /** Password hashes derived since the start, for tests of what a request costs. */
-  hashes(): number;
-  /** How the hashing pool was sized. */
-  hashing: HashingPlan;
-  /** Hashing threads started so far (they start as the hashes need them). */
-  hashThreadsStarted(): number;
-  /** Stops taking connections, lets the requests in flight end, then closes the database. */
-  close(): Promise<void>;
-}
-
-/** HTTP status plus a body, for refusals before a request is understood. */
-class Refusal extends Error {
-  constructor(
-    readonly httpStatus: number,
-    readonly text: string,
-    readonly extraHeaders: Record<string, string> = {},
-  ) {
-    super(text);
-  }
-}
-
-function sendJson(
-  res: http.ServerResponse,
-  httpStatus: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
-  const text = JSON.stringify(body);
-  res.writeHead(httpStatus, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
-}
-
-/**
- * Reads the body up to MAX_BODY_BYTES. Past that it stops keeping bytes and
- * answers 413; what the client still sends is drained (up to a bound) so that
- * the connection closes cleanly and the client gets to read the answer.
- */
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-
-    function onData(chunk: Buffer): void {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        tooLarge();
-        return;
-      }
-      chunks.push(chunk);
-    }
-
-    function tooLarge(): void {
-      req.removeListener('data', onData);
-      chunks.length = 0;
-      let drained = 0;
-      req.on('data', (chunk: Buffer) => {
-        drained += chunk.length;
-        if (drained > 64 * MAX_BODY_BYTES) req.destroy();
-      });
-      req.resume();
-      reject(new Refusal(413, MSG.tooLarge, { Connection: 'close' }));
-    }
-
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
-      tooLarge();
-      return;
-    }
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/** Decodes the body into an object of texts, or refuses with 400. */
-function parseFields(raw: Buffer): Record<string, string> {
-  let text: string;
-  let value: unknown;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(raw);
-    value = JSON.parse(text);
-  } catch {
-    throw new Refusal(400, MSG.notJson);
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Refusal(400, MSG.notObject);
-  }
-  const fields: Record<string, string> = {};
-  for (const [key, v] of Object.entries(value)) {
-    if (typeof v !== 'string') throw new Refusal(400, MSG.notString(key));
-    fields[key] = v;
-  }
-  return fields;
-}
-
-/** Only numbers go to the console, in the form the service keys them; anything else typed stays out. */
-function who(telephone: string): string {
-  return accountKey(telephone) ?? '(invalid number)';
-}
+export type { RunningService, ServiceOptions } from './options';
 
 /** The limits with another hourly budget of codes, when one is given. */
 function withBudget(limits: Limits, codesPerHour: number | undefined): Limits {
@@ -203,12 +52,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const identity = new ClientIdentity(options.trustProxies);
   const hasher = await Hasher.create({
     params: options.scrypt ?? SCRYPT_PARAMS,
     budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
     threads: options.hashThreads,
     memoryMiB: options.hashMemoryMiB,
     startThreads: options.hashThreadsAtStart,
+    msPerHash: options.hashMsEstimate,
   });
   const turns = new Turns(REQUESTS_PER_TURN);
   const db = openDb(options.memory ? { memory: true } : { file: options.dbPath ?? DEFAULT_DB_PATH }, log);
@@ -232,96 +83,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   });
 
-  /** The protocol itself: every request understood gets one of these. */
-  const answer = async (f: Record<string, string>, client: string): Promise<{ action: string; outcome: Outcome }> => {
-    const action = f.action ?? '(none)';
-    const refuse = (mdata: string, note: string) => ({
-      action,
-      outcome: { status: 'error', mdata, note } as Outcome,
-    });
-    const need = (...keys: string[]) => keys.find((k) => !(k in f));
-
-    if (f.app !== APP_ID) return refuse(MSG.badApp, 'bad app');
-    if (f.Autorization === undefined || !textsEqual(f.Autorization, token)) {
-      return refuse(MSG.badToken, 'bad token');
-    }
-    if (f.action === 'authentification') {
-      const missing = need('login', 'password');
-      if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
-      return { action: `login ${who(f.login)}`, outcome: await accounts.login(f.login, f.password, client) };
-    }
-    if (f.action === 'inscription' && 'act' in f) {
-      if (f.act !== 'generate') return refuse(MSG.unknownAction, 'unknown act');
-      const missing = need('telephone', 'password');
-      if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
-      return { action: `generate ${who(f.telephone)}`, outcome: await accounts.generate(f.telephone, f.password, client) };
-    }
-    if (f.action === 'inscription') {
-      const missing = need('telephone', 'password', 'code');
-      if (missing) return refuse(MSG.missingKey(missing), `missing ${missing}`);
-      return {
-        action: `validate ${who(f.telephone)}`,
-        outcome: await accounts.validate(f.telephone, f.password, f.code, client),
-      };
-    }
-    return refuse(MSG.unknownAction, 'unknown action');
-  };
-
-  const handle = async (
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    cors: Record<string, string>,
-    originRefused: boolean,
-  ): Promise<void> => {
-    const path = decodedPath(req.url);
-    if (path === undefined) throw new Refusal(400, MSG.badUrl);
-    if (originRefused) throw new Refusal(403, MSG.badOrigin);
-
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...cors,
-        'Access-Control-Allow-Methods': 'POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      log(`OPTIONS ${path} -> 204`);
-      return;
-    }
-
-    if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
-      if (!options.devSms) throw new Refusal(404, MSG.notFound);
-      if (!isLoopback(clientAddress(req))) throw new Refusal(403, MSG.forbidden);
-      // A page whose name was rebound to 127.0.0.1 still sends its own name as Host.
-      if (!isLoopbackHost(req.headers.host)) throw new Refusal(421, MSG.badHost);
-      const asked = path.slice('/dev/sms/'.length);
-      const telephone = accountKey(asked) ?? asked;
-      const code = lastCodes.get(telephone);
-      if (code === undefined) throw new Refusal(404, MSG.notFound);
-      sendJson(res, 200, { telephone, code }, cors);
-      log(`GET /dev/sms/${who(telephone)} -> 200`);
-      return;
-    }
-
-    if (req.method !== 'POST') {
-      throw new Refusal(405, MSG.badMethod, { Allow: 'POST, OPTIONS' });
-    }
-    // A form or text/plain post needs no preflight in a browser: only JSON is read.
-    if (!isJsonBody(req.headers['content-type'])) throw new Refusal(415, MSG.notJsonType);
-
-    const fields = parseFields(await readBody(req));
-    await turns.next();
-    let result: { action: string; outcome: Outcome };
-    try {
-      result = await answer(fields, clientAddress(req));
-    } catch (err) {
-      if (!(err instanceof Busy)) throw err;
-      result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
-    }
-    const { action, outcome } = result;
-    sendJson(res, 200, { status: outcome.status, mdata: outcome.mdata }, cors);
-    log(`POST ${action} -> ${outcome.status} (${outcome.note})`);
-  };
+  const handle = routes({ devSms: options.devSms ?? false, identity, lastCodes, turns, answer: protocol(accounts, token), log });
 
   // Requests whose handler has not ended yet: a stop waits for them before closing the database.
   let inFlight = 0;
@@ -357,6 +119,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.maxConnections = options.maxConnections ?? defaultMaxConnections();
+  const shares = new ConnectionShares(connectionsPerClient(server.maxConnections), identity);
+  if (options.clientLimits ?? true) server.on('connection', (socket: Socket) => shares.admit(socket));
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -384,6 +148,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db,
     hashes: () => hasher.derived,
     hashing: hasher.plan,
+    connections: { perClient: shares.perClient, refused: () => shares.refused },
     hashThreadsStarted: () => hasher.threadsStarted,
     close() {
       closed ??= (async () => {

@@ -1,0 +1,87 @@
+// The service's routes: the preflight, the development SMS route, and the protocol's POST.
+import type http from 'node:http';
+
+import { asClient } from './client-context';
+import type { ClientIdentity } from './client-identity';
+import { Busy } from './hashing';
+import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './http';
+import { parseFields, readBody, Refusal, sendJson } from './http-io';
+import { MSG } from './messages';
+import { who, type Answer } from './protocol';
+import { accountKey } from './telephone';
+import type { Turns } from './turns';
+
+/** What the routes need of the running service. */
+export interface RouteContext {
+  devSms: boolean;
+  identity: ClientIdentity;
+  /** The last code sent to each number, for the development route (memory only). */
+  lastCodes: ReadonlyMap<string, string>;
+  turns: Turns;
+  answer: (fields: Record<string, string>, client: string) => Promise<Answer>;
+  log: (line: string) => void;
+}
+
+/**
+ * The service's routes: a CORS preflight, the development SMS route, and the protocol's POST at
+ * any path. A refusal is thrown as a Refusal, which the server answers.
+ */
+export function routes({ devSms, identity, lastCodes, turns, answer, log }: RouteContext) {
+  return async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    cors: Record<string, string>,
+    originRefused: boolean,
+  ): Promise<void> => {
+    const path = decodedPath(req.url);
+    if (path === undefined) throw new Refusal(400, MSG.badUrl);
+    if (originRefused) throw new Refusal(403, MSG.badOrigin);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      log(`OPTIONS ${path} -> 204`);
+      return;
+    }
+
+    if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
+      if (!devSms) throw new Refusal(404, MSG.notFound);
+      if (!isLoopback(identity.of(req).address)) throw new Refusal(403, MSG.forbidden);
+      // A page whose name was rebound to 127.0.0.1 still sends its own name as Host.
+      if (!isLoopbackHost(req.headers.host)) throw new Refusal(421, MSG.badHost);
+      const asked = path.slice('/dev/sms/'.length);
+      const telephone = accountKey(asked) ?? asked;
+      const code = lastCodes.get(telephone);
+      if (code === undefined) throw new Refusal(404, MSG.notFound);
+      sendJson(res, 200, { telephone, code }, cors);
+      log(`GET /dev/sms/${who(telephone)} -> 200`);
+      return;
+    }
+
+    if (req.method !== 'POST') {
+      throw new Refusal(405, MSG.badMethod, { Allow: 'POST, OPTIONS' });
+    }
+    // A form or text/plain post needs no preflight in a browser: only JSON is read.
+    if (!isJsonBody(req.headers['content-type'])) throw new Refusal(415, MSG.notJsonType);
+
+    const fields = parseFields(await readBody(req));
+    await turns.next();
+    let result: Answer;
+    try {
+      const { key } = identity.of(req);
+      // The hashing queue serves the clients in turn: it reads whose request this is.
+      result = await asClient(key, () => answer(fields, key));
+    } catch (err) {
+      if (!(err instanceof Busy)) throw err;
+      result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
+    }
+    const { action, outcome } = result;
+    sendJson(res, 200, { status: outcome.status, mdata: outcome.mdata }, cors);
+    log(`POST ${action} -> ${outcome.status} (${outcome.note})`);
+  };
+}
