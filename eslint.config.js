@@ -63,12 +63,12 @@ module.exports = defineConfig([
             { target: './src/items', from: './src/pages', message: 'Items import no page.' },
             {
               target: ['./src/theme', './src/settings.ts', './src/settingsRules.ts'],
-              from: ['./src/items', './src/pages', './src/navigation', './src/main.tsx'],
+              from: ['./src/items', './src/pages', './src/navigation', './src/main.tsx', './src/main.web.tsx', './src/rootStack.tsx', './src/lateNavigation.tsx'],
               message: 'The theme and the settings know no component: the root hands them what they load.',
             },
             {
               target: ['./src/pages', './src/items'],
-              from: ['./src/navigation/screens.tsx', './src/navigation/screens.web.tsx', './src/navigation/shell.tsx', './src/main.tsx'],
+              from: ['./src/navigation/screens.tsx', './src/navigation/shell.tsx', './src/main.tsx', './src/main.web.tsx', './src/rootStack.tsx', './src/lateNavigation.tsx'],
               message: 'A page or an item does not reach up to the screens that hold it: the root hands it what it needs.',
             },
             {

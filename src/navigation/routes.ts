@@ -46,7 +46,7 @@ export type RootStackParamList = { [R in RouteName]: (typeof routes)[R]['params'
 export const firstRoute = 'MyHomePage' satisfies RouteName;
 
 /** The routes whose screens come from ./shell. */
-export type ShellRoute = Exclude<RouteName, typeof firstRoute>;
+type ShellRoute = Exclude<RouteName, typeof firstRoute>;
 
 /** A route's screen, given its route and navigation like any stack screen. */
 export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
@@ -55,7 +55,6 @@ export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootSta
 export type ShellScreens = { [R in ShellRoute]: Screen<R> };
 
 export const routeNames = Object.keys(routes) as RouteName[];
-export const shellRouteNames = routeNames.filter((name): name is ShellRoute => name !== firstRoute);
 
 // Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
 // tall page grow the document (a floating header mode turns that off; no page shows a header).
