@@ -28,7 +28,7 @@ const paperFolder = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 // @react-navigation/stack reads InteractionManager through `import * as ReactNative from
 // 'react-native'`, which on the web is react-native-web's whole index: every component it has would
-// be in the welcome page's script and evaluated at start. On the web that one import gets a module
+// be in the root stack's script and evaluated when it comes. On the web that one import gets a module
 // that re-exports InteractionManager alone (src/shims/stackReactNative.web.ts); phones keep theirs.
 const stackInteractionManager = /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 // The name as written, or as react-native-web's Babel plugin rewrites a namespace import.

@@ -12,7 +12,7 @@
 // While working on the frames, the frame timings alone (nothing is written to results.json):
 //   npm run bench -- --frames-only [--skip-build] [--only=panel,alert,scroll] [--repeat=N]
 //                    [--long-frames] [--trace=DIR]
-//   npm run bench -- --steps=lighthouse,interaction,offline,memory,android [--skip-build]
+//   npm run bench -- --steps=lighthouse,interaction,offline,firstvisit,memory,android [--skip-build]
 // --long-frames prints every frame over 50 ms with the taps around it; --trace writes a
 // DevTools trace of each scenario into DIR.
 import { execFileSync } from 'node:child_process';
@@ -21,6 +21,7 @@ import { join } from 'node:path';
 
 import { exportAppAndroid, exportAppWeb, exportPeerAndroid, exportPeerWeb, outDir, repoRoot } from './build.mjs';
 import { chromiumVersion, findChromium } from './chromium.mjs';
+import { measureFirstVisit3g, measureStartToShell } from './firstVisit.mjs';
 import { measureFrames } from './frames.mjs';
 import { lighthouseMedians, PROFILES } from './lighthouse.mjs';
 import { measureInteractions } from './interaction.mjs';
@@ -89,7 +90,7 @@ if (args.includes('--frames-only')) {
 }
 
 // Some steps alone, for working on one figure: nothing is written to results.json.
-//   --steps=lighthouse,interaction,offline,memory,android  (the app's figures; lighthouse also the peer's)
+//   --steps=lighthouse,interaction,offline,firstvisit,memory,android  (the app's figures; lighthouse also the peer's)
 const partial = option('steps')?.split(',');
 if (partial) {
   const wants = (name) => partial.includes(name);
@@ -116,6 +117,10 @@ if (partial) {
       }
     }
     if (wants('offline')) log(`offline: ${JSON.stringify(await measureOfflineStart(server.url, chromePath, log))}`);
+    if (wants('firstvisit')) {
+      await measureFirstVisit3g(dirs.app, chromePath, { log });
+      await measureStartToShell(dirs.app, chromePath, { log });
+    }
     if (wants('interaction')) log(`interaction: ${JSON.stringify(await measureInteractions(server.url, chromePath, log))}`);
     if (wants('memory')) log(`memory: ${JSON.stringify(await measureMemory(server.url, chromePath, log))}`);
     if (wants('android')) {
@@ -151,16 +156,20 @@ let offline;
 let interaction;
 let interaction6x;
 let visits;
+let firstVisit3g;
+let startToShell;
 let memory;
 try {
   if (wantsProfile('default')) lighthouse = await step(`lighthouse, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
   if (wantsProfile('3g')) {
     lighthouse3g = await step(`lighthouse on 3G, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log, profile: '3g' }));
     visits = await step('first and repeat visit of the app on the 3G link', () => measureVisits(dirs.app, chromePath, { ...PROFILES['3g'].throttling, log }));
+    firstVisit3g = await step("first visit of the app in Chromium's 3G emulation", () => measureFirstVisit3g(dirs.app, chromePath, { log }));
   }
   if (wantsProfile('default')) {
     frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
     offline = await step('offline repeat visit of the app', () => measureOfflineStart(appServer.url, chromePath, log));
+    startToShell = await step('"Commencer" to the home shell, 4x CPU', () => measureStartToShell(dirs.app, chromePath, { log }));
     interaction = await step('tap to next paint in the app, 4x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 4 }));
     interaction6x = await step('tap to next paint in the app, 6x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 6 }));
     memory = await step('memory of the app over 100 dialogs and tab switches', () => measureMemory(appServer.url, chromePath, log));
@@ -182,6 +191,8 @@ const app = {
   interaction,
   interaction6x,
   visits,
+  firstVisit3g,
+  startToShell,
   memory,
   android: wantsProfile('default') ? androidBundle(dirs.appAndroid) : undefined,
 };
@@ -205,6 +216,8 @@ const results = {
   lighthouse: lighthouseVersion,
   settings: {
     lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure; the 3G profile with --throttling.rttMs=300 --throttling.throughputKbps=700 --throttling.cpuSlowdownMultiplier=4`,
+    firstVisit3g: "Chromium's network emulation (latency 300 ms, 700 kbit/s down, 250 up, kbit = 1000 bits) and 4x CPU set before the navigation, gzip only, the cache off; until the slogan is text of the document; bytes: every response's encodedDataLength at loadingFinished up to then; median of 3",
+    startToShell: '4x CPU, unthrottled network, a new visit: two swipes, 2 s, then a raw touch tap on "Commencer"; touchend to the requestAnimationFrame time of the first frame with the ACCUEIL tab; 5 visits',
     visits: 'the app served through a 3G link (bench/link.mjs: 300 ms before each answer, 700 kbit/s shared by every answer in flight), 4x CPU; the repeat visit online unthrottled; the precache from sw.js, each file as the server sends it',
     frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
     offline: 'after one online visit (the service worker installed), 5 reloads with the network off at 4x CPU; from the navigation start, median',

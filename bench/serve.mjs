@@ -44,13 +44,14 @@ function isHashed(path) {
   return path.startsWith('/_expo/static/') || path.startsWith('/assets/');
 }
 
-/** The encoding to answer with, brotli first, as hosts do. */
-function pickEncoding(acceptEncoding) {
+/** The encoding to answer with, brotli first, as hosts do; only those in `allowed`. */
+function pickEncoding(acceptEncoding, allowed = ['br', 'gzip']) {
   const offered = String(acceptEncoding ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))
     .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
-    .map(([name]) => name.trim().toLowerCase());
+    .map(([name]) => name.trim().toLowerCase())
+    .filter((name) => allowed.includes(name));
   if (offered.includes('br')) return 'br';
   if (offered.includes('gzip')) return 'gzip';
   return 'identity';
@@ -60,9 +61,9 @@ function pickEncoding(acceptEncoding) {
  * Starts a server for `dir` on 127.0.0.1 (a free port unless given). Every file is read and
  * compressed before the server listens, the way a host pre-compresses a deployment, so serving
  * costs no CPU time during a measurement (the service worker's precache fetches every file in
- * the first visit).
+ * the first visit). `encodings` narrows what the host offers (a gzip-only host: `['gzip']`).
  */
-export async function serve(dir, port = 0, { link } = {}) {
+export async function serve(dir, port = 0, { link, encodings } = {}) {
   const root = resolve(dir);
   const cache = new Map();
   /** Every answer's bytes (head and body) as they leave, with the time: what a visit transferred. */
@@ -129,7 +130,7 @@ export async function serve(dir, port = 0, { link } = {}) {
       res.writeHead(404).end();
       return;
     }
-    const encoding = entry.br ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const encoding = entry.br ? pickEncoding(req.headers['accept-encoding'], encodings) : 'identity';
     const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : entry.raw;
     const servedIndex = file === join(root, 'index.html');
     const headers = {

@@ -60,8 +60,8 @@ test('the first script is in parts of at most the part size, each with a source 
     }
     return map.sources as string[];
   });
-  // The entry point's code is in the first parts' maps, the app's settings in a later one.
-  expect(partSources.flat()).toEqual(expect.arrayContaining(['/index.ts', '/src/settings/index.ts']));
+  // The entry point's code is in the first parts' maps, the web's root in a later one.
+  expect(partSources.flat()).toEqual(expect.arrayContaining(['/index.ts', '/src/main.web.tsx']));
 });
 
 test.describe('the web graph', () => {
@@ -77,13 +77,15 @@ test.describe('the web graph', () => {
   });
 });
 
-test("the welcome page's scripts leave the component library and the icons to the pages behind it", () => {
+test("the welcome page's scripts leave the component library, the icons and the navigation to the pages behind it", () => {
   // The first screen draws with the platform's own views; anything of Paper's or the icon set that
   // a module of the start-up imports (even a theme object) puts the whole library in the first script.
   const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
   const first = held.flatMap((src) => mapOf(src).sources as string[]);
-  expect(first).toContain('/src/main.tsx');
+  expect(first).toContain('/src/main.web.tsx');
   expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
+  // The root stack comes behind the welcome page, with the navigation libraries and the safe areas.
+  expect(first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/app\/rootStack\.tsx/.test(s))).toEqual([]);
 });
 
 test.describe('the sources', () => {

@@ -6,7 +6,8 @@
 // Babel plugin), so each part is named here through the package's public entry point (the
 // package's whole index is not in this script: the parts that only later pages use load with
 // them). The groups are required here, in order, only to spread their evaluation; every module
-// still imports what it uses.
+// still imports what it uses. The navigation libraries are not among them: the welcome page needs
+// none, and the root stack comes as a script of its own behind it (src/main.web.tsx).
 import { startTransition } from 'react';
 
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -25,17 +26,9 @@ const groups: (() => unknown)[] = [
   () => { const { FlatList }: RN = require('react-native'); return FlatList; },
   () => { const { Image }: RN = require('react-native'); return Image; },
   () => { const { Animated }: RN = require('react-native'); return Animated; },
-  () => { const { TextInput }: RN = require('react-native'); return TextInput; },
   () => { const { Pressable, ImageBackground }: RN = require('react-native'); return [Pressable, ImageBackground]; },
   () => { const { AppRegistry }: RN = require('react-native'); return AppRegistry; },
   () => require('expo'),
-  () => require('react-native-safe-area-context'),
-  () => require('react-native-screens'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/stack'),
   () => require('./main'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');

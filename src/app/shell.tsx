@@ -1,6 +1,6 @@
 // Everything behind the welcome page: the screen of every route but the first (./routes), each
-// inside the component library's provider, and the toast overlay. On the web this module is
-// its own script, loaded once the welcome page is up (see ./screens.web.tsx).
+// inside the component library's provider, and the toast overlay. On the web this module comes
+// with the root stack, in a script of its own loaded behind the welcome page (src/main.web.tsx).
 import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 

@@ -1,10 +1,10 @@
 // The app's routes, each declared once: its parameters, its path in the web address, how it is
 // presented, and where its screen comes from. The first route's screen (the welcome page) comes
 // with the first screen (src/main.tsx); every other route's screen comes from src/app/shell.tsx,
-// bundled on phones and a script of its own on the web (src/app/screens). The param types and the
-// linking config (./index.ts) and the stack's screens (src/main.tsx) are derived from this table.
-// Adding a route: its entry here and its screen under its name in src/app/shell.tsx, which the
-// compiler then requires.
+// bundled on phones and in the late script on the web (src/app/screens). The param types and the
+// linking config (./index.ts) and the stack's screens (src/app/rootStack.tsx) are derived from this
+// table. Adding a route: its entry here and its screen under its name in src/app/shell.tsx, which
+// the compiler then requires.
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
@@ -47,7 +47,7 @@ export type RootStackParamList = { [R in RouteName]: (typeof routes)[R]['params'
 export const firstRoute = 'MyHomePage' satisfies RouteName;
 
 /** The routes whose screens come from the app shell (src/app/shell.tsx). */
-export type ShellRoute = Exclude<RouteName, typeof firstRoute>;
+type ShellRoute = Exclude<RouteName, typeof firstRoute>;
 
 /** A route's screen, given its route and navigation like any stack screen. */
 export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
@@ -56,7 +56,6 @@ export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootSta
 export type ShellScreens = { [R in ShellRoute]: Screen<R> };
 
 export const routeNames = Object.keys(routes) as RouteName[];
-export const shellRouteNames = routeNames.filter((name): name is ShellRoute => name !== firstRoute);
 
 // Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
 // tall page grow the document (a floating header mode turns that off; no page shows a header).

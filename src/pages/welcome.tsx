@@ -1,5 +1,4 @@
 // The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer".
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -17,7 +16,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { push } from '@/navigation';
 import { useAnimationController } from '@/platform/animationController';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
@@ -45,11 +43,14 @@ export function pressDurationMs(offsetY: number): number {
 type WelcomeProps = {
   /** Starts loading the pages behind this one: the root hands it in, the page knows no screen. */
   preloadShell: () => void;
+  /** Pushes the home shell over this page ("Commencer"). */
+  onStart: () => void;
+  /** Whether this page is the one shown (no page of the stack over it). */
+  focused: boolean;
 };
 
-export function MyHomePage({ preloadShell }: WelcomeProps) {
+export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
   const { width, height } = useWindowDimensions();
-  const focused = useIsFocused();
   const [isPressed, setIsPressed] = useState(false);
   const [page, setPage] = useState(0);
 
@@ -117,7 +118,7 @@ export function MyHomePage({ preloadShell }: WelcomeProps) {
         <Pressable
           onPressIn={handleTapDown}
           onPressOut={handleTapUp}
-          onPress={() => push('Accueil')}
+          onPress={onStart}
           pointerEvents={buttonTakesTouch}
           testID="start-press"
         >
