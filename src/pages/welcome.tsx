@@ -115,6 +115,8 @@ export function MyHomePage({ preloadShell }: WelcomeProps) {
     return (
       <View style={[pageStyle, styles.page3]}>
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Commencer"
           onPressIn={handleTapDown}
           onPressOut={handleTapUp}
           onPress={() => push('Accueil')}
