@@ -67,6 +67,8 @@ test.describe('a finger on the bottom bar', () => {
     await tapByFinger(page, transactions, 'TRANSACTIONS');
     await expect(transactions).toHaveAttribute('aria-selected', 'true');
     await expect(transactions).toBeFocused();
+    // A touch draws no focus ring, as after the browser's own mousedown.
+    expect(await transactions.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
     await page.keyboard.press('Tab');
     await expect(page.getByRole('tab', { name: 'SCAN QR', exact: true })).toBeFocused();
     // A dialog opened by a tapped button finds the focus on that button (the page beneath is
