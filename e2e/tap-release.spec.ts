@@ -1,5 +1,7 @@
 // A finger's tap on a control is answered when the finger lifts, without the browser's emulated
-// mouse behind it; a drag, or a tap meant for a text field, keeps the browser's own handling.
+// mouse behind it, and leaves the page as that mouse would have (the focus on the control, a later
+// mouse press taken as one); a drag, a tap meant for a text field or a disabled control keeps the
+// browser's own handling, and the keyboard and screen readers still press once.
 import { openHomeShell, seedUser } from './app';
 import { reachByFinger, tapByFinger } from './finger';
 import { swipe, swipeToNextPage } from './gestures';
