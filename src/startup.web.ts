@@ -48,4 +48,5 @@ function runFrom(index: number): void {
 // Not even the first group in the script's own task: compiling the script is long enough.
 setTimeout(() => runFrom(0), 0);
 registerServiceWorker();
-answerTapsOnRelease();
+// EXPO_PUBLIC_TAP_ON_RELEASE=0 builds without it, to measure what it saves (bench/README.md).
+if (process.env.EXPO_PUBLIC_TAP_ON_RELEASE !== '0') answerTapsOnRelease();

@@ -127,6 +127,15 @@ describe('the welcome page', () => {
     expect(screen.getByText('Articles')).toBeOnTheScreen();
   });
 
+  it('names "Commencer" a button for screen readers, and a press on it opens the home shell', () => {
+    renderApp();
+    const start = screen.getByRole('button', { name: 'Commencer' });
+    expect(start.props.testID).toBe('start-press');
+    fireEvent.press(start);
+    advance(1000);
+    expect(topRouteName()).toBe('Accueil');
+  });
+
   it('takes the press position from the button: a finger on the label lands in the button', () => {
     renderApp();
     // A phone gives the press's position inside the view the finger landed in. Were that the

@@ -116,6 +116,8 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
     return (
       <View style={[pageStyle, styles.page3]}>
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Commencer"
           onPressIn={handleTapDown}
           onPressOut={handleTapUp}
           onPress={onStart}

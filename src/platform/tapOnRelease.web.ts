@@ -4,9 +4,11 @@
 // mousedown, focus, mouseup, then click), each through React's root listener and the responder
 // system, with hit tests and caret work of its own for the emulated mouse. On a slow phone that
 // burst is most of the time between the finger's release and the next frame. For a plain tap on
-// a control, the emulated mouse is cancelled at touchend and the control gets its click at once.
-// Anything else (a drag, a long press, several fingers, a tap that stops a scroll, text fields and
-// links, an event a handler already cancelled) keeps the browser's own handling.
+// a control, the emulated mouse is cancelled at touchend and the control gets the focus and its
+// click at once, as the burst would have given them. Anything else (a drag, a long press, several
+// fingers, a tap that stops a scroll, text fields and links, a disabled control, an event a
+// handler already cancelled) keeps the browser's own handling.
+import { clickAt, focusAsTheMouseWould, tappedControl } from './tapTarget.web';
 
 /** How far a finger may move and still tap, in CSS pixels (as the responder system allows). */
 const TAP_SLOP_PX = 10;
@@ -15,40 +17,34 @@ const LONGEST_TAP_MS = 400;
 /** A touch this soon after a scroll stops the scroll: the browser sends no click for it. */
 const AFTER_SCROLL_MS = 120;
 
-/** What receives the early click: the app's buttons and tabs. */
-const CONTROL = '[role="button"], [role="tab"], button';
-const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
-/** The nearest of these to the finger decides: only a control from the list above is handled. */
-const INTERACTIVE = [
-  CONTROL,
-  TEXT_FIELD,
-  'a[href], select, label',
-  '[role="link"], [role="menuitem"], [role="option"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"]',
-].join(', ');
+/**
+ * The touch under way, with the time of its touchstart; `plain` until it moves too far, a second
+ * finger comes, or it cannot be a tap; `still` until any touchmove at all.
+ */
+type Touch = { x: number; y: number; at: number; target: EventTarget | null; plain: boolean; still: boolean };
 
-/** The touch under way; `plain` until it moves, a second finger comes, or it cannot be a tap. */
-type Touch = { x: number; y: number; at: number; target: EventTarget | null; plain: boolean };
-
+// Times are the events' own time stamps (when the input happened), not the clock when a handler
+// runs: a long task between the touchstart and the touchend must not make a quick tap a hold.
 export function answerTapsOnRelease(): void {
   let touch: Touch | null = null;
   let lastScrollAt = -Infinity;
 
-  window.addEventListener('scroll', () => (lastScrollAt = performance.now()), { capture: true, passive: true });
+  window.addEventListener('scroll', (event) => (lastScrollAt = event.timeStamp), { capture: true, passive: true });
 
   window.addEventListener(
     'touchstart',
     (event) => {
-      if (touch !== null) {
-        touch.plain = false;
+      // One finger on the screen is a new touch, whatever the last one left behind: a touch whose
+      // element left the page sends its touchend to that element alone, never up to here.
+      if (event.touches.length > 1) {
+        if (touch) touch.plain = false;
+        else touch = { x: 0, y: 0, at: event.timeStamp, target: null, plain: false, still: false };
         return;
       }
       const point = event.touches[0];
-      const now = performance.now();
-      if (event.touches.length !== 1 || !point || !event.cancelable || now - lastScrollAt < AFTER_SCROLL_MS) {
-        touch = { x: 0, y: 0, at: now, target: null, plain: false };
-        return;
-      }
-      touch = { x: point.clientX, y: point.clientY, at: now, target: event.target, plain: true };
+      const at = event.timeStamp;
+      const plain = point !== undefined && event.cancelable && at - lastScrollAt >= AFTER_SCROLL_MS;
+      touch = { x: point?.clientX ?? 0, y: point?.clientY ?? 0, at, target: event.target, plain, still: true };
     },
     { capture: true, passive: true },
   );
@@ -57,7 +53,9 @@ export function answerTapsOnRelease(): void {
     'touchmove',
     (event) => {
       const point = event.touches[0];
-      if (touch && point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX) touch.plain = false;
+      if (!touch) return;
+      touch.still = false;
+      if (point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX) touch.plain = false;
     },
     { capture: true, passive: true },
   );
@@ -70,57 +68,21 @@ export function answerTapsOnRelease(): void {
     (event) => {
       const ended = touch;
       if (event.touches.length === 0) touch = null;
-      if (!ended || event.touches.length > 0) return;
-      const tapped = tappedControl(ended, event);
+      if (!ended || !ended.plain || event.touches.length > 0) return;
+      if (event.defaultPrevented || !event.cancelable || event.timeStamp - ended.at >= LONGEST_TAP_MS) return;
+      const tapped = tappedControl(ended.target, ended.x, ended.y);
       if (!tapped) return;
-      const { control, drawn } = tapped;
-      const click = clickAt(ended);
+      const click = clickAt(ended.x, ended.y);
       event.preventDefault();
-      // A text field that had the focus loses it to the control, as the emulated mousedown would
-      // have taken it: the on-screen keyboard goes down. Otherwise the focus stays where it is
-      // (a touch shows no focus ring), which saves the focus change's work on every tap.
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active.matches(TEXT_FIELD) && !control.contains(active)) {
-        if (control.tabIndex >= 0) control.focus({ preventScroll: true });
-        else active.blur();
-      }
+      focusAsTheMouseWould(tapped.drawn);
       // Sent where the browser sends it, to the element drawn under the finger: it bubbles up.
-      drawn.dispatchEvent(click);
+      tapped.drawn.dispatchEvent(click);
+      // The responder system takes the mouse events after a touchstart for the browser's emulated
+      // ones and ignores them until a mouseup ends the burst (a touchmove ends it too). With the
+      // burst cancelled, this mouseup ends it, or the next press of a real mouse or a pen would
+      // be ignored. Sent to the document, where the responder system listens, and to no element.
+      if (ended.still) document.dispatchEvent(new MouseEvent('mouseup', { view: window }));
     },
     { passive: false },
   );
-}
-
-/** The click the browser would send for the tap: a touch pointer's, where the browser has the type. */
-function clickAt({ x, y }: Touch): MouseEvent {
-  const init = {
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    view: window,
-    detail: 1,
-    clientX: x,
-    clientY: y,
-    screenX: x + window.screenX,
-    screenY: y + window.screenY,
-  };
-  return typeof PointerEvent === 'function'
-    ? new PointerEvent('click', { ...init, pointerType: 'touch', isPrimary: true })
-    : new MouseEvent('click', init);
-}
-
-/**
- * The control a plain tap lands on and the element drawn under the finger inside it, or null
- * where the browser's own handling stays.
- */
-function tappedControl(touch: Touch, event: TouchEvent): { control: HTMLElement; drawn: Element } | null {
-  if (!touch.plain || event.defaultPrevented || !event.cancelable) return null;
-  if (performance.now() - touch.at >= LONGEST_TAP_MS) return null;
-  const started = touch.target instanceof Element ? touch.target.closest<HTMLElement>(INTERACTIVE) : null;
-  if (!started || !started.matches(CONTROL)) return null;
-  if (started.getAttribute('aria-disabled') === 'true' || (started instanceof HTMLButtonElement && started.disabled)) return null;
-  // What is drawn under the finger now, where the browser would send its click (none, for a
-  // control no longer in the page).
-  const drawn = document.elementFromPoint(touch.x, touch.y);
-  return drawn !== null && drawn.closest(INTERACTIVE) === started ? { control: started, drawn } : null;
 }
