@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { connectionShare } from './attacks/connection-share.mjs';
 import { fairBudget } from './attacks/fair-budget.mjs';
 import { fairHashing } from './attacks/fair-hashing.mjs';
+import { numberTurn } from './attacks/number-turn.mjs';
 import { squatting } from './attacks/squatting.mjs';
 import { strangerLockout } from './attacks/stranger-lockout.mjs';
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
@@ -275,7 +276,7 @@ const attacks = {
  * Attacks in modules of their own (bench/attacks/), each with the flags its service runs with:
  * strangers at other addresses, and one address holding what others need. One line each.
  */
-const attackModules = [fairBudget, strangerLockout, squatting, fairHashing, connectionShare];
+const attackModules = [fairBudget, strangerLockout, squatting, fairHashing, numberTurn, connectionShare];
 
 /** The modes of the database's folder and files while the service runs, after a sign-up. */
 async function files() {
