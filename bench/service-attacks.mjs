@@ -7,12 +7,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { fairBudget, flags as fairBudgetFlags } from './attacks/fair-budget.mjs';
+import { connectionShare } from './attacks/connection-share.mjs';
+import { fairBudget } from './attacks/fair-budget.mjs';
+import { fairHashing } from './attacks/fair-hashing.mjs';
+import { numberTurn } from './attacks/number-turn.mjs';
 import { squatting } from './attacks/squatting.mjs';
 import { strangerLockout } from './attacks/stranger-lockout.mjs';
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
-import { connectionShare } from './attacks/connection-share.mjs';
-import { fairHashing } from './attacks/fair-hashing.mjs';
 
 const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
 const serviceMain = resolve(args.service ?? defaultServiceMain);
@@ -36,9 +37,6 @@ async function withService(run, extra = [], storage = ['--memory']) {
 }
 
 const attacks = {
-  fairBudget,
-  strangerLockout,
-  squatting,
   /** Wrong codes for one number, a resend after each five, for up to 60 resends. */
   async codes(port) {
     const tel = '0341000001';
@@ -274,10 +272,11 @@ const attacks = {
   },
 };
 
-/** Attacks in modules of their own (bench/attacks/), each with the flags its service runs with; one line each. */
-const attackModules = [];
-attackModules.push(fairHashing);
-attackModules.push(connectionShare);
+/**
+ * Attacks in modules of their own (bench/attacks/), each with the flags its service runs with:
+ * strangers at other addresses, and one address holding what others need. One line each.
+ */
+const attackModules = [fairBudget, strangerLockout, squatting, fairHashing, numberTurn, connectionShare];
 
 /** The modes of the database's folder and files while the service runs, after a sign-up. */
 async function files() {
@@ -295,6 +294,12 @@ async function files() {
 }
 
 const rows = [];
+for (const { name, flags, run } of attackModules) {
+  if (args.only && !args.only.split(',').includes(name)) continue;
+  const line = await withService(run, flags);
+  rows.push([name, line]);
+  console.error(`${name}: ${line}`);
+}
 const isCurrent = clientLimitsOff.length > 0;
 for (const [name, attack] of Object.entries(attacks)) {
   if (args.only && !args.only.split(',').includes(name)) continue;
@@ -306,14 +311,7 @@ for (const [name, attack] of Object.entries(attacks)) {
     extra.push('--max-connections', '2000');
   }
   if (name === 'pumping') extra.push('--codes-per-hour', '40');
-  if (name === 'fairBudget') extra.push(...fairBudgetFlags);
   const line = await withService(attack, extra);
-  rows.push([name, line]);
-  console.error(`${name}: ${line}`);
-}
-for (const { name, flags, run } of attackModules) {
-  if (args.only && !args.only.split(',').includes(name)) continue;
-  const line = await withService(run, flags);
   rows.push([name, line]);
   console.error(`${name}: ${line}`);
 }

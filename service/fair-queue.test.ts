@@ -41,6 +41,19 @@ describe('fair queue', () => {
     assert.deepEqual(takeMany(queue, 2), ['B:2', 'A:5']);
   });
 
+  it('serves first among its client\'s an item while others wait behind it, the turn among clients unchanged', () => {
+    const queue = new FairQueue<number>(100);
+    let othersWaiting = false;
+    for (let i = 0; i < 4; i++) queue.push('A', i);
+    queue.push('A', 9, () => othersWaiting);
+    queue.push('B', 0);
+    queue.push('B', 1);
+    assert.deepEqual(takeMany(queue, 2), ['A:0', 'B:0']);
+    // Once others wait behind it, A's item goes before A's others, at A's turn.
+    othersWaiting = true;
+    assert.deepEqual(takeMany(queue, 4), ['A:9', 'B:1', 'A:1', 'A:2']);
+  });
+
   it('counts ahead of a client its own queue and one item a turn of the others', () => {
     const queue = new FairQueue<number>(4);
     for (let i = 0; i < 20; i++) queue.push('A', i);

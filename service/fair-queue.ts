@@ -1,5 +1,11 @@
 // Work waiting for a few shared slots, served client by client in turn.
 
+interface Entry<T> {
+  item: T;
+  /** While true, the item goes before the others of its client. */
+  first?: () => boolean;
+}
+
 /**
  * A queue per client, served round robin: each free slot goes to the next client in turn that
  * holds less than its share of the slots (the slots divided among the clients that hold or wait
@@ -9,7 +15,7 @@
  */
 export class FairQueue<T> {
   /** Waiting items by client; the Map's order is the turn, the client served last at its end. */
-  private readonly waiting = new Map<string, T[]>();
+  private readonly waiting = new Map<string, Entry<T>[]>();
   /** Slots each client holds. */
   private readonly holding = new Map<string, number>();
   private count = 0;
@@ -21,10 +27,14 @@ export class FairQueue<T> {
     return this.count;
   }
 
-  push(client: string, item: T): void {
+  /**
+   * Queues `item` at the end of its client's own queue; while `first` says so, it is served before
+   * its client's others (a request others wait behind): the turn among clients stays as it is.
+   */
+  push(client: string, item: T, first?: () => boolean): void {
     const list = this.waiting.get(client);
-    if (list) list.push(item);
-    else this.waiting.set(client, [item]);
+    if (list) list.push({ item, first });
+    else this.waiting.set(client, [{ item, first }]);
     this.count++;
   }
 
@@ -40,8 +50,9 @@ export class FairQueue<T> {
       }
     }
     chosen ??= this.waiting.keys().next().value as string;
-    const list = this.waiting.get(chosen) as T[];
-    const item = list.shift() as T;
+    const list = this.waiting.get(chosen) as Entry<T>[];
+    const urgent = list.findIndex((entry) => entry.first?.() === true);
+    const { item } = list.splice(Math.max(0, urgent), 1)[0];
     this.count--;
     // Served: to the end of the turn, or out of it when it waits for nothing more.
     this.waiting.delete(chosen);
@@ -73,7 +84,7 @@ export class FairQueue<T> {
 
   /** Takes every waiting item out (the queue is closing). */
   drain(): T[] {
-    const items = [...this.waiting.values()].flat();
+    const items = [...this.waiting.values()].flat().map((entry) => entry.item);
     this.waiting.clear();
     this.count = 0;
     return items;

@@ -93,10 +93,11 @@ export class HashPool {
     while (this.jobs.size < this.threads) this.spawn();
   }
 
-  run(job: HashJob, client: string): Promise<HashResult> {
+  /** `first`: while true, the job goes before its client's others (fair-queue.ts). */
+  run(job: HashJob, client: string, first?: () => boolean): Promise<HashResult> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push(client, { job, client, resolve, reject });
+      this.queue.push(client, { job, client, resolve, reject }, first);
       this.dispatch();
     });
   }

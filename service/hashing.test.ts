@@ -139,6 +139,42 @@ describe('hashing pool', () => {
       }
     });
 
+    it('lets the owner in behind a flooding address\'s requests on its number without waiting at that address\'s turn', async () => {
+      const svc = await twoThreads(1000);
+      try {
+        let done = false;
+        let n = 0;
+        // 28 logins always in flight from one address on numbers of its own, and 2 sign-ups of the
+        // owner's number (refused, a hash each, never a failure that would lock the address out).
+        const flood = Array.from({ length: 28 }, async () => {
+          while (!done) await login(svc, tel(3000 + n++), 'guess-guess', HEAVY);
+        });
+        const onNumber = Array.from({ length: 2 }, async () => {
+          while (!done) await generate(svc, tel(1), `other-password-${n++}`, HEAVY);
+        });
+        while (svc.hashes() < 30) await new Promise((resolve) => setImmediate(resolve));
+        // How many hashes were asked while each login of the owner waited. It waits for the flood's
+        // two requests on its number, then its own hash: each behind the four hashes handed to the
+        // two threads and a turn or so (about 15 in all), not behind the flood's whole queue at
+        // the threads (25 to 45 each).
+        const asked: number[] = [];
+        const answers: string[] = [];
+        for (let i = 0; i < 10; i++) {
+          const before = svc.hashes();
+          answers.push(String((await login(svc, tel(1), PW, OTHER)).status));
+          asked.push(svc.hashes() - before);
+        }
+        done = true;
+        await Promise.all([...flood, ...onNumber]);
+        assert.deepEqual(answers, Array<string>(10).fill('logged_in'));
+        const total = asked.reduce((sum, k) => sum + k, 0);
+        assert.ok(total <= 200, `hashes asked during each of the owner's logins: ${asked.join(', ')}`);
+      } finally {
+        await svc.close();
+        svc.cleanUp();
+      }
+    });
+
     it('serves the next hash of another address before the queue of one that sent many', async () => {
       const svc = await twoThreads(60_000);
       try {

@@ -1,7 +1,7 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
-import { currentClient, SERVICE_ITSELF } from './client-context';
+import { currentClient, othersWaitingBehind, SERVICE_ITSELF } from './client-context';
 import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
 import { HashPool } from './hash-pool';
 
@@ -141,7 +141,8 @@ export class Hasher {
     const client = currentClient();
     if (this.wouldWaitTooLong(params, client)) throw QUEUE_FULL;
     this.derived++;
-    const { hash, ms } = await this.pool.run(this.job(password, salt, params), client);
+    // A request that others wait behind on its number goes first among its client's hashes.
+    const { hash, ms } = await this.pool.run(this.job(password, salt, params), client, othersWaitingBehind());
     // The thread's own time, without the wait: it follows how fast the machine hashes under load.
     if (sameParams(params, this.params)) this.msPerHash = 0.8 * this.msPerHash + 0.2 * ms;
     return hash;

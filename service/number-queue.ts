@@ -1,5 +1,6 @@
 // One request at a time per number, so that a check and the write that follows it cannot
 // interleave across a hash's wait; a few waiting at most, and fewer still from one address.
+import { holdingTurn } from './client-context';
 import { Busy } from './hashing';
 
 interface Queue {
@@ -37,8 +38,10 @@ export class NumberQueues {
     let release = () => {};
     queue.tail = new Promise<void>((resolve) => (release = resolve));
     await before;
+    // While another client's requests wait behind this one, its hashes go first among its client's.
+    const running = queue;
     try {
-      return await task();
+      return await holdingTurn(() => running.byClient.size > 1, task);
     } finally {
       queue.waiting--;
       const left = (queue.byClient.get(client) ?? 1) - 1;

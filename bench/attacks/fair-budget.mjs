@@ -4,10 +4,13 @@ import { answerOf, bodies, request } from '../service-process.mjs';
 const PW = 'attack-password-1';
 const post = (port, body, from) => request(port, 'POST', '/', body, { from });
 
-/** The service's flags for this attack. */
-export const flags = ['--codes-per-hour', '200'];
+export const fairBudget = {
+  name: 'fairBudget',
+  flags: ['--codes-per-hour', '200'],
+  run,
+};
 
-export async function fairBudget(port) {
+async function run(port) {
   const started = performance.now();
   // The seven addresses at once, each signing up new numbers until it is refused.
   const sent = await Promise.all(

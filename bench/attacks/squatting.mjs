@@ -7,7 +7,9 @@ const STRANGER = '127.0.7.66';
 const post = (port, body, from) => request(port, 'POST', '/', body, { from });
 const code = async (port, telephone) => answerOf(await request(port, 'GET', `/dev/sms/${telephone}`))?.code ?? '';
 
-export async function squatting(port) {
+export const squatting = { name: 'squatting', flags: [], run };
+
+async function run(port) {
   const tel = '0337000001';
   await post(port, bodies.generate(tel, 'stranger-password'), STRANGER);
   const signUp = answerOf(await post(port, bodies.generate(tel, 'owner-password'), OWNER));

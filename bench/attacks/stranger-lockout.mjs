@@ -7,7 +7,9 @@ const STRANGER = '127.0.5.66';
 const post = (port, body, from) => request(port, 'POST', '/', body, { from });
 const code = async (port, telephone) => answerOf(await request(port, 'GET', `/dev/sms/${telephone}`))?.code ?? '';
 
-export async function strangerLockout(port) {
+export const strangerLockout = { name: 'strangerLockout', flags: [], run };
+
+async function run(port) {
   const tel = '0336000001';
   await post(port, bodies.generate(tel, PW), OWNER);
   await post(port, bodies.validate(tel, PW, await code(port, tel)), OWNER);
