@@ -42,17 +42,24 @@ async function stopSampling(page: Page, settled: (last: Sample) => boolean): Pro
 type Drawn = Sample & { opacity: number; width: number; barrier: number };
 const drawn = (samples: Sample[]) => samples.filter((s): s is Drawn => s.opacity !== null && s.width !== null && s.barrier !== null);
 
+/** Whether two series of values move together: equal frame by frame, or one frame apart at most. */
+function inStep(a: number[], b: number[]): boolean {
+  return [-1, 0, 1].some((shift) => a.every((value, i) => b[i + shift] === undefined || Math.abs(value - b[i + shift]!) < 0.05));
+}
+
 /**
  * The frames of one way in or out: monotonic, through several frames in between, the barrier in
- * step with the card, and the card's width following its opacity when it grows (else full size).
+ * step with the card (the browser may start the card's transition a frame after the barrier's),
+ * and the card's width following its opacity when it grows (else full size).
  */
 function expectMotion(frames: Drawn[], way: 'in' | 'out', grows: boolean, fullWidth: number) {
   const opacities = frames.map((f) => f.opacity);
   const ordered = [...opacities].sort((a, b) => (way === 'in' ? a - b : b - a));
   expect(opacities, 'one way only').toEqual(ordered);
   expect(opacities.filter((o) => o > 0.02 && o < 0.98).length, 'frames in between').toBeGreaterThanOrEqual(2);
+  const barrier = frames.map((f) => f.barrier);
+  expect(inStep(opacities, barrier), `the barrier moves with the card: ${JSON.stringify({ opacities, barrier })}`).toBe(true);
   for (const frame of frames) {
-    expect(Math.abs(frame.barrier - frame.opacity), 'the barrier moves with the card').toBeLessThan(0.05);
     if (grows) expect(Math.abs(frame.width / fullWidth - frame.opacity), 'grows as it fades').toBeLessThan(0.05);
     else expect(Math.abs(frame.width - fullWidth), 'keeps its size').toBeLessThan(0.5);
   }

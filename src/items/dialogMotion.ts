@@ -14,5 +14,6 @@ export const useDialogMotion: UseDialogMotion = (kind) => {
   return {
     barrier: { opacity: progress },
     card: { opacity: toRest(from.opacity), transform: [{ scale: toRest(from.scale) }] },
+    started: true,
   };
 };

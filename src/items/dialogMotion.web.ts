@@ -37,5 +37,5 @@ export const useDialogMotion: UseDialogMotion = (kind) => {
   const { key } = useRoute();
   const onStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
   const shown = painted && onStack;
-  return { barrier: shown ? rest : barrierOut, card: shown ? rest : out[kind] };
+  return { barrier: shown ? rest : barrierOut, card: shown ? rest : out[kind], started: painted };
 };

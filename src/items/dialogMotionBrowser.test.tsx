@@ -1,6 +1,7 @@
 // How a dialog's motion is driven in a browser, where CSS transitions run it: the card and the
-// barrier are drawn out in their first painted frame, set to rest in the next, and set out again
-// as soon as the route leaves the stack, which keeps it drawn for its exit.
+// barrier are drawn out in their first painted frame, set to rest in the next (the content follows
+// a frame later), and set out again as soon as the route leaves the stack, which keeps it drawn
+// for its exit.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -48,6 +49,10 @@ describe.each([
     expect(look(title)).toEqual({ opacity: 0, scale: out, barrier: 0, transition });
     paintFrame(); // the card painted out: now to rest, which the browser animates
     expect(look(title)).toEqual({ opacity: 1, scale: 1, barrier: 1, transition });
+    // Its content is built once the motion has started, not before.
+    expect(screen.queryByText(title)).toBeNull();
+    paintFrame();
+    expect(screen.getByText(title)).toBeOnTheScreen();
 
     // Still drawn, now set out: the stack removes it once its exit has run.
     act(() => navigationRef.goBack());

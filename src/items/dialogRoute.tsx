@@ -27,7 +27,8 @@ type Props = {
 export function DialogRoute(props: Props) {
   // Pushing the route is one long task of the navigation library (it renders the whole stack at
   // once); the dialog's own elements wait until that frame is painted, and its content until the
-  // frame after, so that no frame carries two of these costs.
+  // frame in which its motion has started, so that no frame carries two of these costs and the
+  // content's build does not hold back the motion.
   return (
     <AfterFirstPaint>
       <DialogFrame {...props} />
@@ -56,7 +57,7 @@ function DialogFrame({ label, role, motion, cardStyle, children }: Props) {
         aria-label={label}
         style={[cardStyle, moving.card]}
       >
-        <AfterFirstPaint>{children}</AfterFirstPaint>
+        {moving.started ? <AfterFirstPaint>{children}</AfterFirstPaint> : null}
       </Animated.View>
     </KeyboardRoom>
   );
