@@ -36,7 +36,7 @@ export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Ale
 
 function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
   return (
-    <DialogRoute label={title} role="alert" cardStyle={styles.card}>
+    <DialogRoute label={title} role="alert" motion="grow" cardStyle={styles.card}>
       <AlertIllustration kind={kind} />
       <View style={styles.content}>
         <Text style={[styles.title, styles.onSurface]}>{title}</Text>

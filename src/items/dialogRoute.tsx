@@ -1,9 +1,8 @@
 // What every dialog route draws: a dimming barrier over the whole screen that closes the dialog
-// when tapped, and a centred card that grows in and fades in with the route's appearance. The card
-// is centred in what the on-screen keyboard leaves of the screen. On the web the route, the card
-// and its content are built in successive frames (see useAfterFirstPaint).
+// when tapped, and a centred card; both come in and leave with the dialog's motion (./dialogMotion).
+// The card is centred in what the on-screen keyboard leaves of the screen. On the web the route,
+// the card and its content are built in successive frames (see useAfterFirstPaint).
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -11,12 +10,16 @@ import { firstRoute } from '@/navigation/routes';
 import { afterInput, useAfterFirstPaint } from '@/platform/afterInput';
 import { colours } from '@/theme';
 
+import { useDialogMotion } from './dialogMotion';
+import type { DialogMotionKind } from './dialogMotion.types';
 import { KeyboardRoom } from './keyboardScroll';
 
 type Props = {
   /** The dialog's accessible name. */
   label: string;
   role: 'dialog' | 'alert';
+  /** How the card comes in and leaves (src/theme/motion.ts). */
+  motion: DialogMotionKind;
   cardStyle: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -24,7 +27,8 @@ type Props = {
 export function DialogRoute(props: Props) {
   // Pushing the route is one long task of the navigation library (it renders the whole stack at
   // once); the dialog's own elements wait until that frame is painted, and its content until the
-  // frame after, so that no frame carries two of these costs.
+  // frame in which its motion has started, so that no frame carries two of these costs and the
+  // content's build does not hold back the motion.
   return (
     <AfterFirstPaint>
       <DialogFrame {...props} />
@@ -32,12 +36,12 @@ export function DialogRoute(props: Props) {
   );
 }
 
-function DialogFrame({ label, role, cardStyle, children }: Props) {
-  const { current } = useCardAnimation();
+function DialogFrame({ label, role, motion, cardStyle, children }: Props) {
+  const moving = useDialogMotion(motion);
   const close = useCloseDialog();
   return (
     <KeyboardRoom style={styles.root}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: current.progress }]} pointerEvents="none" />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dim, moving.barrier]} pointerEvents="none" testID="dialog-dim" />
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
@@ -51,9 +55,9 @@ function DialogFrame({ label, role, cardStyle, children }: Props) {
       <Animated.View
         role={role}
         aria-label={label}
-        style={[cardStyle, { opacity: current.progress, transform: [{ scale: current.progress }] }]}
+        style={[cardStyle, moving.card]}
       >
-        <AfterFirstPaint>{children}</AfterFirstPaint>
+        {moving.started ? <AfterFirstPaint>{children}</AfterFirstPaint> : null}
       </Animated.View>
     </KeyboardRoom>
   );

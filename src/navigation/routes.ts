@@ -8,8 +8,10 @@
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { Easing } from 'react-native';
 
 import { colours } from '@/theme';
+import { dialogMotion } from '@/theme/motion';
 
 /** A page fills the screen; a dialog is a transparent modal over the route beneath. */
 export type Presentation = 'page' | 'dialog';
@@ -61,18 +63,26 @@ export const routeNames = Object.keys(routes) as RouteName[];
 // tall page grow the document (a floating header mode turns that off; no page shows a header).
 const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
-/** Dialogs: transparent modals that draw their own barrier and appearance. */
+/** A dialog route's transition, each way: the dialog's motion (src/theme/motion.ts). */
+const dialogTransition = {
+  animation: 'timing',
+  config: { duration: dialogMotion.durationMs, easing: Easing.bezier(...dialogMotion.curve) },
+} as const;
+
+/**
+ * Dialogs: transparent modals that draw their own barrier and motion. The transition is on in
+ * browsers too (the stack leaves it off there by default), so that a closing dialog stays for its
+ * exit.
+ */
 const dialogOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
+  animation: 'fade',
   cardStyle: { backgroundColor: colours.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
   cardStyleInterpolator: () => ({}),
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 150 } },
-    close: { animation: 'timing', config: { duration: 150 } },
-  },
+  transitionSpec: { open: dialogTransition, close: dialogTransition },
 };
 
 export const presentationOptions: Record<Presentation, StackNavigationOptions> = {

@@ -12,7 +12,7 @@ import { colours, headlineFontBold, radii, spacing } from '@/theme';
 export function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
-    <DialogRoute label={title} role="dialog" cardStyle={styles.card}>
+    <DialogRoute label={title} role="dialog" motion="fade" cardStyle={styles.card}>
       <ScrollView {...scrollProps} style={styles.body} contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" style={styles.title}>
           {title}
