@@ -148,6 +148,21 @@ test('a mouse or a pen pressed after a finger\'s tap shows its pressed state at 
   await tapByFinger(page, page.getByRole('button', { name: 'Se deconnecter' }), 'Se deconnecter');
   const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
   await expect(cancel).toBeVisible();
+  // The alert grows in: the mouse goes to where the button stands once it is at rest.
+  await expect
+    .poll(() =>
+      cancel.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const before = el.getBoundingClientRect();
+            requestAnimationFrame(() => requestAnimationFrame(() => {
+              const after = el.getBoundingClientRect();
+              done(before.x === after.x && before.y === after.y && before.width === after.width && after.width > 0);
+            }));
+          }),
+      ),
+    )
+    .toBe(true);
   // The button's pressed state: a veil of its label's colour laid over it.
   const veiled = () => cancel.evaluate((el) => [...el.querySelectorAll('div')].some((d) => getComputedStyle(d).opacity === '0.12'));
   const { x, y } = await centreOf(cancel);
