@@ -88,8 +88,9 @@ type TabPagesProps = {
 };
 
 /**
- * The pages in the order they were made, so that none moves in the tree: the latest on top and
- * alone in taking touches, and none while a newer selection waits for its page.
+ * The pages in the order they were made, so that none moves in the tree: the latest shown and
+ * alone in taking touches (none while a newer selection waits for its page), the ones before it
+ * hidden until they go.
  */
 export function TabPagesBody({ pages: { state, onDrawn }, children }: TabPagesProps) {
   const pending = state.selection !== state.shown.selection;
@@ -123,13 +124,13 @@ function TabPageSlot({ page, current, takesTouches, onDrawn, children }: TabPage
       mounted = false;
     };
   }, [page.selection, onDrawn]);
-  // A page beneath the latest is covered by it. The latest takes no touches while a newer
-  // selection waits for its page: on the web a clear shield over it catches them (a change of
-  // pointer-events would restyle the whole page in the tap's frame); on phones the view's own
-  // setting does.
+  // A page beneath the latest is no longer drawn (nor read out, nor found), and stays only until
+  // the latest has been drawn. The latest takes no touches while a newer selection waits for its
+  // page: on the web a clear shield over it catches them (a change of pointer-events would
+  // restyle the whole page in the tap's frame); on phones the view's own setting does.
   const shielded = !takesTouches && current && Platform.OS === 'web';
   return (
-    <View style={styles.slot} pointerEvents={takesTouches || Platform.OS === 'web' ? 'auto' : 'none'} aria-hidden={!current}>
+    <View style={current ? styles.slot : styles.gone} pointerEvents={takesTouches || Platform.OS === 'web' ? 'auto' : 'none'}>
       {children}
       {shielded ? <View style={StyleSheet.absoluteFill} testID="tab-page-shield" /> : null}
     </View>
@@ -138,4 +139,5 @@ function TabPageSlot({ page, current, takesTouches, onDrawn, children }: TabPage
 
 const styles = StyleSheet.create({
   slot: { ...StyleSheet.absoluteFill, backgroundColor: colours.background },
+  gone: { display: 'none' },
 });
