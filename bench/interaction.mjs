@@ -1,12 +1,14 @@
 // Tap to next paint under CPU throttling (4x, and 6x for a low-end phone): the browser's Event
 // Timing entries (the figure behind INP), one per interaction, the longest event of each, over
-// every road of the app's frequent taps: bottom-tab switches both ways, the payment panel, the
-// deposit and withdrawal dialogs, the login alert, and "Se connecter" answered with an error.
-// Each group runs in a fresh phone-sized page; taps are raw touch events (frames.mjs).
+// every road of the app's frequent taps: bottom-tab switches both ways, direct switches between
+// the two heavy tabs and a tap that lands while a tab page is built (tabRoads.mjs), the payment
+// panel, the deposit and withdrawal dialogs, the login alert, and "Se connecter" answered with an
+// error. Each group runs in a fresh phone-sized page; taps are raw touch events (frames.mjs).
 import { chromium } from '@playwright/test';
 
 import { CPU_SLOWDOWN, quietFlags } from './chromium.mjs';
 import { centreOf, expectUi, inSlowedPhone, notMeasured, panelTwentyTaps, tapAt, waitForText } from './frames.mjs';
+import { directSwitches, readInteractions, tapsAfterHighlight } from './tabRoads.mjs';
 
 /** Event Timing reports nothing shorter: a tap it does not report took less than this. */
 const EVENT_THRESHOLD_MS = 16;
@@ -22,12 +24,18 @@ export async function logIn(context) {
 /** Starts collecting Event Timing entries in the page. */
 async function startEvents(page) {
   await page.evaluate((threshold) => {
+    // Per interaction: its longest event, its first event's start and its last paint (the page's clock).
     const seen = new Map();
     window.__benchInteractions = seen;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (!entry.interactionId) continue;
-        seen.set(entry.interactionId, Math.max(seen.get(entry.interactionId) ?? 0, entry.duration));
+        const known = seen.get(entry.interactionId) ?? { start: Infinity, end: 0, duration: 0 };
+        seen.set(entry.interactionId, {
+          start: Math.min(known.start, entry.startTime),
+          end: Math.max(known.end, entry.startTime + entry.duration),
+          duration: Math.max(known.duration, entry.duration),
+        });
       }
     }).observe({ type: 'event', durationThreshold: threshold, buffered: false });
   }, EVENT_THRESHOLD_MS);
@@ -36,7 +44,7 @@ async function startEvents(page) {
 async function stopEvents(page) {
   // Entries arrive after the next paint: give the last tap's a moment.
   await page.waitForTimeout(500);
-  return page.evaluate(() => [...window.__benchInteractions.values()]);
+  return readInteractions(page);
 }
 
 /**
@@ -154,6 +162,8 @@ async function signinError(page) {
 export const GROUPS = [
   { key: 'tabs', label: '20 tab switches ACCUEIL, ACHATS, TRANSACTIONS', loggedIn: true, prepare: tabs },
   { key: 'tabsBack', label: '20 tab switches ACCUEIL, TRANSACTIONS, ACHATS', loggedIn: true, prepare: tabsBack },
+  { key: 'direct', label: '40 direct switches ACCUEIL <> TRANSACTIONS', loggedIn: true, prepare: directSwitches },
+  { key: 'highlight', label: '25 taps on TRANSACTIONS 0-50 ms after the highlight of ACCUEIL', loggedIn: true, prepare: tapsAfterHighlight },
   { key: 'panel', label: 'payment panel x10', loggedIn: true, prepare: panel },
   { key: 'deposit', label: 'deposit dialog x10', loggedIn: true, prepare: deposit },
   { key: 'withdrawal', label: 'withdrawal dialog x10', loggedIn: true, prepare: withdrawal },
@@ -170,17 +180,27 @@ export async function measureInteractions(url, executablePath, log = () => {}, {
   try {
     for (const { key, label, loggedIn, prepare } of GROUPS.filter((g) => !only || only.includes(g.key))) {
       try {
-        const { stats, reported, taps } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare, rate }, async (page, act) => {
+        const { stats, reported, taps, roads } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare, rate }, async (page, act) => {
           await startEvents(page);
-          const tapped = await act();
-          const events = await stopEvents(page);
-          return { stats: interactionStats(events, tapped), reported: events, taps: tapped };
+          const done = await act();
+          // A road of its own taps gives their count and how to tell its taps apart.
+          const tapped = typeof done === 'number' ? done : done.taps;
+          const interactions = await stopEvents(page);
+          const durations = interactions.map((i) => i.duration);
+          return { stats: interactionStats(durations, tapped), reported: durations, taps: tapped, roads: typeof done === 'number' ? {} : done.roads(interactions) };
         });
         results[key] = stats;
         every.push(...reported);
         allTaps += taps;
         const s = results[key];
         log(`tap to next paint ${rate}x, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
+        for (const [road, { reported: r, taps: n, aimed, offsets }] of Object.entries(roads)) {
+          results[road] = interactionStats(r, n) ?? { na: 'no tap of the road' };
+          if (aimed !== undefined) results[road].aimed = aimed;
+          if (offsets) results[road].offsets = offsets.map((o) => (o === null ? null : Math.round(o)));
+          const t = results[road];
+          log(`  ${road}: ${t.na ?? `p75 ${t.p75.toFixed(0)} ms, worst ${t.worst.toFixed(0)} ms (${t.reported} of ${t.taps} taps over ${EVENT_THRESHOLD_MS} ms${aimed !== undefined ? `; ${n} of ${aimed} in the window` : ''})`}`);
+        }
       } catch (error) {
         results[key] = { na: notMeasured(error) };
         log(`tap to next paint ${rate}x, ${label}: n/a (${results[key].na})`);

@@ -29,12 +29,15 @@ function rows() {
   const roads = (part, budgeted) => [
     ...tapRows(part, 'tabs', '20 tab switches ACCUEIL > ACHATS > TRANSACTIONS', true, budgeted),
     ...tapRows(part, 'tabsBack', '20 tab switches ACCUEIL > TRANSACTIONS > ACHATS', false, budgeted),
+    ...tapRows(part, 'directToTransactions', '20 direct switches ACCUEIL > TRANSACTIONS', false, budgeted),
+    ...tapRows(part, 'directToAccueil', '20 direct switches TRANSACTIONS > ACCUEIL', false, budgeted),
+    ...tapRows(part, 'afterHighlight', "TRANSACTIONS tapped 0-50 ms after ACCUEIL's highlight", false, budgeted),
     ...tapRows(part, 'panel', 'payment panel x10', false, budgeted),
     ...tapRows(part, 'deposit', 'deposit dialog x10', false, budgeted),
     ...tapRows(part, 'withdrawal', 'withdrawal dialog x10', false, budgeted),
     ...tapRows(part, 'alert', 'login alert x10', false, budgeted),
     ...tapRows(part, 'signin', '"Se connecter", error answer x10', false, budgeted),
-    ...tapRows(part, 'all', 'all 140 taps', false, budgeted),
+    ...tapRows(part, 'all', 'every tap of the rounds', false, budgeted),
   ];
   const frameRows = (scenario, name) => [
     { group: `frames, 4x CPU: ${name}`, label: 'longest frame', unit: 'ms', digits: 1, get: frame(scenario, 'longest'), budget: { max: 50, jitter: JITTER_MS } },

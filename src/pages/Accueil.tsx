@@ -8,13 +8,13 @@ import { alert } from '@/items/alert';
 import { AppbarTitle } from '@/items/appbarTitle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
 import { pop, push, type RootStackParamList } from '@/navigation';
-import { afterInput } from '@/platform/afterInput';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, headlineFontBold, radii } from '@/theme';
 
 import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
+import { TabPagesBody, useTabPages } from './accueilTabPages';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';
 import { Transaction } from './transaction';
@@ -22,7 +22,6 @@ import { Transaction } from './transaction';
 const logo = require('../../lib/photos/285-min.png');
 
 type AccueilState = {
-  selectedIndex: number;
   title: string;
 };
 
@@ -43,17 +42,22 @@ function TabPage({ index }: { index: number }) {
   }
 }
 
-const INITIAL: AccueilState = { selectedIndex: 0, title: 'Articles' };
+const INITIAL: AccueilState = { title: 'Articles' };
+const INITIAL_TAB = 0;
+
+function renderTabPage(index: number) {
+  return <TabPage index={index} />;
+}
 
 export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
   const [state, setState] = useState(INITIAL);
   // Made before the connectivity notices, so that its controller is disposed first when the shell goes.
   const { bulleVisible, animcontroller, onPaymentPress } = usePaymentPanel();
   const signedIn = useCurrentUser() !== null;
-  // The tab page follows `selectedIndex` a moment later: a tap draws the bar's highlight and the
-  // title in its own frame, and the new page is built once that frame is painted, while the page
-  // that was shown stays on screen (no blank frame). The page shown is then discarded.
-  const [pageIndex, setPageIndex] = useState(INITIAL.selectedIndex);
+  // `selectedIndex` and the tab pages: a tap draws the bar's highlight in its own frame, and the
+  // new page is built after it while the page that was shown stays on screen (no blank frame);
+  // that page is discarded once the new one is drawn.
+  const tabPages = useTabPages(INITIAL_TAB);
 
   useConnectivityNotices(route.key);
 
@@ -71,12 +75,8 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       alert('Authentification requis', 'Veuillez vous connecter.', 'error', () => pop());
       return;
     }
-    setState((s) => ({ ...s, selectedIndex: i }));
     // The title changes with the page it names, after the highlight's frame.
-    afterInput(() => {
-      defTitle(i);
-      setPageIndex(i);
-    });
+    tabPages.select(i, () => defTitle(i));
   };
 
   const signOut = () => {
@@ -94,11 +94,11 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
         <ShellBar signedIn={signedIn} onSignOut={signOut} />
       </ShellTitleContext>
       <View style={styles.body} role="main">
-        <TabPage index={pageIndex} />
+        <TabPagesBody pages={tabPages}>{renderTabPage}</TabPagesBody>
         {bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
         <PaymentButton onPress={onPaymentPress} />
       </View>
-      <ShellBottomBar index={state.selectedIndex} onTabPress={onTabPress} />
+      <ShellBottomBar index={tabPages.selectedIndex} onTabPress={onTabPress} />
     </View>
   );
 }

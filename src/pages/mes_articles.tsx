@@ -11,6 +11,8 @@ import { articles, type Article } from '@/models/articles';
 import { push } from '@/navigation';
 import { colours, spacing } from '@/theme';
 
+import { useShownInTurn } from './shownInTurn';
+
 type MesArticlesState = {
   /** The matches of the last search, in catalogue order: the catalogue's own records. */
   resultats: readonly Article[];
@@ -20,8 +22,12 @@ type MesArticlesState = {
   mot: string;
 };
 
-/** Cells made at first: three rows, about what a phone shows. More are made as they scroll in. */
-const FIRST_CELLS = 6;
+const COLUMNS = 2;
+/**
+ * The grid comes in a row at a time (./shownInTurn): the page's first frame has the search bar
+ * and the first row, and each frame after it adds the next row, until the whole catalogue is in.
+ */
+const CELLS_PER_STEP = COLUMNS;
 const SEARCH_BAR_SPACE = 80;
 /** Room under the last row for the payment button. */
 const BOTTOM_SPACE = 88;
@@ -29,6 +35,7 @@ const BOTTOM_SPACE = 88;
 export function MesArticles() {
   const searchController = useTextController();
   const [state, setState] = useState<MesArticlesState>({ resultats: [], enRecherche: false, mot: '' });
+  const cellsBuilt = useShownInTurn(articles.length, CELLS_PER_STEP, CELLS_PER_STEP);
 
   function rechercher() {
     const mot = searchController.text;
@@ -61,15 +68,16 @@ export function MesArticles() {
     );
   }
 
-  const shown: readonly Article[] = state.enRecherche ? state.resultats : articles;
+  const shown: readonly Article[] = (state.enRecherche ? state.resultats : articles).slice(0, cellsBuilt);
 
   return (
     <View style={styles.page}>
       <FlatList
         data={shown}
-        numColumns={2}
+        numColumns={COLUMNS}
         keyExtractor={(_, position) => String(position)}
-        initialNumToRender={FIRST_CELLS}
+        // Every row built so far is drawn (the list keeps its first rows drawn at all times).
+        initialNumToRender={Math.ceil(cellsBuilt / COLUMNS)}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
         testID="articles-grid"
