@@ -12,7 +12,7 @@ const testFiles = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/*
 // which know no component. The wire contract (src/client/wire.ts) imports nothing, so that the
 // wallet service loads it as it stands: it sits at the base with the settings that read it.
 const layers = [
-  { name: 'the app shell', paths: ['./src/startup.ts', './src/startup.web.ts', './src/main.tsx', './src/main.web.tsx', './src/app'] },
+  { name: 'the app shell', paths: ['./src/startup.ts', './src/startup.web.ts', './src/main.tsx', './src/main.web.tsx', './src/shell'] },
   { name: 'the pages', paths: ['./src/pages'] },
   { name: 'the items', paths: ['./src/items'] },
   { name: 'the navigation table and the service client', paths: ['./src/navigation', './src/client'] },

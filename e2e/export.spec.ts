@@ -85,7 +85,7 @@ test("the welcome page's scripts leave the component library, the icons and the 
   expect(first).toContain('/src/main.web.tsx');
   expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
   // The root stack comes behind the welcome page, with the navigation libraries and the safe areas.
-  expect(first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/app\/rootStack\.tsx/.test(s))).toEqual([]);
+  expect(first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/shell\/rootStack\.tsx/.test(s))).toEqual([]);
 });
 
 test.describe('the sources', () => {

@@ -1,6 +1,6 @@
 // The root component on phones: title, the root stack and the toast overlay; the toolkit's own
-// labels stay in its default locale, English (US). The stack (./app/rootStack) opens on the welcome
-// page; the pages behind it come from ./app/screens. The web has its own root
+// labels stay in its default locale, English (US). The stack (./shell/rootStack) opens on the welcome
+// page; the pages behind it come from ./shell/screens. The web has its own root
 // (./main.web.tsx), whose first screen needs no navigation library.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -8,13 +8,13 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigation, RootStack } from './app/rootStack';
-import { LateToastOverlay, preloadShell } from './app/screens';
 import { ErrorBoundary } from './items/errorBoundary';
 import { iconFont } from './items/iconFont';
 import { push } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
+import { RootNavigation, RootStack } from './shell/rootStack';
+import { LateToastOverlay, preloadShell } from './shell/screens';
 import { useHeadlineFonts } from './theme/fonts';
 
 const startHome = () => push('Accueil');

@@ -1,4 +1,4 @@
-// The root component on the web: the welcome page at once, the root stack (./app/lateNavigation)
+// The root component on the web: the welcome page at once, the root stack (./shell/lateNavigation)
 // when it has come. The welcome page needs no navigation library, so the first script carries
 // none: the root draws it above the stack while the stack's bottom route is the welcome page's,
 // and hides it (keeping its state) while another route is over it. Phones: ./main.tsx.
@@ -12,7 +12,7 @@ import { firstRoute, type RouteName } from './navigation/routes';
 import { MyHomePage } from './pages/welcome';
 import { createStore, useStore } from './platform/store';
 
-type Late = typeof import('./app/lateNavigation');
+type Late = typeof import('./shell/lateNavigation');
 
 const ATTEMPTS = 3;
 const RETRY_MS = 1000;
@@ -23,7 +23,7 @@ let loading: Promise<Late> | null = null;
 async function importLate(): Promise<Late> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await import('./app/lateNavigation');
+      return await import('./shell/lateNavigation');
     } catch (error) {
       // A dropped connection on mobile data: try again before giving up.
       if (attempt >= ATTEMPTS) throw error;

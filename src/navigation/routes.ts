@@ -1,9 +1,9 @@
 // The app's routes, each declared once: its parameters, its path in the web address, how it is
 // presented, and where its screen comes from. The first route's screen (the welcome page) comes
-// with the first screen (src/main.tsx); every other route's screen comes from src/app/shell.tsx,
-// bundled on phones and in the late script on the web (src/app/screens). The param types and the
-// linking config (./index.ts) and the stack's screens (src/app/rootStack.tsx) are derived from this
-// table. Adding a route: its entry here and its screen under its name in src/app/shell.tsx, which
+// with the first screen (src/main.tsx); every other route's screen comes from src/shell/shell.tsx,
+// bundled on phones and in the late script on the web (src/shell/screens). The param types and the
+// linking config (./index.ts) and the stack's screens (src/shell/rootStack.tsx) are derived from this
+// table. Adding a route: its entry here and its screen under its name in src/shell/shell.tsx, which
 // the compiler then requires.
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
@@ -48,7 +48,7 @@ export type RootStackParamList = { [R in RouteName]: (typeof routes)[R]['params'
 /** The route the app opens on; its screen is loaded with the first screen. */
 export const firstRoute = 'MyHomePage' satisfies RouteName;
 
-/** The routes whose screens come from the app shell (src/app/shell.tsx). */
+/** The routes whose screens come from the app shell (src/shell/shell.tsx). */
 type ShellRoute = Exclude<RouteName, typeof firstRoute>;
 
 /** A route's screen, given its route and navigation like any stack screen. */
