@@ -27,3 +27,9 @@ export interface AccountRules {
   /** Holds an answer; tests pass one that only records. */
   sleep: (ms: number) => Promise<void>;
 }
+
+/** A refusal: the service's text for the app, and the console's note. */
+export const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
+
+/** A wait as the refusals name it: whole minutes, rounded up, at least one. */
+export const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));

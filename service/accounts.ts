@@ -1,5 +1,5 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
-import type { AccountRules, Outcome } from './account-rules';
+import { minutes, refuse, type AccountRules, type Outcome } from './account-rules';
 import { CodeBudget, type CodeFor } from './code-budget';
 import { MAX_PENDING_PER_NUMBER, MAX_WAITING_PER_NUMBER, MAX_WAITING_PER_NUMBER_AND_CLIENT } from './config';
 import type { AccountStore, AccountRow } from './db';
@@ -14,9 +14,6 @@ import { accountKey } from './telephone';
 
 export type { AccountRules, Outcome } from './account-rules';
 export { newCode, textsEqual } from './secrets';
-
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
-const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
 
 /**
  * A request that needs a hash is answered "occupe" (Busy) first of all when the hashes are full:

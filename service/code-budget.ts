@@ -1,5 +1,6 @@
 // Which codes may be sent: caps per number and address, by the hour and by the day, and the
 // whole service's hourly budget shared fairly between addresses.
+import { minutes } from './account-rules';
 import { DAY_OFFSET_MS, type Limits } from './config';
 import { EVERYONE, numberAndClient, type LimitStore } from './limits';
 import { MSG } from './messages';
@@ -8,8 +9,6 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** Midnight of the day `now` falls in, Madagascar time. */
 const dayStart = (now: number) => Math.floor((now + DAY_OFFSET_MS) / DAY) * DAY - DAY_OFFSET_MS;
-
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 /** A code for a new sign-up, or a new code for a sign-up already pending (its own password given). */
 export type CodeFor = 'sign-up' | 'resend';

@@ -1,13 +1,11 @@
 // A sign-up's checks before anything is read, its sign-ups pending side by side (one per password), and what a new account is given.
 import crypto from 'node:crypto';
 
-import type { AccountRules, Outcome } from './account-rules';
+import { refuse, type AccountRules, type Outcome } from './account-rules';
 import type { AccountRow } from './db';
 import { parseParams, sameHash, type StoredHash } from './hashing';
 import { MSG } from './messages';
 import { isMobile, isNumberAbroad, nationalNumber } from './telephone';
-
-const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
 
 /** The national number a sign-up may send a code to, or why not, before anything is read or hashed. */
 export function signUpNumber(
