@@ -67,7 +67,6 @@ export async function saveUser(user: User): Promise<void> {
   const prefs = await getInstance();
   const map = { ...user.toMap(), password: '' };
   prefs.setString(USER_KEY, JSON.stringify(map));
-  prefs.commit();
 }
 
 /** Loads the stored record into the session; a record that cannot be read leaves it as it was. */
@@ -90,5 +89,4 @@ export async function logOut(): Promise<void> {
   const prefs = await getInstance();
   prefs.setString(USER_KEY, 'null');
   setCurrent(null);
-  prefs.commit();
 }

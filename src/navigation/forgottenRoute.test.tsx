@@ -1,11 +1,12 @@
 // Alerts and the validation-code page carry only a key in their route (the web address): what
-// they show is held in memory, dropped when the route goes, and a route whose key is unknown
+// they show is held in memory (an alert's, dropped when its route goes), and a route whose key is unknown
 // (restored from a reloaded address) just closes.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alert } from '@/items/alert';
 import { alertContent } from '@/items/alertRegistry';
-import { credentialFor, openConfirmation } from '@/pages/confirmationCredentials';
+import { credentialFor } from '@/pages/signinRoad';
+import { openConfirmation } from '@/test/confirmationPage';
 import { renderApp } from '@/test/render';
 
 import { navigationRef, pop, push, type RootStackParamList } from '.';
@@ -52,7 +53,7 @@ describe('alert texts out of the route', () => {
 });
 
 describe('the code page number out of the route', () => {
-  it('keeps the number in memory under the key, and drops it when the page goes', () => {
+  it('keeps the number in memory under the key', () => {
     renderApp();
     act(() => openConfirmation(NUMBER, 'secret-pw'));
     advance(1000);
@@ -60,9 +61,6 @@ describe('the code page number out of the route', () => {
     const { credential } = topParams();
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(NUMBER);
     expect(credentialFor(credential)).toEqual({ telephone: NUMBER, password: 'secret-pw' });
-    act(() => navigationRef.goBack());
-    advance(1000);
-    expect(credentialFor(credential)).toBeUndefined();
   });
 });
 

@@ -6,7 +6,9 @@ import { BulleRetraitVers } from '@/items/bulle';
 import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation';
 import { getInstance } from '@/platform/prefs';
+import { renewPrefs } from '@/test/prefsPerTest';
 import { open, renderApp, topRouteName } from '@/test/render';
+import { secureStoreFake as keystore } from '@/test/secureStoreFake';
 
 // The panel is the real one; the test only counts its builds.
 jest.mock('@/items/bulle', () => {
@@ -129,6 +131,28 @@ describe('the home shell with a stored user', () => {
     fireEvent.press(tab('ACCUEIL'));
     advance(500);
     expect(screen.getByText('Authentification requis')).toBeOnTheScreen();
+  });
+
+  it('signs out for good when the keystore refuses both the sign-out and the removal: the next start has no user', async () => {
+    // On phones the record lives in the keystore (on the web, in localStorage, where writes are not refused).
+    keystore.items.set('userdata', JSON.stringify(record));
+    await openShell();
+    expect(screen.getByLabelText('Se deconnecter')).toBeOnTheScreen();
+    keystore.refuseWrites();
+    keystore.refuseDeletes();
+    fireEvent.press(screen.getByLabelText('Se deconnecter'));
+    advance(500);
+    fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
+
+    // The next start: a new home shell loads the user from the store read afresh.
+    renewPrefs();
+    act(() => open('Accueil'));
+    await settle();
+    expect(topRouteName()).toBe('Accueil');
+    expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
+    expect(currentUser()).toBeNull();
   });
 
   it('signs out every shell: the one beneath a pushed shell shows the account button when it comes back', async () => {

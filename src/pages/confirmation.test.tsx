@@ -3,10 +3,11 @@ import { TextInput } from 'react-native';
 
 import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation';
+import { openConfirmation } from '@/test/confirmationPage';
 import { renderApp, topRouteName } from '@/test/render';
 import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '@/test/signinTestService';
 
-import { credentialPassword, openConfirmation } from './confirmationCredentials';
+import { credentialFor } from './signinRoad';
 
 jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
@@ -228,15 +229,12 @@ describe('the validation-code page', () => {
     expect(digits()).toEqual(['5', '5', '', '', '', '']);
   });
 
-  it('keeps the number and password out of the route and forgets them when the page is popped', async () => {
+  it('keeps the number and password out of the route', async () => {
     await openPage();
     const route = navigationRef.getCurrentRoute();
     expect(JSON.stringify(route?.params)).not.toContain(PASSWORD);
     expect(JSON.stringify(route?.params)).not.toContain(NUMBER);
     const key = (route?.params as { credential: string }).credential;
-    expect(credentialPassword(key)).toBe(PASSWORD);
-    act(() => navigationRef.goBack());
-    await settle();
-    expect(credentialPassword(key)).toBeUndefined();
+    expect(credentialFor(key)?.password).toBe(PASSWORD);
   });
 });

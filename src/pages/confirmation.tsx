@@ -1,8 +1,9 @@
 // The validation-code page: six one-digit boxes, "Renvoyer" for a new code and "valider" to send
 // the code. A validated account opens a new home shell; nobody is logged in here. The page scrolls
 // under the keyboard; each box's return key moves on, the last one's sends the code.
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,16 +22,34 @@ import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, fontSizes, headlineFontBold, spacing } from '@/theme';
 
-import { credentialFor, dropCredential, type Credential } from './confirmationCredentials';
 import { alertServiceUnavailable } from './serviceUnavailable';
+import { credentialFor, endSigninRoad, useSigninRoadEnd, type Credential } from './signinRoad';
+
+/** The alerts' confirm that closes them. */
+const closeAlert = () => pop();
+
+/** "Felicitation"'s confirm: the road ends, and a new home shell opens above the alert. */
+function openHomeShell(): void {
+  endSigninRoad();
+  push('Accueil');
+}
 
 export function Confirmation({ route }: StackScreenProps<RootStackParamList, 'Confirmation'>) {
   // An address may bring no key, an empty one or another kind of value: none names a kept number.
   const credential = typeof route.params?.credential === 'string' ? route.params.credential : '';
-  // Read once: the page keeps the number and password for its life, the registry drops them when
-  // the page goes.
+  // Once the road has ended the page lets go of the number and password: what held them goes, and
+  // the page, reached again by Back, leaves at once.
+  const [roadEnded, setRoadEnded] = useState(false);
+  useSigninRoadEnd(() => setRoadEnded(true));
+  const focused = useIsFocused();
+  useCloseIfForgotten(roadEnded && focused);
+  if (roadEnded) return <View style={styles.page} />;
+  return <KeptConfirmation credential={credential} />;
+}
+
+/** The page for the number and password kept under `credential`, read once for the page's life. */
+function KeptConfirmation({ credential }: { credential: string }) {
   const [kept] = useState(() => credentialFor(credential));
-  useEffect(() => () => dropCredential(credential), [credential]);
   useCloseIfForgotten(kept === undefined);
   if (!kept) return null;
   return <ConfirmationForm telephone={kept.telephone} password={kept.password} />;
@@ -48,8 +67,9 @@ function ConfirmationForm({ telephone, password }: Credential) {
       () => postValidation(telephone, password, code),
       (outcome) => {
         if (isFailure(outcome)) return alertServiceUnavailable();
-        if (outcome.kind === 'success') alert('Felicitation', outcome.message, 'success', () => push('Accueil'));
-        else alert('Erreur', outcome.message, 'error', () => pop());
+        // The confirms are made outside this scope, which holds the password: the alerts keep none.
+        if (outcome.kind === 'success') alert('Felicitation', outcome.message, 'success', openHomeShell);
+        else alert('Erreur', outcome.message, 'error', closeAlert);
       },
     );
   }
@@ -59,7 +79,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
       () => postResend(telephone, password),
       (outcome) => {
         if (isFailure(outcome)) return alertServiceUnavailable();
-        if (outcome.kind === 'success') alert('validation', outcome.message, 'success', () => pop());
+        if (outcome.kind === 'success') alert('validation', outcome.message, 'success', closeAlert);
       },
     );
   }

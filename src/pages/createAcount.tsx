@@ -15,17 +15,20 @@ import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, fontSizes, headlineFont, headlineFontBold } from '@/theme';
 
-import { openConfirmation } from './confirmationCredentials';
+import { useForgettablePasswords } from './forgettablePasswords';
 import { alertServiceUnavailable } from './serviceUnavailable';
 import { CheckedPasswordField, SendButton, TelephoneField } from './signinFields';
 import { SigninFrame } from './signinFrame';
+import { confirmationOpener, useKeptCredential } from './signinRoad';
 
 const closeAlert = () => pop();
 
 export function CreateAccount() {
   const telephoneController = useTextController();
-  const passwordController = useTextController();
-  const confirmationController = useTextController();
+  // Emptied when the form is left beneath a home shell.
+  const passwords = useForgettablePasswords(2);
+  const [passwordController, confirmationController] = passwords.controllers;
+  const keepCredential = useKeptCredential();
   const request = useSigninRequest();
   const passwordField = useRef<TextFieldHandle>(null);
   const confirmationField = useRef<TextFieldHandle>(null);
@@ -50,9 +53,7 @@ export function CreateAccount() {
         if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'success':
-            alert('validation', 'Code de validation envoyer.', 'success', () =>
-              openConfirmation(telephone, passwordConfirmation),
-            );
+            alert('validation', 'Code de validation envoyer.', 'success', confirmationOpener(keepCredential(telephone, passwordConfirmation)));
             break;
           case 'error':
             alert('Error', outcome.message, 'error', closeAlert);
@@ -75,6 +76,7 @@ export function CreateAccount() {
       </View>
       <TelephoneField controller={telephoneController} onSubmitEditing={() => passwordField.current?.focus()} />
       <CheckedPasswordField
+        key={`password-${passwords.generation}`}
         label="Mot de passe"
         checkLabel="Coche du mot de passe"
         controller={passwordController}
@@ -83,6 +85,7 @@ export function CreateAccount() {
         onSubmitEditing={() => confirmationField.current?.focus()}
       />
       <CheckedPasswordField
+        key={`confirmation-${passwords.generation}`}
         label="Confirmation du mot de passe"
         checkLabel="Coche de la confirmation"
         controller={confirmationController}

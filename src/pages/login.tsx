@@ -15,10 +15,11 @@ import { pop, push } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, fontSizes, headlineFontBold } from '@/theme';
 
-import { openConfirmation } from './confirmationCredentials';
+import { useForgettablePasswords } from './forgettablePasswords';
 import { alertServiceUnavailable } from './serviceUnavailable';
 import { PasswordField, SendButton, TelephoneField } from './signinFields';
 import { SigninFrame } from './signinFrame';
+import { confirmationOpener, useKeptCredential } from './signinRoad';
 
 /** The welcome alert's confirm: load the stored user and open a new home shell over the alert. */
 function welcome(): void {
@@ -33,8 +34,11 @@ function notWelcome(): void {
 
 export function Login() {
   const telephoneController = useTextController();
-  const passwordController = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
+  // Emptied and hidden again when the form is left beneath a home shell.
+  const passwords = useForgettablePasswords(1, () => setPasswordVisible(false));
+  const [passwordController] = passwords.controllers;
+  const keepCredential = useKeptCredential();
   const request = useSigninRequest();
   const passwordField = useRef<TextFieldHandle>(null);
 
@@ -42,8 +46,7 @@ export function Login() {
 
   /** The welcome's confirm: the form stays beneath the new home shell, so it lets go of the password first. */
   const welcomeAndForget = () => {
-    passwordController.clear();
-    setPasswordVisible(false);
+    passwords.forget();
     welcome();
   };
 
@@ -68,7 +71,7 @@ export function Login() {
             alert('Error', outcome.message, 'error', notWelcome);
             break;
           case 'warning':
-            alert('Attention', outcome.message, 'warning', () => openConfirmation(login, password));
+            alert('Attention', outcome.message, 'warning', confirmationOpener(keepCredential(login, password)));
             break;
           case 'unlisted':
             break;
@@ -86,6 +89,7 @@ export function Login() {
       </Text>
       <TelephoneField controller={telephoneController} onSubmitEditing={() => passwordField.current?.focus()} />
       <PasswordField
+        key={passwords.generation}
         obscured={!passwordVisible}
         suffix={
           passwordVisible

@@ -2,10 +2,9 @@
 // limit, and the form is back with its values, the transport-failure alert over it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { openConfirmation } from '@/test/confirmationPage';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { consoleLines, settle, storedText } from '@/test/signinTestService';
-
-import { openConfirmation } from './confirmationCredentials';
 
 jest.useFakeTimers();
 

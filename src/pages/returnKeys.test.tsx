@@ -3,10 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { openConfirmation } from '@/test/confirmationPage';
 import { open, renderApp } from '@/test/render';
 import { answer, consoleLines, fakeService, settle } from '@/test/signinTestService';
-
-import { openConfirmation } from './confirmationCredentials';
 
 jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();

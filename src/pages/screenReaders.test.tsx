@@ -2,10 +2,9 @@
 // every button, and the fields' decorative icons left out.
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 
+import { openConfirmation } from '@/test/confirmationPage';
 import { open, renderApp } from '@/test/render';
 import { settle } from '@/test/signinTestService';
-
-import { openConfirmation } from './confirmationCredentials';
 
 jest.useFakeTimers();
 

@@ -121,6 +121,96 @@ describe("the user's record on phones", () => {
     expect(currentUser()).toBeNull();
   });
 
+  describe('a sign-out the keystore refuses', () => {
+    /** A user logged in from the keystore, then signed out with the keystore refusing as asked. */
+    async function signOutRefused(refuse: () => void) {
+      keystore.items.set('userdata', RECORD);
+      await getUser();
+      expect(currentUser()?.telephone).toBe(record.telephone);
+      refuse();
+      await logOut();
+      await settle();
+      expect(currentUser()).toBeNull();
+    }
+
+    it.each([
+      [
+        'the "null" refused: the record is removed instead',
+        () => keystore.refuseWrites(),
+        { items: false, mark: false, line: 'prefs: the keystore refused "userdata": Could not encrypt the value; its older value is removed' },
+      ],
+      [
+        'the "null" and the removal refused: the record is marked stale in plain storage',
+        () => {
+          keystore.refuseWrites();
+          keystore.refuseDeletes();
+        },
+        {
+          items: true,
+          mark: true,
+          line: 'prefs: the keystore refused "userdata": Could not encrypt the value, and its removal: Could not delete the value; the next start ignores and removes its value',
+        },
+      ],
+    ])('%s, and the next start has no user', async (_, refuse, after) => {
+      await signOutRefused(refuse);
+      expect(keystore.items.has('userdata')).toBe(after.items);
+      expect(await AsyncStorage.getItem('keystore-stale:userdata')).toBe(after.mark ? '1' : null);
+      // Never the record itself in plain storage.
+      expect(await AsyncStorage.getItem('userdata')).toBeNull();
+      expect(lines).toEqual([after.line]);
+
+      restart();
+      await getUser();
+      expect(currentUser()).toBeNull();
+      // The next start got rid of what was left.
+      expect(keystore.items.has('userdata')).toBe(false);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
+
+    it('stays signed out while the keystore keeps refusing the removal, and cleans up once it lets it', async () => {
+      await signOutRefused(() => {
+        keystore.refuseWrites();
+        keystore.refuseDeletes(2);
+      });
+      restart();
+      await getUser();
+      expect(currentUser()).toBeNull();
+      expect(keystore.items.get('userdata')).toBe(RECORD);
+      expect(await AsyncStorage.getItem('keystore-stale:userdata')).toBe('1');
+
+      restart();
+      await getUser();
+      expect(currentUser()).toBeNull();
+      expect(keystore.items.has('userdata')).toBe(false);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    });
+
+    it('a login after it is kept: the stale mark goes with the keystore\'s next write', async () => {
+      await signOutRefused(() => {
+        keystore.refuseWrites();
+        keystore.refuseDeletes();
+      });
+      await saveUser(User.fromJson({ ...record, telephone: '0349876543' }));
+      await settle();
+      expect(await AsyncStorage.getItem('keystore-stale:userdata')).toBeNull();
+      restart();
+      await getUser();
+      expect(currentUser()?.telephone).toBe('0349876543');
+    });
+
+    it('says on the console that the record comes back when plain storage refuses the mark too', async () => {
+      const markRefused = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      spies.push(markRefused);
+      await signOutRefused(() => {
+        keystore.refuseWrites();
+        keystore.refuseDeletes();
+      });
+      expect(lines).toEqual([
+        'Unhandled error in prefs write: Error: the keystore refused "userdata": Could not encrypt the value, and its removal, and its stale mark: disk full; its older value comes back at the next start',
+      ]);
+    });
+  });
+
   it('saves a new login to the keystore only', async () => {
     await saveUser(User.fromJson({ ...record, password: 'from-service' }));
     await settle();

@@ -1,13 +1,14 @@
 // What both sides of the key-value preferences offer (prefs.ts on phones, prefs.web.ts), and the
 // in-memory store they share: every stored value loaded once, reads from memory, writes to memory
-// at once with the persistent write started behind them.
+// at once with the persistent write started behind them. A write needs no commit step after it
+// (a habit of other platforms' preferences): `setString` has already started it.
 import { runDetached } from './debugConsole';
 
 export type Prefs = {
   /** The text stored under `key`; throws when the platform could not read that key's value. */
   getString(key: string): string | undefined;
+  /** Holds `value` in memory at once and starts its persistent write, which nobody waits for. */
   setString(key: string, value: string): void;
-  commit(): void;
 };
 
 export type PrefsModule = {
@@ -39,10 +40,6 @@ export class MemoryBackedPrefs implements Prefs {
     this.unreadable.delete(key);
     this.values.set(key, value);
     runDetached(this.persist(key, value), 'prefs write');
-  }
-
-  commit(): void {
-    // Writes are already under way; nothing to flush.
   }
 }
 

@@ -7,6 +7,8 @@ export type Registry<T> = {
   /** What is kept under `key`; undefined once dropped, or for a key restored from an address. */
   get: (key: string) => T | undefined;
   drop: (key: string) => void;
+  /** Drops every value kept. */
+  clear: () => void;
 };
 
 export function createRegistry<T>(): Registry<T> {
@@ -24,5 +26,6 @@ export function createRegistry<T>(): Registry<T> {
     drop: (key) => {
       entries.delete(key);
     },
+    clear: () => entries.clear(),
   };
 }

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { alert } from '@/items/alert';
 import { navigationRef, type RouteName } from '@/navigation';
-import { openConfirmation } from '@/pages/confirmationCredentials';
+import { openConfirmation } from '@/test/confirmationPage';
 import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();

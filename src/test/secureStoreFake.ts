@@ -1,5 +1,5 @@
 // A stand-in for expo-secure-store under jest, at the library's boundary: the keystore's items in
-// memory, the options of every call, and failures a test asks for (a write or a read refused).
+// memory, the options of every call, and failures a test asks for (a write, a read or a removal refused).
 // Plain functions, not jest.fn: a test's restoreAllMocks leaves them working.
 type Options = { keychainAccessible?: number; requireAuthentication?: boolean; keychainService?: string };
 type Call = { op: 'get' | 'set' | 'delete'; key: string; options: Options | undefined };
@@ -8,6 +8,7 @@ const items = new Map<string, string>();
 const calls: Call[] = [];
 let refuseWrites = 0;
 let refuseReads = 0;
+let refuseDeletes = 0;
 let held: Promise<void> | null = null;
 
 /** A keystore that settles later, as the native one does (a microtask: fake timers hold no promise). */
@@ -45,6 +46,10 @@ export const secureStoreFake = {
   async deleteItemAsync(key: string, options?: Options): Promise<void> {
     calls.push({ op: 'delete', key, options });
     await later();
+    if (refuseDeletes > 0) {
+      refuseDeletes--;
+      throw new Error('Could not delete the value');
+    }
     items.delete(key);
   },
 
@@ -60,6 +65,10 @@ export const secureStoreFake = {
   /** The next `count` reads fail. */
   refuseReads(count = 1) {
     refuseReads = count;
+  },
+  /** The next `count` removals fail. */
+  refuseDeletes(count = 1) {
+    refuseDeletes = count;
   },
   /** Writes wait until the returned function is called. */
   holdWrites(): () => void {
@@ -81,6 +90,7 @@ export const secureStoreFake = {
     calls.length = 0;
     refuseWrites = 0;
     refuseReads = 0;
+    refuseDeletes = 0;
     held = null;
   },
 };
