@@ -5,9 +5,9 @@
 import { User } from '@/models/user';
 import { debugConsole } from '@/platform/debugConsole';
 import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
+import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from '@/wire';
 
 import { postText } from './http';
-import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from './wire';
 
 /** The one header the app sets; fetch adds length, host and the like. */
 const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
