@@ -132,8 +132,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The DOM is reached only through the platform layer's web files, each behind a function that
-    // has a phone twin; pages and items stay free of it.
+    // The DOM's globals are named only in the platform layer's web files, most of them behind a
+    // function with a phone twin; the tap layer (tapOnRelease.web.ts, tapTarget.web.ts), which only
+    // the web's start-up installs, has none. Pages, items and their web files stay free of them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/*.web.ts', 'src/platform/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: {
