@@ -9,8 +9,8 @@ const testFiles = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test/*
 
 // The layers of src/, highest first. A module imports only from its own layer and the ones below:
 // the app shell holds every page, pages use items, and so down to the theme and the settings,
-// which know no component. The wire contract (src/client/wire.ts) imports nothing, so that the
-// wallet service loads it as it stands: it sits at the base with the settings that read it.
+// which know no component. The wire contract (src/wire/) imports nothing, so that the wallet
+// service loads it as it stands: it sits at the base with the settings that read it.
 const layers = [
   { name: 'the app shell', paths: ['./src/startup.ts', './src/startup.web.ts', './src/main.tsx', './src/main.web.tsx', './src/shell'] },
   { name: 'the pages', paths: ['./src/pages'] },
@@ -18,11 +18,8 @@ const layers = [
   { name: 'the navigation table and the service client', paths: ['./src/navigation', './src/client'] },
   { name: 'the models', paths: ['./src/models'] },
   { name: 'the platform modules', paths: ['./src/platform', './src/shims'] },
-  { name: 'the theme and the settings', paths: ['./src/theme', './src/settings', './src/client/wire.ts'] },
+  { name: 'the theme, the settings and the wire contract', paths: ['./src/theme', './src/settings', './src/wire'] },
 ];
-
-/** Whether `inner` is `outer` or lies inside it (both as written in `layers`). */
-const isWithin = (inner, outer) => inner === outer || inner.startsWith(`${outer}/`);
 
 /** A zone for each layer against each path of the layers above it. */
 function layerZones() {
@@ -31,8 +28,6 @@ function layerZones() {
       higher.paths.map((from) => ({
         target: lower.paths,
         from,
-        // A lower layer's module inside a higher layer's folder (the wire contract) stays importable.
-        except: lower.paths.filter((path) => isWithin(path, from)).map((path) => `./${path.slice(from.length + 1)}`),
         message: `${lower.name[0].toUpperCase()}${lower.name.slice(1)} import nothing from ${higher.name}, a higher layer (the order: README.md, "Folders").`,
       })),
     ),
@@ -88,7 +83,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones(),
-            { target: './src/client/wire.ts', from: './src', message: 'The wire contract imports nothing: the wallet service loads it as it stands.' },
+            { target: './src/wire', from: './src', message: 'The wire contract imports nothing: the wallet service loads it as it stands.' },
             {
               target: './src/client',
               from: './src/navigation',
@@ -137,8 +132,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The DOM is reached only through the platform layer's web files, each behind a function that
-    // has a phone twin; pages and items stay free of it.
+    // The DOM's globals are named only in the platform layer's web files, most of them behind a
+    // function with a phone twin; the tap layer (tapOnRelease.web.ts, tapTarget.web.ts), which only
+    // the web's start-up installs, has none. Pages, items and their web files stay free of them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/*.web.ts', 'src/platform/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
     rules: {

@@ -1,6 +1,6 @@
 // Every suite of the app runs twice, once per phone platform, so each Platform.OS branch and each
-// .ios/.android file runs on the platform it is for. The build scripts' tests (scripts/) check
-// Node tools, not code that runs on a phone, and run once.
+// .ios/.android file runs on the platform it is for. The tests of the build scripts (scripts/) and
+// of the static server (bench/) check Node tools, not code that runs on a phone, and run once.
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -11,11 +11,11 @@ const shared = {
   ],
 };
 
-const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/'];
+const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/bench/peer/', '<rootDir>/bench/out/'];
 
 module.exports = {
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testPathIgnorePatterns: ignored },
-    { ...shared, displayName: 'android', preset: 'jest-expo/android', testPathIgnorePatterns: [...ignored, '<rootDir>/scripts/'] },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', testPathIgnorePatterns: [...ignored, '<rootDir>/scripts/', '<rootDir>/bench/'] },
   ],
 };

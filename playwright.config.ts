@@ -1,10 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
 
 import { findChromium } from './e2e/chromium';
 import { DIST_DIR, SERVICE_PORT, WEB_PORT, WEB_URL } from './e2e/ports';
-
-const withService = existsSync('service/main.ts');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,16 +23,13 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    { command: `node e2e/serve.mjs ${DIST_DIR} ${WEB_PORT}`, port: WEB_PORT, reuseExistingServer: false },
-    ...(withService
-      ? [
-          {
-            // The export's pages are the only origin allowed to call it.
-            command: `npx tsx service/main.ts --memory --dev-sms --port ${SERVICE_PORT} --allow-origin ${WEB_URL}`,
-            port: SERVICE_PORT,
-            reuseExistingServer: false,
-          },
-        ]
-      : []),
+    // The static server of `npm run serve:web` and the benchmark, with the headers a host sends.
+    { command: `node bench/serve.mjs ${DIST_DIR} ${WEB_PORT}`, port: WEB_PORT, reuseExistingServer: false },
+    {
+      // The export's pages are the only origin allowed to call it.
+      command: `npx tsx service/main.ts --memory --dev-sms --port ${SERVICE_PORT} --allow-origin ${WEB_URL}`,
+      port: SERVICE_PORT,
+      reuseExistingServer: false,
+    },
   ],
 });

@@ -2,16 +2,23 @@
 // proper content types, long caching for hashed files, and index.html for every unknown path.
 // Everything else (index.html, the service worker sw.js, the web manifest, the fonts) is
 // "no-cache": the browser asks again each time, so a new export is seen at the next start.
-// Every answer carries the security headers a host of the export must send; the service worker's
-// script also the page's Content-Security-Policy, which a worker does not get from the page's <meta>.
-// `npm run serve:web` serves `dist` (from `npm run export:web`) this way on 127.0.0.1:8080.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Every answer carries the security headers a host of the export must send (docs/hosting.md); the
+// service worker's script also the page's Content-Security-Policy, which a worker does not get
+// from the page's <meta>. The one static server of the repository: `npm run serve:web` serves
+// `dist` (from `npm run export:web`) this way on 127.0.0.1:8080, the browser tests serve their
+// export with it, and the benchmark its exports.
+import { readdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Buffer } from 'node:buffer';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { SECURITY_HEADERS, serviceWorkerHeaders } from '../scripts/securityHeaders.mjs';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -61,82 +68,113 @@ function pickEncoding(acceptEncoding, allowed = ['br', 'gzip']) {
  * Starts a server for `dir` on 127.0.0.1 (a free port unless given). Every file is read and
  * compressed before the server listens, the way a host pre-compresses a deployment, so serving
  * costs no CPU time during a measurement (the service worker's precache fetches every file in
- * the first visit). `encodings` narrows what the host offers (a gzip-only host: `['gzip']`).
+ * the first visit). A file written after that (the browser tests start the server before they
+ * build the export into its folder) is read and compressed again at its next request, off the
+ * server's thread. `encodings` narrows what the host offers (a gzip-only host: `['gzip']`).
  */
 export async function serve(dir, port = 0, { link, encodings } = {}) {
   const root = resolve(dir);
+  /** Each file's bodies, with the size, time and inode of the version they were made from. */
   const cache = new Map();
   /** Every answer's bytes (head and body) as they leave, with the time: what a visit transferred. */
   const sent = [];
 
-  function load(file) {
-    let entry = cache.get(file);
-    if (!entry) {
-      const raw = readFileSync(file);
+  /** The bodies of `file` as `stats` describe it: raw, and brotli and gzip where it compresses. */
+  function load(file, stats) {
+    const cached = cache.get(file);
+    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size && cached.ino === stats.ino) return cached.entry;
+    const version = { mtimeMs: stats.mtimeMs, size: stats.size, ino: stats.ino, entry: undefined, ready: undefined };
+    version.entry = (async () => {
+      const raw = await readFile(file);
       const ext = extname(file).toLowerCase();
-      entry = { raw, type: types[ext] ?? 'application/octet-stream' };
+      const entry = { raw, type: types[ext] ?? 'application/octet-stream' };
       if (compressible.has(ext) && raw.length > 256) {
-        entry.br = brotliCompressSync(raw, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-        });
-        entry.gzip = gzipSync(raw, { level: 9 });
+        [entry.br, entry.gzip] = await Promise.all([
+          brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+          gzipAsync(raw, { level: 9 }),
+        ]);
       }
-      cache.set(file, entry);
-    }
-    return entry;
+      version.ready = entry;
+      return entry;
+    })();
+    // A file gone between its stat and its read is asked for again next time.
+    version.entry.catch(() => cache.get(file) === version && cache.delete(file));
+    cache.set(file, version);
+    return version.entry;
   }
 
-  for (const found of readdirSync(root, { recursive: true, withFileTypes: true })) {
-    if (found.isFile()) load(join(found.parentPath, found.name));
+  let files = [];
+  try {
+    files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((found) => found.isFile());
+  } catch {
+    // no export there yet: each file is read at its first request
   }
+  await Promise.all(
+    files.map(async (found) => {
+      const file = join(found.parentPath, found.name);
+      await load(file, statSync(file)).catch(() => {});
+    }),
+  ).catch(() => {});
   const workerScript = join(root, 'sw.js');
-  const index = cache.get(join(root, 'index.html'));
-  const workerHeaders = serviceWorkerHeaders(index ? index.raw.toString('utf8') : '');
+  const indexFile = join(root, 'index.html');
 
+  /** The file that answers `pathname` and its stats, or null outside the export's folder. */
   function fileFor(pathname) {
-    const file = normalize(join(root, pathname));
+    const file = pathname === null ? indexFile : normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) return null;
     try {
-      if (statSync(file).isFile()) return file;
+      const stats = statSync(file);
+      if (stats.isFile()) return { file, stats };
     } catch {
       // not a file of the export: the single-page fallback below
     }
-    return join(root, 'index.html');
+    try {
+      return { file: indexFile, stats: statSync(indexFile) };
+    } catch {
+      return { file: indexFile, stats: null };
+    }
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let pathname;
+    // A path that does not decode names no file: the page answers it, as for any other address.
+    let pathname = null;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      // the page, below
     }
-    const file = fileFor(pathname);
-    if (!file) {
+    const found = fileFor(pathname);
+    if (!found) {
       res.writeHead(403).end();
       return;
     }
-    if (file === workerScript) for (const [name, value] of Object.entries(workerHeaders)) res.setHeader(name, value);
+    const { file, stats } = found;
     let entry;
     try {
-      entry = load(file);
+      if (!stats) throw new Error('no page');
+      entry = await load(file, stats);
+      if (file === workerScript) {
+        const index = fileFor(null);
+        const page = index.stats ? (await load(index.file, index.stats)).raw.toString('utf8') : '';
+        for (const [name, value] of Object.entries(serviceWorkerHeaders(page))) res.setHeader(name, value);
+      }
     } catch {
       res.writeHead(404).end();
       return;
     }
     const encoding = entry.br ? pickEncoding(req.headers['accept-encoding'], encodings) : 'identity';
     const body = encoding === 'br' ? entry.br : encoding === 'gzip' ? entry.gzip : entry.raw;
-    const servedIndex = file === join(root, 'index.html');
+    const servedIndex = file === indexFile;
+    const path = pathname ?? '/';
     const headers = {
       'Content-Type': entry.type,
       'Content-Length': body.length,
-      'Cache-Control': !servedIndex && isHashed(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': !servedIndex && isHashed(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(entry.br ? { Vary: 'Accept-Encoding' } : {}),
       ...(encoding !== 'identity' ? { 'Content-Encoding': encoding } : {}),
     };
@@ -144,11 +182,11 @@ export async function serve(dir, port = 0, { link, encodings } = {}) {
     // The status line and headers as they go over the wire, roughly.
     const headBytes = 17 + Object.entries(headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 0) + 2;
     if (!link) {
-      sent.push({ at: Date.now(), bytes: headBytes + payload.length, path: pathname });
+      sent.push({ at: Date.now(), bytes: headBytes + payload.length, path });
       res.writeHead(200, headers).end(payload);
       return;
     }
-    link.send(res, headers, payload, headBytes, (bytes) => sent.push({ at: Date.now(), bytes, path: pathname }));
+    link.send(res, headers, payload, headBytes, (bytes) => sent.push({ at: Date.now(), bytes, path }));
   });
 
   await new Promise((done, fail) => {
@@ -161,8 +199,7 @@ export async function serve(dir, port = 0, { link, encodings } = {}) {
     sent,
     /** Bytes an answer to `pathname` carries in its body, brotli where the file is compressible. */
     servedSize: (pathname) => {
-      const file = fileFor(pathname);
-      const entry = file && load(file);
+      const entry = cache.get(fileFor(pathname)?.file)?.ready;
       return entry ? (entry.br ?? entry.raw).length : null;
     },
     close: () =>
@@ -173,7 +210,8 @@ export async function serve(dir, port = 0, { link, encodings } = {}) {
   };
 }
 
-// `node bench/serve.mjs DIR [PORT]` serves an export by hand, to look at it in a browser.
+// `node bench/serve.mjs DIR [PORT]` serves an export from the command line: `npm run serve:web`,
+// the browser tests' web server, or an export to look at in a browser.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [, , dir = 'bench/out/app', port = '8090'] = process.argv;
   const { url } = await serve(dir, Number(port));

@@ -88,7 +88,7 @@ test.beforeAll(async () => {
     writeFileSync(PORT_NOTE, String(port));
   }
   const webPort = await freePort();
-  web = spawn('node', ['e2e/serve.mjs', HUNG_DIST, String(webPort)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  web = spawn('node', ['bench/serve.mjs', HUNG_DIST, String(webPort)], { stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise<void>((resolve, reject) => {
     web!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('serving') && resolve());
     web!.once('exit', (code) => reject(new Error(`the web server ended (${code})`)));

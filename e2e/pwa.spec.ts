@@ -201,7 +201,7 @@ test.describe('a new export', () => {
       server.kill();
       await gone;
     }
-    server = spawn('node', ['e2e/serve.mjs', dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    server = spawn('node', ['bench/serve.mjs', dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
     await new Promise<void>((resolve, reject) => {
       server!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('serving') && resolve());
       server!.once('exit', (code) => reject(new Error(`the web server ended (${code})`)));

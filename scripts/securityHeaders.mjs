@@ -1,6 +1,6 @@
-// The headers every answer of a host of the web export carries (bench/serve.mjs and e2e/serve.mjs
-// send them; README's hosting section lists them). A policy in a <meta> tag cannot forbid framing,
-// so these must be real headers.
+// The headers every answer of a host of the web export carries (bench/serve.mjs, the static server
+// of `npm run serve:web`, the browser tests and the benchmark, sends them; README's hosting section
+// lists them). A policy in a <meta> tag cannot forbid framing, so these must be real headers.
 export const SECURITY_HEADERS = {
   // No other site may show the app in a frame (a click-jacking page over the payment buttons).
   'Content-Security-Policy': "frame-ancestors 'none'",

@@ -52,10 +52,7 @@ function get(url: string, method = 'GET'): Promise<http.IncomingMessage> {
   });
 }
 
-describe.each([
-  ['serve:web (bench/serve.mjs)', 'bench/serve.mjs'],
-  ["the browser tests' host (e2e/serve.mjs)", 'e2e/serve.mjs'],
-])('%s', (_, script) => {
+describe.each([['the static server of serve:web, the browser tests and the benchmark (bench/serve.mjs)', 'bench/serve.mjs']])('%s', (_, script) => {
   let origin = '';
   beforeAll(async () => {
     origin = await start(script);

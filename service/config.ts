@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 // The application id and the default token are the app's own: one module for both sides.
-import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from '../src/client/wire';
+import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from '../src/wire';
 
 export { APP_ID, DEFAULT_AUTHORIZATION_TOKEN };
 

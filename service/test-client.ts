@@ -4,7 +4,7 @@ import http from 'node:http';
 
 import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from './config';
 import { startService, type RunningService, type ServiceOptions } from './server';
-import type { CreationBody, LoginBody, ValidationBody } from '../src/client/wire';
+import type { CreationBody, LoginBody, ValidationBody } from '../src/wire';
 
 export interface Reply {
   status: number;

@@ -15,7 +15,7 @@ import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { RootNavigation, RootStack } from './shell/rootStack';
 import { LateToastOverlay, preloadShell } from './shell/screens';
-import { useHeadlineFonts } from './theme/fonts';
+import { useAppFonts } from './theme/fonts';
 
 const startHome = () => push('Accueil');
 
@@ -32,7 +32,7 @@ export function AppNavigator() {
 }
 
 export function MyApp() {
-  useHeadlineFonts(iconFont);
+  useAppFonts(iconFont);
   // Read once: the provider keeps its own measurement afterwards.
   const [initialMetrics] = useState(initialSafeAreaMetrics);
   // Bumped by the root error notice's button: the navigation starts again on the welcome page.

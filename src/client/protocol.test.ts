@@ -90,8 +90,8 @@ describe('the answers', () => {
   });
 
   it.each([
-    ['status 500', { status: 500, body: '{"status":"success"}' }, { kind: 'not-sent' }, 'request not send'],
-    ['status 201', { status: 201, body: '{"status":"success"}' }, { kind: 'not-sent' }, 'request not send'],
+    ['status 500', { status: 500, body: '{"status":"success"}' }, { kind: 'not-200' }, 'request not send'],
+    ['status 201', { status: 201, body: '{"status":"success"}' }, { kind: 'not-200' }, 'request not send'],
     ['bytes invalid in the named charset', { contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
     ['a byte above 127 named US-ASCII', { contentType: 'application/json; charset=us-ascii', body: Buffer.from('{"status":"é"}') }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
     ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }, 'code validation request failed: the answer is not JSON'],

@@ -5,9 +5,9 @@
 import { User } from '@/models/user';
 import { debugConsole } from '@/platform/debugConsole';
 import { authorizationToken, requestTimeoutMs, serviceBaseUrl } from '@/settings';
+import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from '@/wire';
 
 import { postText } from './http';
-import { APP_ID, type CreationBody, type LoginBody, type ValidationBody } from './wire';
 
 /** The one header the app sets; fetch adds length, host and the like. */
 const REQUEST_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
@@ -49,10 +49,11 @@ function validationBody(telephone: string, password: string, code: string): stri
 }
 
 /**
- * No usable answer. "not-sent": a status code other than 200, already reported as "request not
- * send". "failed": no answer at all, or one that cannot be read; already reported on the console.
+ * No usable answer. "not-200": the request went out and the answer's status code was not 200,
+ * already reported as "request not send". "failed": no answer at all, or one that cannot be read;
+ * already reported on the console.
  */
-export type Failure = { kind: 'not-sent' } | { kind: 'failed' };
+export type Failure = { kind: 'not-200' } | { kind: 'failed' };
 
 export type LoginOutcome =
   | { kind: 'logged_in'; user: User }
@@ -69,7 +70,7 @@ export type ResendOutcome = { kind: 'success'; message: string } | { kind: 'unli
 
 /** No usable answer: the form shows the service as unavailable. */
 export function isFailure(outcome: { kind: string }): outcome is Failure {
-  return outcome.kind === 'not-sent' || outcome.kind === 'failed';
+  return outcome.kind === 'not-200' || outcome.kind === 'failed';
 }
 
 /** A status-200 answer that is a JSON object. */
@@ -111,7 +112,7 @@ async function post(what: string, body: string): Promise<Answer | Failure> {
   if (outcome.kind === 'failed') return failed(what, outcome.reason);
   if (outcome.statusCode !== 200) {
     debugConsole('request not send');
-    return { kind: 'not-sent' };
+    return { kind: 'not-200' };
   }
   if (outcome.kind === 'undecodable') return failed(what, `the answer is not valid in its charset (${outcome.reason})`);
   let value: unknown;

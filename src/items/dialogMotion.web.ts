@@ -1,7 +1,7 @@
 // A dialog's motion in a browser: the card and the barrier go from the entry's pose to rest and
 // back as CSS transitions, with the duration and curve of src/theme/motion.ts. The browser runs
 // them off the script's thread, so they keep their pace while the dialog's content is being built.
-// The stack keeps a closing dialog route for the same duration (./navigation/routes), and that
+// The stack keeps a closing dialog route for the same duration (src/navigation/routes.ts), and that
 // route leaves the stack's state at once: its absence is what starts the exit.
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ViewStyle } from 'react-native';

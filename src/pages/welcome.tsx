@@ -34,7 +34,11 @@ const PRESS_DURATION_MS = 200;
 /** The standard ease-in-out cubic. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** Duration of a press run: 200 ms times (1 − y), y clamped to 0..100, rounded to whole microseconds. */
+/**
+ * Duration of a press run: 200 ms times (1 − y), y clamped to 0..100, rounded to whole microseconds.
+ * So only a press within the button's top pixel (y below 1) shrinks it, over at most 200 ms; any
+ * lower press gives zero or less: the button keeps its size, and only its shadow changes while held.
+ */
 export function pressDurationMs(offsetY: number): number {
   const y = Math.min(100, Math.max(0, offsetY));
   return Math.round(PRESS_DURATION_MS * 1000 * (1 - y)) / 1000;

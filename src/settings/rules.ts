@@ -1,5 +1,5 @@
 // Pure rules for the build-time settings, shared by the app bundle and app.config.ts.
-import { DEFAULT_AUTHORIZATION_TOKEN } from '../client/wire';
+import { DEFAULT_AUTHORIZATION_TOKEN } from '../wire';
 
 export type Settings = {
   serviceBaseUrl: string;

@@ -1,4 +1,4 @@
-// Everything behind the welcome page: the screen of every route but the first (./routes), each
+// Everything behind the welcome page: the screen of every route but the first (src/navigation/routes.ts), each
 // inside the component library's provider, and the toast overlay. On the web this module comes
 // with the root stack, in a script of its own loaded behind the welcome page (src/main.web.tsx).
 import { memo, type ComponentType } from 'react';

@@ -1,5 +1,5 @@
 // How the dialogs come and go, the one description that phones and the web both follow. On
-// phones the stack runs it as the dialog route's transition (./navigation/routes); in a browser
+// phones the stack runs it as the dialog route's transition (src/navigation/routes.ts); in a browser
 // the card and the barrier run it as CSS transitions (src/items/dialogMotion.web.ts).
 
 /** What a dialog's card does as it comes in; it leaves the reverse way. */
