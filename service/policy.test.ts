@@ -87,9 +87,28 @@ describe('the hour\'s budget of codes, shared fairly', () => {
       assert.ok(total < 200 * 0.9, `${total} codes: ${sent.join(', ')}`);
       // The eighth address has sent nothing this hour: its sign-up gets its code.
       assert.deepEqual(await generate(svc, tel(9000), PW, address(8)), { status: 'success', mdata: 'Code de validation envoye.' });
-      // A flooding address still gets a new code for a sign-up of its own: resends have their part.
+      // A flooding address still gets a new code for a sign-up of its own, within its share.
       assert.equal((await generate(svc, tel(0), PW, address(1))).status, 'success');
       assert.equal((await validate(svc, tel(0), PW, CODE, address(1))).status, 'success');
+    } finally {
+      await svc.stop();
+    }
+  });
+
+  it('gives resends their share too: after seven addresses\' spree of sign-ups and resends, a fresh sign-up and an honest resend get their codes', async () => {
+    const clock = clockAt();
+    const svc = await onFile(clock);
+    try {
+      assert.equal((await generate(svc, tel(7000), PW, OWNER)).status, 'success');
+      const sms = () => svc.logs.filter((line) => line.startsWith('SMS to ')).length;
+      // Each of seven addresses signs up 60 numbers, then asks each of them for 4 more codes.
+      for (let round = 0; round < 5; round++) {
+        for (let a = 0; a < 7; a++) for (let i = 0; i < 60; i++) await generate(svc, tel(a * 100 + i), PW, address(a + 1));
+      }
+      const spent = sms() - 1;
+      assert.ok(spent < 2000 * 0.7, `${spent} codes`);
+      assert.deepEqual(await generate(svc, tel(7001), PW, address(50)), { status: 'success', mdata: 'Code de validation envoye.' });
+      assert.deepEqual(await generate(svc, tel(7000), PW, OWNER), { status: 'success', mdata: 'Code de validation envoye.' });
     } finally {
       await svc.stop();
     }
