@@ -82,11 +82,12 @@ export class Accounts {
 
   /**
    * The password hashed like the number's rows (the stand-in's salt for none, or a salt of its own
-   * for a first sign-up when `fresh`), and the rows read again once the hash is in: the answer
-   * decides on what was hashed against. When another request gave the number its first salt
-   * meanwhile, the password is hashed once more; a second time, the service is busy.
+   * for a first sign-up when `fresh`), then `decide` run on the rows read again once the hash is
+   * in, in the same turn of the event loop: nothing of another request comes between what it
+   * reads and what it writes. When another request gave the number its first salt meanwhile, the
+   * password is hashed once more; a second time, the service is busy.
    */
-  private async hashed(key: string | undefined, password: string, fresh = false): Promise<Hashed> {
+  private async hashed<T>(key: string | undefined, password: string, fresh: boolean, decide: (hashed: Hashed) => T): Promise<T> {
     let rows = this.rowsOf(key, this.rules.now());
     const hadRows = rows.length > 0;
     for (let tries = 0; ; tries++) {
@@ -94,7 +95,7 @@ export class Accounts {
       const derived = like || !fresh ? await this.hasher.hashLike(password, like) : await this.hasher.hash(password);
       const at = this.rules.now();
       const now = this.rowsOf(key, at);
-      if (now.length === 0 || sameSalt(storedOf(now[0]), derived)) return { rows: now, row: rowOfPassword(now, derived), derived, at, hadRows };
+      if (now.length === 0 || sameSalt(storedOf(now[0]), derived)) return decide({ rows: now, row: rowOfPassword(now, derived), derived, at, hadRows });
       if (tries > 0) throw new Busy();
       rows = now;
     }
@@ -172,36 +173,40 @@ export class Accounts {
   login(telephone: string, password: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
     return this.passwordChecked(key, client, async () => {
-      const { rows, row, at } = await this.hashed(key, password);
-      const stop = this.afterHash(key, client, at);
-      if (stop) return stop;
-      if (key !== undefined && !this.passwords.judges(key, client, at)) {
-        // Every password alike: the right one also gets a code by SMS, which proves the phone.
-        this.passwords.attempt(key, client, rows.length > 0, at);
-        const sent = row !== undefined && this.codeForHolder(row, client, at);
-        return { status: 'warning', mdata: MSG.numberGuarded, note: `past the number's judged guesses${sent ? ', code sent' : ''}` };
-      }
-      if (key === undefined || !row) {
-        this.passwords.failure(key, client, rows.length > 0, at);
-        return refuse(MSG.loginFailed, rows.length > 0 ? 'wrong password' : 'unknown number');
-      }
-      this.passwords.success(key, client);
-      if (row.validated !== 1) {
-        return { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' };
-      }
+      const { outcome, outdated } = await this.hashed(key, password, false, (h) => this.loginDecided(key, client, h));
       // A number's sign-ups pending share a salt: only an account's hash is made again.
-      if (this.hasher.isOutdated(storedOf(row))) await this.upgrade(row, password);
-      // Compact JSON, the six keys in this order, every value a text.
-      const user = {
-        id: String(row.id),
-        telephone: row.telephone,
-        password: '',
-        id_cdc_status: row.cdc_status,
-        iban: row.iban,
-        date: row.created_at,
-      };
-      return { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' };
+      if (outdated) await this.upgrade(outdated, password);
+      return outcome;
     });
+  }
+
+  private loginDecided(key: string | undefined, client: string, { rows, row, at }: Hashed): { outcome: Outcome; outdated?: AccountRow } {
+    const stop = this.afterHash(key, client, at);
+    if (stop) return { outcome: stop };
+    if (key !== undefined && !this.passwords.judges(key, client, at)) {
+      // Every password alike: the right one also gets a code by SMS, which proves the phone.
+      this.passwords.attempt(key, client, rows.length > 0, at);
+      const sent = row !== undefined && this.codeForHolder(row, client, at);
+      return { outcome: { status: 'warning', mdata: MSG.numberGuarded, note: `past the number's judged guesses${sent ? ', code sent' : ''}` } };
+    }
+    if (key === undefined || !row) {
+      this.passwords.failure(key, client, rows.length > 0, at);
+      return { outcome: refuse(MSG.loginFailed, rows.length > 0 ? 'wrong password' : 'unknown number') };
+    }
+    this.passwords.success(key, client);
+    if (row.validated !== 1) {
+      return { outcome: { status: 'warning', mdata: MSG.notValidated, note: 'not validated yet' } };
+    }
+    // Compact JSON, the six keys in this order, every value a text.
+    const user = {
+      id: String(row.id),
+      telephone: row.telephone,
+      password: '',
+      id_cdc_status: row.cdc_status,
+      iban: row.iban,
+      date: row.created_at,
+    };
+    return { outcome: { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' }, outdated: this.hasher.isOutdated(storedOf(row)) ? row : undefined };
   }
 
   /** Account creation, and a new code for a sign-up still pending (its password given). */
@@ -214,49 +219,52 @@ export class Accounts {
     return this.passwordChecked(national, client, async () => {
       const early = this.codeRefusal(national, client, this.rules.now(), 'resend');
       if (early) return early;
-      const { rows, row, derived, at, hadRows } = await this.hashed(national, password, true);
-      const stop = this.afterHash(national, client, at);
-      if (stop) return stop;
-      if (rows[0]?.validated === 1) return refuse(MSG.alreadyRegistered, 'validated meanwhile');
-      // The sign-ups it was hashed against were purged meanwhile: no code for what is gone.
-      if (hadRows && rows.length === 0) return refuse(MSG.noSignup, 'sign-up purged during the hash');
-      const room = roomFor(rows, this.rules.policy.number.pendingPlaces, at, this.rules.maxAttempts);
-      if (!this.passwords.judges(national, client, at)) {
-        // Whether the password is one of a sign-up pending may not show: a full number refuses
-        // every password alike (its own gets a new code), and a resend is answered as a new sign-up.
-        if (room === 'full') {
-          this.passwords.attempt(national, client, true, at);
-          if (row) this.codeForHolder(row, client, at);
-          return refuse(MSG.pendingOtherPassword, "pending sign-ups full, past the number's judged guesses");
-        }
-        if (row) return this.resend(row, client, at, false);
-      } else if (row) {
-        return this.resend(row, client, at, true);
-      }
-      if (room === 'full') {
-        this.passwords.failure(national, client, true, at);
-        return refuse(MSG.pendingOtherPassword, 'pending sign-ups full, other password');
-      }
-      const late = this.codeRefusal(national, client, at, 'sign-up');
-      if (late) return late;
-      if (room !== 'free') this.store.dropPending(room.id);
-      const sent = this.freshCode(at);
-      const created = this.store.insert({
-        telephone: national,
-        salt: derived.salt,
-        hash: derived.hash,
-        params: formatParams(derived.params),
-        iban: madeUpIban(),
-        createdAt: new Date(at).toISOString(),
-        createdMs: at,
-        codeSalt: sent.codeSalt,
-        codeHash: sent.codeHash,
-        expiresAt: sent.expiresAt,
-      });
-      if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
-      this.codeSent(national, client, sent.code, at);
-      return { status: 'success', mdata: MSG.codeSent, note: rows.length > 0 ? 'sign-up beside others, code sent' : 'account created, code sent' };
+      return this.hashed(national, password, true, (h) => this.signUpDecided(national, client, h));
     });
+  }
+
+  private signUpDecided(national: string, client: string, { rows, row, derived, at, hadRows }: Hashed): Outcome {
+    const stop = this.afterHash(national, client, at);
+    if (stop) return stop;
+    if (rows[0]?.validated === 1) return refuse(MSG.alreadyRegistered, 'validated meanwhile');
+    // The sign-ups it was hashed against were purged meanwhile: no code for what is gone.
+    if (hadRows && rows.length === 0) return refuse(MSG.noSignup, 'sign-up purged during the hash');
+    const room = roomFor(rows, this.rules.policy.number.pendingPlaces, at, this.rules.maxAttempts);
+    if (!this.passwords.judges(national, client, at)) {
+      // Whether the password is one of a sign-up pending may not show: a full number refuses
+      // every password alike (its own gets a new code), and a resend is answered as a new sign-up.
+      if (room === 'full') {
+        this.passwords.attempt(national, client, true, at);
+        if (row) this.codeForHolder(row, client, at);
+        return refuse(MSG.pendingOtherPassword, "pending sign-ups full, past the number's judged guesses");
+      }
+      if (row) return this.resend(row, client, at, false);
+    } else if (row) {
+      return this.resend(row, client, at, true);
+    }
+    if (room === 'full') {
+      this.passwords.failure(national, client, true, at);
+      return refuse(MSG.pendingOtherPassword, 'pending sign-ups full, other password');
+    }
+    const late = this.codeRefusal(national, client, at, 'sign-up');
+    if (late) return late;
+    if (room !== 'free') this.store.dropPending(room.id);
+    const sent = this.freshCode(at);
+    const created = this.store.insert({
+      telephone: national,
+      salt: derived.salt,
+      hash: derived.hash,
+      params: formatParams(derived.params),
+      iban: madeUpIban(),
+      createdAt: new Date(at).toISOString(),
+      createdMs: at,
+      codeSalt: sent.codeSalt,
+      codeHash: sent.codeHash,
+      expiresAt: sent.expiresAt,
+    });
+    if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
+    this.codeSent(national, client, sent.code, at);
+    return { status: 'success', mdata: MSG.codeSent, note: rows.length > 0 ? 'sign-up beside others, code sent' : 'account created, code sent' };
   }
 
   /**
@@ -299,43 +307,46 @@ export class Accounts {
         const waits = this.rowsOf(key, now).map((r) => (r.validated === 1 ? 0 : this.wrongCodesWait(r, now)));
         if (waits.length > 0 && Math.min(...waits) > 0) return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
       }
-      const { rows, row, at } = await this.hashed(key, password);
-      const stop = this.afterHash(key, client, at);
-      if (stop) return stop;
-      if (key === undefined || rows.length === 0) return refuse(MSG.noSignup, 'unknown number');
-      if (!this.passwords.judges(key, client, at)) return this.validateUnjudged(key, rows, row, code, client, at);
-      if (!row) {
-        this.passwords.failure(key, client, true, at);
-        return refuse(MSG.loginFailed, 'wrong password');
-      }
-      this.passwords.success(key, client);
-      if (row.validated === 1) {
-        const check = this.checkCode(row, code, at);
-        if (check.kind === 'none') return refuse(MSG.alreadyValidated, 'already validated');
-        if (check.kind === 'wrong') {
-          this.passwords.clientFailure(client, at);
-          return check.left > 0 ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`) : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
-        }
-        if (!this.proved(row, client, at)) return refuse(MSG.alreadyValidated, 'proof code replaced meanwhile');
-        return { status: 'success', mdata: MSG.numberConfirmed, note: 'holder of the number proved' };
-      }
-      const wait = this.wrongCodesWait(row, at);
-      if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
+      return this.hashed(key, password, false, (h) => this.validationDecided(key, code, client, h));
+    });
+  }
+
+  private validationDecided(key: string | undefined, code: string, client: string, { rows, row, at }: Hashed): Outcome {
+    const stop = this.afterHash(key, client, at);
+    if (stop) return stop;
+    if (key === undefined || rows.length === 0) return refuse(MSG.noSignup, 'unknown number');
+    if (!this.passwords.judges(key, client, at)) return this.validateUnjudged(key, rows, row, code, client, at);
+    if (!row) {
+      this.passwords.failure(key, client, true, at);
+      return refuse(MSG.loginFailed, 'wrong password');
+    }
+    this.passwords.success(key, client);
+    if (row.validated === 1) {
       const check = this.checkCode(row, code, at);
-      if (check.kind === 'none') {
-        if (check.why === 'no code') return refuse(MSG.noCode, 'no code pending');
-        return check.why === 'void' ? refuse(MSG.tooManyAttempts, 'code void after too many attempts') : refuse(MSG.codeExpired, 'code expired');
-      }
+      if (check.kind === 'none') return refuse(MSG.alreadyValidated, 'already validated');
       if (check.kind === 'wrong') {
-        this.limitStore.record('wrong-code:signup', signupSubject(row), at);
         this.passwords.clientFailure(client, at);
         return check.left > 0 ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`) : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
       }
-      // Only the row that was read, still pending with the code just checked: the purge of
-      // expired sign-ups may have deleted it while the password was hashing.
-      if (!this.validated(row, client, at)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
-      return { status: 'success', mdata: MSG.validated, note: 'account validated' };
-    });
+      if (!this.proved(row, client, at)) return refuse(MSG.alreadyValidated, 'proof code replaced meanwhile');
+      return { status: 'success', mdata: MSG.numberConfirmed, note: 'holder of the number proved' };
+    }
+    const wait = this.wrongCodesWait(row, at);
+    if (wait > 0) return refuse(MSG.tooManyTries(minutes(wait)), 'too many wrong codes');
+    const check = this.checkCode(row, code, at);
+    if (check.kind === 'none') {
+      if (check.why === 'no code') return refuse(MSG.noCode, 'no code pending');
+      return check.why === 'void' ? refuse(MSG.tooManyAttempts, 'code void after too many attempts') : refuse(MSG.codeExpired, 'code expired');
+    }
+    if (check.kind === 'wrong') {
+      this.limitStore.record('wrong-code:signup', signupSubject(row), at);
+      this.passwords.clientFailure(client, at);
+      return check.left > 0 ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`) : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
+    }
+    // Only the row that was read, still pending with the code just checked: the purge of
+    // expired sign-ups may have deleted it while the password was hashing.
+    if (!this.validated(row, client, at)) return refuse(MSG.noSignup, 'sign-up purged during the hash');
+    return { status: 'success', mdata: MSG.validated, note: 'account validated' };
   }
 
   /**

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { clientKey, ClientIdentity } from './client-identity';
+import { clientKey, ClientIdentity, partyKeys } from './client-identity';
 import { POLICY } from './policy';
 import { generate, PW, send, start, TOKEN, validate, type Service } from './test-client';
 
@@ -30,6 +30,17 @@ describe('client keys', () => {
   ];
   it('counts an IPv6 client by its /64 and an IPv4-mapped one as the IPv4 address it carries', () => {
     for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
+  });
+
+  it('counts an IPv6 client under its /64, its /56 and its /48, an IPv4 client under its address alone', () => {
+    const cases: [string, string[]][] = [
+      ['203.0.113.7', ['203.0.113.7']],
+      ['2001:db8:1:2::1', ['2001:db8:1:2::/64', '2001:db8:1:0::/56', '2001:db8:1::/48']],
+      ['2001:db8:1:2ff::9', ['2001:db8:1:2ff::/64', '2001:db8:1:200::/56', '2001:db8:1::/48']],
+      ['2001:db8:ffff:ffff:1::', ['2001:db8:ffff:ffff::/64', '2001:db8:ffff:ff00::/56', '2001:db8:ffff::/48']],
+      ['not an address', ['unknown']],
+    ];
+    for (const [address, keys] of cases) assert.deepEqual(partyKeys(clientKey(address)).map((k) => k.key), keys, address);
   });
 
   it('refuses a trusted proxy that is no address', () => {
