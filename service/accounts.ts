@@ -142,22 +142,27 @@ export class Accounts {
   }
 
   /**
-   * A code for whoever holds the number, on its right password past the number's judged guesses:
-   * the proof of an account, or a new code for a sign-up pending. Sent only to a Malagasy mobile
-   * and as the code rules allow; the answer is the same whether it is sent or not.
+   * Past the number's judged guesses, a password's code for whoever holds the number: for the
+   * right one (`row`), the proof of an account, or a new code for a sign-up pending. Every password
+   * reads the same to decide whether a code may go (a Malagasy mobile, the code rules); the right
+   * one's code is stored and sent once its answer is out, so that neither the answer nor its time
+   * says whether one went.
    */
-  private codeForHolder(row: AccountRow, client: string, at: number): boolean {
-    const national = nationalNumber(row.telephone);
-    if (national === undefined || !isMobile(national, this.rules.mobilePrefixes)) return false;
-    if (this.codes.refusal(national, client, at, 'resend') !== undefined) return false;
-    const sent = this.freshCode(at);
-    const stored =
-      row.validated === 1
-        ? this.store.replaceProofCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)
-        : this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt);
-    if (!stored) return false;
-    this.codeSent(national, client, sent.code, at);
-    return true;
+  private codeForHolder(key: string, row: AccountRow | undefined, client: string, at: number): void {
+    const national = nationalNumber(key);
+    const allowed = national !== undefined && isMobile(national, this.rules.mobilePrefixes) && this.codes.refusal(national, client, at, 'resend') === undefined;
+    if (!row || !allowed) return;
+    setImmediate(() => {
+      const now = this.rules.now();
+      // Read again: another request may have sent the number a code meanwhile.
+      if (this.codes.refusal(national, client, now, 'resend') !== undefined) return;
+      const sent = this.freshCode(now);
+      const stored =
+        row.validated === 1
+          ? this.store.replaceProofCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt)
+          : this.store.replaceCode(row.id, sent.codeSalt, sent.codeHash, sent.expiresAt);
+      if (stored) this.codeSent(national, client, sent.code, now);
+    });
   }
 
   /** Replaces a hash made with older parameters; skipped when the hashes are busy. */
@@ -186,8 +191,8 @@ export class Accounts {
     if (key !== undefined && !this.passwords.judges(key, client, at)) {
       // Every password alike: the right one also gets a code by SMS, which proves the phone.
       this.passwords.attempt(key, client, rows.length > 0, at);
-      const sent = row !== undefined && this.codeForHolder(row, client, at);
-      return { outcome: { status: 'warning', mdata: MSG.numberGuarded, note: `past the number's judged guesses${sent ? ', code sent' : ''}` } };
+      this.codeForHolder(key, row, client, at);
+      return { outcome: { status: 'warning', mdata: MSG.numberGuarded, note: "past the number's judged guesses" } };
     }
     if (key === undefined || !row) {
       this.passwords.failure(key, client, rows.length > 0, at);
@@ -235,7 +240,7 @@ export class Accounts {
       // every password alike (its own gets a new code), and a resend is answered as a new sign-up.
       if (room === 'full') {
         this.passwords.attempt(national, client, true, at);
-        if (row) this.codeForHolder(row, client, at);
+        this.codeForHolder(national, row, client, at);
         return refuse(MSG.pendingOtherPassword, "pending sign-ups full, past the number's judged guesses");
       }
       if (row) return this.resend(row, client, at, false);
