@@ -100,14 +100,15 @@ describe('connections per client address', () => {
     }
   });
 
-  it('takes a socket while every key of its party holds less than its share, and near the cap only from parties holding few', () => {
+  it('takes a socket while every key of its party holds less than its share, and near the cap only from parties holding none', () => {
     const cases: { name: string; held: { level: Level; count: number }[]; open: number; takes: boolean }[] = [
       { name: 'an address below its share', held: [{ level: 'address', count: 11 }], open: 100, takes: true },
       { name: 'an address at its share', held: [{ level: 'address', count: 12 }], open: 100, takes: false },
       { name: 'a /64 whose /56 is at its share', held: [{ level: 'address', count: 1 }, { level: 'block56', count: 12 }, { level: 'block48', count: 12 }], open: 100, takes: false },
       { name: 'a /64 whose /48 is at its share', held: [{ level: 'address', count: 0 }, { level: 'block56', count: 0 }, { level: 'block48', count: 12 }], open: 100, takes: false },
-      { name: 'near the cap, a newcomer', held: [{ level: 'address', count: 3 }], open: 190, takes: true },
-      { name: 'near the cap, an address holding 4', held: [{ level: 'address', count: 4 }], open: 190, takes: false },
+      { name: 'near the cap, a newcomer', held: [{ level: 'address', count: 0 }], open: 190, takes: true },
+      { name: 'near the cap, an address holding one', held: [{ level: 'address', count: 1 }], open: 190, takes: false },
+      { name: 'near the cap, a /64 new but its /48 not', held: [{ level: 'address', count: 0 }, { level: 'block56', count: 0 }, { level: 'block48', count: 3 }], open: 190, takes: false },
       { name: 'a trusted proxy, under no party', held: [], open: 199, takes: true },
     ];
     for (const c of cases) assert.equal(takesConnection(POLICY, c.held, c.open, 200), c.takes, c.name);

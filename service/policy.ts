@@ -61,9 +61,8 @@ interface ServiceBudget {
   hashQueueMs: number;
   /** Half-life of a party's count of hashes asked, by which the hashing queue orders its newcomers. */
   hashAskedHalfLifeMs: number;
-  /** Past the connection cap less this part of it, only parties holding fewer than `newcomerSockets` are let in. */
+  /** Past the connection cap less this part of it, only parties holding none are let in. */
   connectionsKeptForNewcomers: number;
-  newcomerSockets: number;
 }
 
 export interface Policy {
@@ -109,7 +108,6 @@ export const POLICY: Policy = {
     hashQueueMs: 2000,
     hashAskedHalfLifeMs: 10_000,
     connectionsKeptForNewcomers: 1 / 8,
-    newcomerSockets: 4,
   },
 };
 
@@ -344,13 +342,12 @@ export function connectionsPerParty(policy: Policy, level: Level, maxConnections
 
 /**
  * Whether a new socket is taken: every key of its party below its share of the cap, and, once the
- * connections open come near the cap, only from a party that holds few: room stays for newcomers.
+ * connections open come near the cap, only from a party that holds none: room stays for newcomers.
  */
 export function takesConnection(policy: Policy, held: readonly { level: Level; count: number }[], open: number, maxConnections: number): boolean {
   if (held.some(({ level, count }) => count >= connectionsPerParty(policy, level, maxConnections))) return false;
-  const { connectionsKeptForNewcomers, newcomerSockets } = policy.service;
-  const crowded = open >= maxConnections - Math.floor(maxConnections * connectionsKeptForNewcomers);
-  return !crowded || held.every(({ count }) => count < newcomerSockets);
+  const crowded = open >= maxConnections - Math.floor(maxConnections * policy.service.connectionsKeptForNewcomers);
+  return !crowded || held.every(({ count }) => count === 0);
 }
 
 /**

@@ -5,7 +5,7 @@ import { answerOf, bodies, request } from '../service-process.mjs';
 import { resendSpree, strangerSpendsADay } from './codes.mjs';
 import { crowdedConnections, crowdedHashing, crowdedNumber } from './crowds.mjs';
 import { judgedInADay, ownerAfterGuesses, spacedGuesses } from './guesses.mjs';
-import { ask, inProcess, ipv4, ipv4Parties, ipv6, of56 } from './in-process.mjs';
+import { ask, inProcess, ipv4, ipv4Parties, ipv6, of56, PROXY } from './in-process.mjs';
 
 const OWNER = ipv4(60_000);
 /** Seven /64s in seven /48s: seven parties at every width. */
@@ -52,7 +52,7 @@ export const inProcessRows = [
         await ask(h.port, bodies.generate('0341111222', 'attack-password-1'), ipv4(5));
         const out = [];
         for (const [name, xff] of [['garbage', 'garbage'], ['unknown', 'unknown'], ['none', undefined], ['an address, then garbage', '2001:db8::1, garbage']]) {
-          const reply = await request(h.port, 'GET', '/dev/sms/0341111222', undefined, { from: '127.0.0.1', headers: xff === undefined ? {} : { 'X-Forwarded-For': xff } });
+          const reply = await request(h.port, 'GET', '/dev/sms/0341111222', undefined, { from: PROXY, headers: xff === undefined ? {} : { 'X-Forwarded-For': xff } });
           out.push(`${name}: HTTP ${reply.http}${answerOf(reply)?.code ? ' (the code)' : ''}`);
         }
         return `the development route asked through the trusted proxy, X-Forwarded-For ${out.join('; ')}`;

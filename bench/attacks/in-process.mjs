@@ -13,8 +13,12 @@ export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 /** 08:00 in Antananarivo (UTC+3). */
 const MORNING = Date.UTC(2026, 5, 1, 5, 0, 0);
-/** The proxy the IPv6 clients come through, on loopback: their addresses are in X-Forwarded-For. */
-export const PROXY = '127.0.0.1';
+/**
+ * The proxy the IPv6 clients come through, on loopback: their addresses are in X-Forwarded-For.
+ * Not 127.0.0.1, so that a request sent without an address of its own is a client's, not one
+ * from the proxy (which must name its client).
+ */
+export const PROXY = '127.0.0.254';
 export const CODE = '123456';
 
 /**
