@@ -74,8 +74,8 @@ describe('fair queue', () => {
     assert.equal(queue.holdingCount, 4);
     queue.push('B', 0, ROOMY);
     queue.push('B', 1, ROOMY);
-    // B's third, two turns on: after its own two and one of A's a turn.
-    assert.equal(queue.ahead('B'), 4 + 2 + 2);
+    // B's third, in the third turn: after its own two; A's waiting are in its fifth turn and on.
+    assert.equal(queue.ahead('B'), 4 + 2);
     queue.release('A');
     assert.equal(queue.holdingCount, 3);
     assert.deepEqual(queue.drain().length, 18);

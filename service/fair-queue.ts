@@ -4,7 +4,7 @@
 interface Entry<T> {
   party: string;
   item: T;
-  /** The turn it is served in: a party's next item one turn after its last. */
+  /** The turn it is served in: how many of its party's were held or waiting when it came. */
   round: number;
   /** Its party's count of items asked, when it came: the fewer, the sooner within a turn. */
   asked: number;
@@ -16,23 +16,21 @@ const before = <T>(a: Entry<T>, b: Pick<Entry<T>, 'round' | 'asked' | 'seq'>) =>
   a.round !== b.round ? a.round < b.round : a.asked !== b.asked ? a.asked < b.asked : a.seq < b.seq;
 
 /**
- * Items waiting in turns: each party's first item waiting is in the present turn, its next one in
- * the turn after, and so on, so that a party new to the queue waits for at most one item of each
- * other party. Within a turn, the party that has asked for fewer items lately (a count that halves
- * every `halfLifeMs`) goes first: a person's login before the flood of an address that asks for
- * hundreds a second. An item handed out holds a slot until `release`; a party holding one has
- * its next item in the next turn.
+ * Items waiting in turns: a party's item is in the first turn when the party has nothing else held
+ * or waiting, in the second when it has one, and so on, so that a party new to the queue waits for
+ * at most one item of each other party. Within a turn, the party that has asked for fewer items
+ * lately (a count that halves every `halfLifeMs`) goes first: a person's login before the flood of
+ * an address that asks for hundreds a second. An item handed out holds a slot until `release`.
  */
 export class FairQueue<T> {
   /** Waiting items, in the order they are served. */
   private readonly waiting: Entry<T>[] = [];
   /** Slots each party holds. */
   private readonly holding = new Map<string, number>();
-  /** The turn of each party's last item waiting or held. */
-  private readonly lastRound = new Map<string, number>();
+  /** Items each party has waiting. */
+  private readonly queued = new Map<string, number>();
   private readonly asks = new Map<string, { count: number; at: number }>();
   private held = 0;
-  private round = 0;
   private seq = 0;
 
   constructor(
@@ -62,13 +60,18 @@ export class FairQueue<T> {
     this.asks.set(party, { count: this.askedBy(party, now) + 1, at: now });
     // Parties that have asked for nothing in a long while are forgotten.
     if (this.asks.size > 4096) {
-      for (const [p] of this.asks) if (this.askedBy(p, now) < 0.01 && !this.lastRound.has(p)) this.asks.delete(p);
+      for (const [p] of this.asks) if (this.askedBy(p, now) < 0.01) this.asks.delete(p);
     }
   }
 
   private roundFor(party: string): number {
-    const last = this.lastRound.get(party);
-    return last === undefined ? this.round : Math.max(this.round, last + 1);
+    return (this.holding.get(party) ?? 0) + (this.queued.get(party) ?? 0);
+  }
+
+  private count(party: string, by: number): void {
+    const left = (this.queued.get(party) ?? 0) + by;
+    if (left > 0) this.queued.set(party, left);
+    else this.queued.delete(party);
   }
 
   /** How many items would be served before one more of `party`'s: those handed out, and those waiting ahead of it. */
@@ -89,30 +92,21 @@ export class FairQueue<T> {
     let at = this.waiting.length;
     while (at > 0 && before(entry, this.waiting[at - 1])) at--;
     this.waiting.splice(at, 0, entry);
-    this.lastRound.set(party, Math.max(this.lastRound.get(party) ?? -Infinity, entry.round));
+    this.count(party, 1);
     const out: T[] = [];
     while (this.waiting.length > Math.max(0, room)) {
       const last = this.waiting.pop() as Entry<T>;
-      this.forgetTurn(last.party, last.round);
+      this.count(last.party, -1);
       out.push(last.item);
     }
     return out;
-  }
-
-  /** A party's item left its turn unserved: its later items keep theirs, its next comes in that one. */
-  private forgetTurn(party: string, round: number): void {
-    let latest: number | undefined;
-    for (const e of this.waiting) if (e.party === party && (latest === undefined || e.round > latest)) latest = e.round;
-    if (latest !== undefined) this.lastRound.set(party, latest);
-    else if ((this.holding.get(party) ?? 0) > 0) this.lastRound.set(party, round - 1);
-    else this.lastRound.delete(party);
   }
 
   /** The next item in turn, which now holds a slot until `release(party)`; undefined when none waits. */
   take(): { party: string; item: T } | undefined {
     const entry = this.waiting.shift();
     if (!entry) return undefined;
-    this.round = Math.max(this.round, entry.round);
+    this.count(entry.party, -1);
     this.holding.set(entry.party, (this.holding.get(entry.party) ?? 0) + 1);
     this.held++;
     return { party: entry.party, item: entry.item };
@@ -122,19 +116,15 @@ export class FairQueue<T> {
   release(party: string): void {
     const left = (this.holding.get(party) ?? 1) - 1;
     this.held = Math.max(0, this.held - 1);
-    if (left > 0) {
-      this.holding.set(party, left);
-      return;
-    }
-    this.holding.delete(party);
-    if (!this.waiting.some((e) => e.party === party)) this.lastRound.delete(party);
+    if (left > 0) this.holding.set(party, left);
+    else this.holding.delete(party);
   }
 
   /** Takes every waiting item out (the queue is closing). */
   drain(): T[] {
     const items = this.waiting.map((entry) => entry.item);
     this.waiting.length = 0;
-    this.lastRound.clear();
+    this.queued.clear();
     return items;
   }
 }

@@ -99,6 +99,11 @@ export class HashPool {
     return this.jobs.size;
   }
 
+  /** Hashes handed to the threads, running or next on theirs. */
+  get handedOut(): number {
+    return this.queue.holdingCount;
+  }
+
   /** Hashes handed to the threads plus those waiting, that would end before one more of `client`'s. */
   ahead(client: string): number {
     return this.queue.ahead(client);
@@ -112,7 +117,8 @@ export class HashPool {
   run(job: HashJob, client: string): Promise<HashResult> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {
-      const room = this.bound.allowedAhead() - this.queue.holdingCount + 1;
+      // The first in the queue always keeps its place: it waits only for the hashes handed out.
+      const room = Math.max(1, this.bound.allowedAhead() - this.queue.holdingCount + 1);
       for (const out of this.queue.push(client, { job, client, resolve, reject }, room)) out.reject(this.bound.full());
       this.dispatch();
     });

@@ -134,10 +134,12 @@ export class Hasher {
   /**
    * True when a hash asked now by `party` could not end within the bound. Parties take turns, a
    * newcomer first: what is ahead of a hash is mostly its own party's, so that a party with many
-   * queued has its surplus refused while another's next hash still fits.
+   * queued has its surplus refused while another's next hash still fits. A hash that would come
+   * first in the queue is always taken: it waits only for those handed to the threads already.
    */
   private wouldWaitTooLong(params: ScryptParams, party: string): boolean {
-    return this.pool.ahead(party) > this.allowedAhead(params);
+    const ahead = this.pool.ahead(party);
+    return ahead > this.allowedAhead(params) && ahead > this.pool.handedOut;
   }
 
   /**
