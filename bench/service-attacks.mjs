@@ -8,11 +8,13 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { connectionShare } from './attacks/connection-share.mjs';
+import { inProcessRows, processRows } from './attacks/crowd-rows.mjs';
 import { fairBudget } from './attacks/fair-budget.mjs';
 import { fairHashing } from './attacks/fair-hashing.mjs';
 import { numberTurn } from './attacks/number-turn.mjs';
 import { squatting } from './attacks/squatting.mjs';
 import { strangerLockout } from './attacks/stranger-lockout.mjs';
+import { sweep } from './attacks/sweep.mjs';
 import { answerOf, bodies, defaultServiceMain, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
 
 const { values: args } = parseArgs({ options: { service: { type: 'string' }, only: { type: 'string' } } });
@@ -276,7 +278,7 @@ const attacks = {
  * Attacks in modules of their own (bench/attacks/), each with the flags its service runs with:
  * strangers at other addresses, and one address holding what others need. One line each.
  */
-const attackModules = [fairBudget, strangerLockout, squatting, fairHashing, numberTurn, connectionShare];
+const attackModules = [fairBudget, strangerLockout, squatting, fairHashing, numberTurn, connectionShare, ...processRows];
 
 /** The modes of the database's folder and files while the service runs, after a sign-up. */
 async function files() {
@@ -294,6 +296,14 @@ async function files() {
 }
 
 const rows = [];
+const wanted = (name) => !args.only || args.only.split(',').includes(name);
+// Many parties on the service's clock, in this process: attacks/crowd-rows.mjs.
+for (const { name, run } of inProcessRows) {
+  if (!wanted(name)) continue;
+  const line = await run(serviceMain);
+  rows.push([name, line]);
+  console.error(`${name}: ${line}`);
+}
 for (const { name, flags, run } of attackModules) {
   if (args.only && !args.only.split(',').includes(name)) continue;
   const line = await withService(run, flags);
@@ -317,6 +327,17 @@ for (const [name, attack] of Object.entries(attacks)) {
 }
 if (!args.only || args.only.split(',').includes('files')) rows.push(['files', await files()]);
 
-console.log('| attack | what the service did |');
-console.log('|---|---|');
-for (const [name, line] of rows) console.log(`| ${name} | ${line.replaceAll('|', '\\|')} |`);
+if (rows.length > 0) {
+  console.log('| attack | what the service did |');
+  console.log('|---|---|');
+  for (const [name, line] of rows) console.log(`| ${name} | ${line.replaceAll('|', '\\|')} |`);
+}
+
+// Attackers of every size (attacks/sweep.mjs): run with --only=sweep, or with the whole bench.
+if (wanted('sweep')) {
+  const table = await sweep(serviceMain, (line) => console.error(`sweep: ${line}`));
+  console.log('');
+  console.log('| attacker | guesses judged per number per day | the owner\'s logins within 5 s | fresh sign-ups after a spree of codes | another address\'s logins answered |');
+  console.log('|---|---|---|---|---|');
+  for (const row of table) console.log(`| ${row.join(' | ')} |`);
+}

@@ -1,5 +1,9 @@
 // `npm start`: the wallet service on loopback, unless phones on the network are asked for.
-import { devServerPlan } from './devServer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { devServerPlan, privateTempFolder } from './devServer';
 
 const LAN = ['192.168.1.20'];
 let tokens = 0;
@@ -16,6 +20,7 @@ describe('npm start', () => {
       expect.arrayContaining(['--allow-origin', 'http://localhost:8081', '--allow-origin', 'http://127.0.0.1:8081']),
     );
     expect(plan.env).toEqual({});
+    expect(plan.privateTemp).toBe(false);
     // The browser road is Expo's own, untouched.
     expect(plan.expoArgs).toEqual(['start', ...argv]);
     expect(plan.notice).toContain('npm start -- --lan');
@@ -35,5 +40,22 @@ describe('npm start', () => {
     expect(first.expoArgs.join(' ')).not.toContain(token);
     expect(first.notice).not.toContain(token);
     expect(first.notice).toContain('192.168.1.20:8787');
+    // Metro's cache of the run, which holds the token, goes where only this user can read it.
+    expect(first.privateTemp).toBe(true);
+  });
+
+  it('keeps a --lan run\'s temporary files in a folder of this user\'s, gone at the end of the run', () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'tazu-devserver-test-'));
+    try {
+      const folder = privateTempFolder(parent);
+      expect(path.dirname(folder.path)).toBe(parent);
+      expect(fs.statSync(folder.path).mode & 0o777).toBe(0o700);
+      fs.mkdirSync(path.join(folder.path, 'metro-cache'));
+      fs.writeFileSync(path.join(folder.path, 'metro-cache', 'module'), 'EXPO_PUBLIC_AUTHORIZATION_TOKEN');
+      folder.remove();
+      expect(fs.existsSync(folder.path)).toBe(false);
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
   });
 });

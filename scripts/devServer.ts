@@ -2,6 +2,8 @@
 // Expo dev server's arguments and environment. The service stays on loopback unless the
 // developer asks for phones on the network with `--lan`; it then listens on every interface and
 // takes a token made for this run, which the bundle gets as its authorizationToken.
+import fs from 'node:fs';
+import path from 'node:path';
 
 /** The service's port, as service/config.ts has it. */
 const SERVICE_PORT = 8787;
@@ -19,6 +21,22 @@ export interface DevServerPlan {
   expoArgs: string[];
   /** What the console says about where the service is reachable. */
   notice: string;
+  /**
+   * Whether Expo runs with a temporary folder of its own (`privateTempFolder`): Metro keeps its
+   * cache under the temporary folder, and a --lan run's transformed modules hold the token.
+   */
+  privateTemp: boolean;
+}
+
+/**
+ * A folder only this user can enter, for a run's temporary files (Expo's TMPDIR), and its removal
+ * once the run ends: the shared /tmp would keep a --lan run's token in Metro's cache, readable by
+ * every local user.
+ */
+export function privateTempFolder(parent: string): { path: string; remove: () => void } {
+  const folder = fs.mkdtempSync(path.join(parent, 'tazu-lan-'));
+  fs.chmodSync(folder, 0o700);
+  return { path: folder, remove: () => fs.rmSync(folder, { recursive: true, force: true }) };
 }
 
 /**
@@ -37,6 +55,7 @@ export function devServerPlan(argv: readonly string[], lanAddresses: readonly st
       serviceArgs: ['service/main.ts', ...origins],
       env: {},
       expoArgs,
+      privateTemp: false,
       notice:
         `The wallet service listens on this machine only (127.0.0.1:${SERVICE_PORT}). ` +
         'For a phone on this network, start with `npm start -- --lan` (README.md, "On a phone").',
@@ -47,6 +66,7 @@ export function devServerPlan(argv: readonly string[], lanAddresses: readonly st
     serviceArgs: ['service/main.ts', '--host', '0.0.0.0', ...origins],
     env: { EXPO_PUBLIC_AUTHORIZATION_TOKEN: newToken() },
     expoArgs,
+    privateTemp: true,
     notice:
       `The wallet service listens on this machine's networks (${[...lanAddresses].map((a) => `${a}:${SERVICE_PORT}`).join(', ') || 'none found'}), ` +
       'with a token made for this run and given to the bundle: a request without it is refused. ' +

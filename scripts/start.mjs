@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
-const { devServerPlan } = await tsImport('./devServer.ts', import.meta.url);
+const { devServerPlan, privateTempFolder } = await tsImport('./devServer.ts', import.meta.url);
 
 // Each tool runs under this same node, not through npx or a shell, so signals reach it directly.
 // The service's dev SMS route stays off. Pages of the Expo dev server may call it, on loopback
@@ -25,8 +25,11 @@ const lanAddresses = Object.values(networkInterfaces())
   .filter((a) => a && a.family === 'IPv4' && !a.internal)
   .map((a) => a.address);
 const plan = devServerPlan(process.argv.slice(2), lanAddresses, () => randomBytes(24).toString('base64url'));
-// The token of a --lan run goes to both through the environment, never on a command line.
+// The token of a --lan run goes to both through the environment, never on a command line, and
+// Metro's cache of that run (which holds it) to a folder of this user's, removed at the end.
 const env = { ...process.env, ...plan.env };
+const privateTemp = plan.privateTemp ? privateTempFolder(tmpdir()) : undefined;
+if (privateTemp) env.TMPDIR = privateTemp.path;
 const service = spawn(process.execPath, [require.resolve('tsx/cli'), ...plan.serviceArgs], {
   cwd: root,
   env,
@@ -63,7 +66,9 @@ function stop(code) {
 }
 
 function finishWhenBothExited() {
-  if (!running(expo) && !running(service)) process.exit(exitCode);
+  if (running(expo) || running(service)) return;
+  privateTemp?.remove();
+  process.exit(exitCode);
 }
 
 expo.on('exit', (code, signal) => {

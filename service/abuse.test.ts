@@ -306,26 +306,26 @@ describe('hashing', () => {
 });
 
 describe('no enumeration', () => {
-  it('costs one hash for every request, whatever the number\'s state', async () => {
+  it('costs one hash for every request whatever the number\'s state, but a sign-up of a validated number, whose answer says it', async () => {
     const svc = await start({ devSms: true, newCode: () => CODE });
     try {
       await account(svc, tel(30));
       await generate(svc, tel(31), PW);
-      const cases: [string, () => Promise<unknown>][] = [
-        ['sign-up, new number', () => generate(svc, tel(32), PW)],
-        ['sign-up, taken number', () => generate(svc, tel(30), 'other-password')],
-        ['sign-up, pending, its password', () => generate(svc, tel(31), PW)],
-        ['sign-up, pending, other password', () => generate(svc, tel(31), 'other-password')],
-        ['validation, unknown number', () => validate(svc, tel(33), PW, CODE)],
-        ['validation, pending number', () => validate(svc, tel(31), PW, WRONG)],
-        ['validation, validated number', () => validate(svc, tel(30), PW, CODE)],
-        ['login, unknown number', () => login(svc, tel(34), PW)],
-        ['login, wrong password', () => login(svc, tel(30), 'other-password')],
+      const cases: [string, () => Promise<unknown>, number][] = [
+        ['sign-up, new number', () => generate(svc, tel(32), PW), 1],
+        ['sign-up, taken number', () => generate(svc, tel(30), 'other-password'), 0],
+        ['sign-up, pending, its password', () => generate(svc, tel(31), PW), 1],
+        ['sign-up, pending, other password', () => generate(svc, tel(31), 'other-password'), 1],
+        ['validation, unknown number', () => validate(svc, tel(33), PW, CODE), 1],
+        ['validation, pending number', () => validate(svc, tel(31), PW, WRONG), 1],
+        ['validation, validated number', () => validate(svc, tel(30), PW, CODE), 1],
+        ['login, unknown number', () => login(svc, tel(34), PW), 1],
+        ['login, wrong password', () => login(svc, tel(30), 'other-password'), 1],
       ];
-      for (const [name, request] of cases) {
+      for (const [name, request, hashes] of cases) {
         const before = svc.hashes();
         await request();
-        assert.equal(svc.hashes() - before, 1, name);
+        assert.equal(svc.hashes() - before, hashes, name);
       }
     } finally {
       await svc.close();

@@ -1,5 +1,5 @@
 // What the account requests answer, and the settings they follow.
-import type { Limits } from './config';
+import type { Policy } from './policy';
 
 /** What a request ends with: the protocol answer plus a short note for the console. */
 export interface Outcome {
@@ -16,7 +16,7 @@ export interface AccountRules {
   /** A sign-up not validated within this time is purged. */
   pendingTtlMs: number;
   minPasswordLength: number;
-  limits: Limits;
+  policy: Policy;
   /** Whether the limits per client address apply (the load test turns them off). */
   clientLimits: boolean;
   /** Numbers that start with one of these (national form) are sent codes; no other. */

@@ -264,6 +264,31 @@ describe('writes that must change their row', () => {
   }
 });
 
+describe('requests for one number at once', () => {
+  it('share one salt among the sign-ups they make, and make one account of them', async () => {
+    const clock = clockAt();
+    // Hashes long enough for the requests to overlap.
+    const svc = await recording(clock, { scrypt: { N: 2 ** 14, r: 8, p: 1 } });
+    try {
+      // The same first sign-up twice at once (a double tap), and two passwords at once on another number.
+      const twice = await Promise.all([generate(svc, tel(20), PW, NAT), generate(svc, tel(20), PW, ELSEWHERE)]);
+      const two = await Promise.all([generate(svc, tel(21), 'first-password', NAT), generate(svc, tel(21), 'second-password', ELSEWHERE)]);
+      assert.deepEqual([...twice, ...two].map((a) => a.status), ['success', 'success', 'success', 'success']);
+      const rows = (telephone: string) =>
+        svc.db.prepare('SELECT hex(password_salt) AS salt, validated FROM accounts WHERE telephone = ?').all(telephone) as { salt: string; validated: number }[];
+      assert.equal(rows(tel(20)).length, 1);
+      assert.equal(rows(tel(21)).length, 2);
+      assert.equal(new Set(rows(tel(21)).map((r) => r.salt)).size, 1);
+      // Both sign-ups validated at once: the first wins, the other's password is no longer known.
+      const answers = await Promise.all([validate(svc, tel(21), 'first-password', CODE, NAT), validate(svc, tel(21), 'second-password', CODE, ELSEWHERE)]);
+      assert.deepEqual(answers.map((a) => a.mdata).sort(), ['Numero ou mot de passe incorrect.', 'Votre compte est maintenant valide.']);
+      assert.deepEqual(rows(tel(21)).map((r) => r.validated), [1]);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('development SMS route and rebound names', () => {
   it('answers only when Host names this machine', async () => {
     const svc = await recording(clockAt());

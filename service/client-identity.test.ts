@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { clientKey, ClientIdentity } from './client-identity';
-import { LIMITS } from './config';
+import { clientKey, ClientIdentity, partyKeys } from './client-identity';
+import { POLICY } from './policy';
 import { generate, PW, send, start, TOKEN, validate, type Service } from './test-client';
 
 const CODE = '123456';
@@ -32,6 +32,17 @@ describe('client keys', () => {
     for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
   });
 
+  it('counts an IPv6 client under its /64, its /56 and its /48, an IPv4 client under its address alone', () => {
+    const cases: [string, string[]][] = [
+      ['203.0.113.7', ['203.0.113.7']],
+      ['2001:db8:1:2::1', ['2001:db8:1:2::/64', '2001:db8:1:0::/56', '2001:db8:1::/48']],
+      ['2001:db8:1:2ff::9', ['2001:db8:1:2ff::/64', '2001:db8:1:200::/56', '2001:db8:1::/48']],
+      ['2001:db8:ffff:ffff:1::', ['2001:db8:ffff:ffff::/64', '2001:db8:ffff:ff00::/56', '2001:db8:ffff::/48']],
+      ['not an address', ['unknown']],
+    ];
+    for (const [address, keys] of cases) assert.deepEqual(partyKeys(clientKey(address)).map((k) => k.key), keys, address);
+  });
+
   it('refuses a trusted proxy that is no address', () => {
     for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '']) {
       assert.throws(() => new ClientIdentity([entry]), /not an address/, entry);
@@ -51,7 +62,7 @@ async function behindProxy(trustProxies: readonly string[] = [PROXY]) {
     now: () => clock.t,
     newCode: () => CODE,
     sleep: async (ms) => void holds.push(ms),
-    limits: { ...LIMITS, clientFailures: { ...LIMITS.clientFailures, threshold: 2 } },
+    policy: { ...POLICY, party: { ...POLICY.party, address: { ...POLICY.party.address, failures: { ...POLICY.party.address.failures, threshold: 2 } } } },
   });
   return Object.assign(svc, { holds });
 }
@@ -69,8 +80,9 @@ describe('the client behind a trusted proxy', () => {
   it('counts a /64 as one client in every rule per address, and reads the header only from a trusted proxy', async () => {
     const svc = await behindProxy();
     try {
-      assert.equal((await generate(svc, tel(1), PW)).status, 'success');
-      assert.equal((await validate(svc, tel(1), PW, CODE)).status, 'success');
+      // Straight from a client: from the proxy itself, a request must name one.
+      assert.equal((await generate(svc, tel(1), PW, STRANGER)).status, 'success');
+      assert.equal((await validate(svc, tel(1), PW, CODE, STRANGER)).status, 'success');
       // Three wrong passwords from three addresses of one /64: past the threshold, that /64 is slowed down.
       for (const host of ['::10', '::20', ':aaaa:bbbb:cccc:dddd']) {
         assert.equal((await loginVia(svc, tel(2), 'wrong-password', `2001:db8:1:2${host}`)).status, 'error');
@@ -83,11 +95,40 @@ describe('the client behind a trusted proxy', () => {
         { name: 'a second trusted proxy after the client', forwarded: `2001:db8:1:3::1, 2001:db8:1:2::77, ${PROXY}`, held: true },
         { name: 'a port and brackets, as some proxies write', forwarded: '[2001:db8:1:2::88]:4711', held: true },
         { name: 'the header, from a peer that is no proxy', forwarded: '2001:db8:1:2::10', from: STRANGER, held: false },
-        { name: 'the proxy itself, without the header', held: false },
+        { name: 'no header, from a peer that is no proxy', from: STRANGER, held: false },
       ];
       for (const c of cases) {
         assert.deepEqual(await loginVia(svc, tel(1), PW, c.forwarded, c.from), { status: 'logged_in', held: c.held }, c.name);
       }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('answers 400 when the trusted proxy names no client, instead of taking the proxy for it', async () => {
+    const svc = await behindProxy();
+    try {
+      await generate(svc, tel(6), PW, STRANGER);
+      const before = svc.db.prepare('SELECT COUNT(*) FROM limit_events').pluck().get();
+      const cases: [string, Record<string, string>][] = [
+        ['no header', {}],
+        ['garbage', { 'X-Forwarded-For': 'garbage' }],
+        ['"unknown", as some proxies write', { 'X-Forwarded-For': 'unknown' }],
+        ['an address, then garbage written by the proxy', { 'X-Forwarded-For': '2001:db8:1:2::10, garbage' }],
+        ['an empty right-most entry', { 'X-Forwarded-For': '203.0.113.7,' }],
+        ['garbage handed on by a second trusted proxy', { 'X-Forwarded-For': `garbage, ${PROXY}` }],
+      ];
+      const body = JSON.stringify({ app: 'tazu', login: tel(6), password: PW, Autorization: TOKEN, action: 'authentification' });
+      for (const [name, headers] of cases) {
+        for (const [method, path, sent] of [['GET', `/dev/sms/${tel(6)}`, undefined], ['POST', '/', body]] as const) {
+          const reply = await send(svc, method, path, sent, headers);
+          assert.equal(reply.status, 400, `${name}, ${method}`);
+          assert.deepEqual(JSON.parse(reply.text), { status: 'error', mdata: "Le proxy n'a pas indique l'adresse du client." }, name);
+        }
+      }
+      // Nothing was counted for anyone, and the service still serves.
+      assert.equal(svc.db.prepare('SELECT COUNT(*) FROM limit_events').pluck().get(), before);
+      assert.equal((await send(svc, 'GET', `/dev/sms/${tel(6)}`, undefined, { 'X-Forwarded-For': '127.0.0.4' })).status, 200);
     } finally {
       await svc.close();
     }
@@ -109,10 +150,10 @@ describe('the client behind a trusted proxy', () => {
   it('keeps the development SMS route to this machine: a client the proxy names elsewhere is refused', async () => {
     const svc = await behindProxy();
     try {
-      await generate(svc, tel(4), PW);
+      await generate(svc, tel(4), PW, STRANGER);
       assert.equal((await send(svc, 'GET', `/dev/sms/${tel(4)}`, undefined, { 'X-Forwarded-For': '203.0.113.7' })).status, 403);
-      assert.equal((await send(svc, 'GET', `/dev/sms/${tel(4)}`)).status, 200);
       assert.equal((await send(svc, 'GET', `/dev/sms/${tel(4)}`, undefined, { 'X-Forwarded-For': '127.0.0.4' })).status, 200);
+      assert.equal((await send(svc, 'GET', `/dev/sms/${tel(4)}`, undefined, {}, STRANGER)).status, 200);
     } finally {
       await svc.close();
     }

@@ -47,6 +47,31 @@ export function clientKey(address: string | undefined): string {
   return `${groupsOf(plain).slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
 }
 
+/** How wide a key of a party is: an address (IPv4, or an IPv6 /64), or an IPv6 /56 or /48 above it. */
+export type Level = 'address' | 'block56' | 'block48';
+
+/** One key a client counts under, and how wide it is. */
+export interface PartyKey {
+  level: Level;
+  key: string;
+}
+
+/**
+ * Every key a client counts under, the narrowest first: an IPv4 address is only itself; an IPv6
+ * /64 also counts in its /56 and its /48 ("2001:db8:1:200::/56", "2001:db8:1::/48"), so that
+ * whoever holds a whole block is one party at that width, not 256 or 65,536.
+ */
+export function partyKeys(key: string): PartyKey[] {
+  const found = /^([0-9a-f]+):([0-9a-f]+):([0-9a-f]+):([0-9a-f]+)::\/64$/.exec(key);
+  if (!found) return [{ level: 'address', key }];
+  const [a, b, c, d] = found.slice(1);
+  return [
+    { level: 'address', key },
+    { level: 'block56', key: `${a}:${b}:${c}:${(parseInt(d, 16) & 0xff00).toString(16)}::/56` },
+    { level: 'block48', key: `${a}:${b}:${c}::/48` },
+  ];
+}
+
 /** One entry of X-Forwarded-For: an address, in brackets or with a port as some proxies write it. */
 function forwardedAddress(entry: string): string | undefined {
   const text = entry.trim().replace(/^"|"$/g, '');
@@ -62,11 +87,20 @@ export interface Client {
   key: string;
 }
 
+/** Thrown for a request from a trusted proxy that names no client: it is answered 400. */
+export class NoClientNamed extends Error {
+  constructor() {
+    super('a trusted proxy named no client');
+  }
+}
+
 /**
  * Reads the client of a request. A request whose socket's peer is a trusted proxy (an address
  * or a block "10.0.0.0/8", `--trust-proxy`) is the client the proxy names: the right-most
  * X-Forwarded-For entry that is not itself a trusted proxy (the entries left of it are whatever
- * the client wrote). From any other peer the header is ignored.
+ * the client wrote). From any other peer the header is ignored. A trusted proxy that sends no
+ * entry, or whose own entry (or that of a trusted proxy before it) is no address, named no
+ * client: NoClientNamed, rather than the proxy's own address taken for the client's.
  */
 export class ClientIdentity {
   private readonly proxies = new net.BlockList();
@@ -101,11 +135,12 @@ export class ClientIdentity {
     let address = peer;
     if (this.isTrustedProxy(peer)) {
       const header = req.headers['x-forwarded-for'];
-      const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').filter((e) => e.trim() !== '');
+      // No header at all is one empty entry.
+      const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
       for (let i = entries.length - 1; i >= 0; i--) {
         const hop = forwardedAddress(entries[i]);
-        // An entry no proxy would write: the client is the last trusted hop that handed it on.
-        if (hop === undefined) break;
+        // Written by a trusted proxy, and no address: nothing says who the client is.
+        if (hop === undefined) throw new NoClientNamed();
         address = hop;
         if (!this.isTrustedProxy(hop)) break;
       }

@@ -23,88 +23,10 @@ export const PENDING_TTL_MS = 24 * 60 * 60 * 1000;
 /** Shortest password accepted at sign-up, in characters. */
 export const MIN_PASSWORD_LENGTH = 8;
 
-const HOUR = 60 * 60 * 1000;
-const MINUTE = 60 * 1000;
-
-/** One sliding-window limit: at most `max` events in `windowMs`. */
-export interface WindowLimit {
-  max: number;
-  windowMs: number;
-}
-
-/** Wrong passwords: after `threshold` failures, a refusal of `baseMs`, doubled at each further failure. */
-export interface LockoutLimit {
-  threshold: number;
-  baseMs: number;
-  maxMs: number;
-  /** Failures older than this are forgotten. */
-  forgetMs: number;
-}
-
-/**
- * Failures from one client address: past `threshold` of them in `windowMs`, every answer to
- * a login, sign-up or validation from it is held `stepMs` more per failure beyond, at most
- * `maxMs`. Never a refusal: thousands of phones share a carrier's address.
- */
-export interface SlowDown {
-  threshold: number;
-  windowMs: number;
-  stepMs: number;
-  maxMs: number;
-}
-
-/**
- * The hour's budget of codes shared fairly: a new sign-up's code is sent only while its address
- * has sent fewer than `share` of what remains of the budget beyond `reserve` (kept for resends).
- */
-interface FairShare {
-  share: number;
-  reserve: number;
-}
-
-export interface Limits {
-  codesSent: {
-    perNumber: WindowLimit;
-    perClient: WindowLimit;
-    everyone: WindowLimit;
-    fairShare: FairShare;
-    /** Codes in a day (Madagascar time), to one number from one address and to one number from all. */
-    daily: { perNumberAndClient: number; perNumber: number };
-  };
-  /** Wrong codes for one sign-up (a number and the password it was made with), across resends. */
-  wrongCodes: { perSignup: WindowLimit };
-  /** Locked out per number and client address; across addresses the number is only slowed down. */
-  wrongPasswords: { perNumberAndClient: LockoutLimit; acrossAddresses: SlowDown };
-  /** Wrong passwords and wrong codes from one client address, whatever the number. */
-  clientFailures: SlowDown;
-}
-
-// Accounts and limits, sized for carrier NAT: most phones in Madagascar reach the service
-// through a few shared addresses, so what protects an account is counted per number.
-
 /** The Malagasy mobile operators' prefixes, national form: only these numbers are sent a code. */
 export const MOBILE_PREFIXES: readonly string[] = ['032', '033', '034', '037', '038', '039'];
-/** Codes the whole service sends in an hour, whatever the number or address: a cap on SMS costs. */
-export const CODES_PER_HOUR = 2000;
 
-export const LIMITS: Limits = {
-  codesSent: {
-    perNumber: { max: 5, windowMs: HOUR },
-    // At least 100 numbers an hour behind one carrier address, each with two resends.
-    perClient: { max: 300, windowMs: HOUR },
-    everyone: { max: CODES_PER_HOUR, windowMs: HOUR },
-    // An address may take a fifth of what remains (alone, 300: its own cap); the last tenth goes only to resends.
-    fairShare: { share: 0.2, reserve: 0.1 },
-    daily: { perNumberAndClient: 5, perNumber: 20 },
-  },
-  wrongCodes: { perSignup: { max: 10, windowMs: HOUR } },
-  wrongPasswords: {
-    perNumberAndClient: { threshold: 5, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: 24 * HOUR },
-    // Held the same for a right and a wrong password, outside the number's queue, at most 2 s.
-    acrossAddresses: { threshold: 10, windowMs: HOUR, stepMs: 100, maxMs: 2000 },
-  },
-  clientFailures: { threshold: 100, windowMs: HOUR, stepMs: 50, maxMs: 5000 },
-};
+// What each client, number and the whole service may spend, and the rules that read it: policy.ts.
 
 /** scrypt cost parameters, stored with each hash. */
 export interface ScryptParams {
@@ -117,8 +39,6 @@ export interface ScryptParams {
 export const SCRYPT_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 /** What hashes made before the parameters were stored used. */
 export const LEGACY_SCRYPT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
-/** A request is refused as busy when its hash could not finish within this time. */
-export const HASH_QUEUE_BUDGET_MS = 2000;
 
 const MIB = 1024 * 1024;
 
@@ -173,16 +93,8 @@ export function planHashing(params: ScryptParams, asked: { threads?: number; mem
 export const HASH_THREAD_NICE = 5;
 /** Requests served in one turn of the event loop; the rest of a burst waits for the next turns. Smaller slices let timers and finished hashes in sooner under a flood. */
 export const REQUESTS_PER_TURN = 10;
-/** Requests for one number waiting their turn beyond this are refused as busy. */
-export const MAX_WAITING_PER_NUMBER = 8;
-/** Of those, requests from one client address beyond this are refused as busy. */
-export const MAX_WAITING_PER_NUMBER_AND_CLIENT = 2;
-/** Sign-ups of one number waiting for validation side by side, one per password. */
-export const MAX_PENDING_PER_NUMBER = 3;
 /** Numbers without an account whose wrong passwords are counted in memory (never in the database). */
 export const UNKNOWN_NUMBERS_KEPT = 10_000;
-/** Madagascar's offset from UTC (no daylight saving): the daily code caps start at its midnight. */
-export const DAY_OFFSET_MS = 3 * HOUR;
 
 /** HTTP timeouts and bounds. */
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -208,18 +120,6 @@ export function defaultMaxConnections(limitsText?: string): number {
   const soft = Number(/^Max open files\s+(\d+)/m.exec(text)?.[1]);
   // Where the limit cannot be read, the common default of 1024.
   return Math.max(64, (Number.isFinite(soft) && soft > 0 ? soft : 1024) - FDS_KEPT_FREE);
-}
-/**
- * The share of the connections one client address may hold. A carrier's address stands for
- * thousands of phones, each with a connection for a request and a few seconds after it: a
- * quarter of the default cap (the open-file limit less 256) is thousands of sockets, more than
- * the hashing threads can serve, and the three quarters left stay for everyone else.
- */
-export const CONNECTION_SHARE = 1 / 4;
-
-/** Connections one client address may hold at once, out of `maxConnections`. */
-export function connectionsPerClient(maxConnections: number): number {
-  return Math.max(1, Math.floor(maxConnections * CONNECTION_SHARE));
 }
 /** How long a stop waits for the requests in flight before cutting them. */
 export const SHUTDOWN_GRACE_MS = 10_000;

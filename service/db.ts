@@ -49,6 +49,13 @@ CREATE TABLE IF NOT EXISTS lockouts (
   PRIMARY KEY (kind, subject)
 );
 CREATE INDEX IF NOT EXISTS lockouts_by_time ON lockouts (last_failure);
+
+CREATE TABLE IF NOT EXISTS proofs (
+  subject TEXT    PRIMARY KEY,
+  until   INTEGER NOT NULL,
+  wrong   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS proofs_by_time ON proofs (until);
 `;
 
 /** Opens the database (in memory, or a file whose folder is created) and makes the schema. */
@@ -89,6 +96,7 @@ export interface NewAccount {
 /** Prepared, parameterised statements over the accounts table. */
 export class AccountStore {
   private readonly byPhone;
+  private readonly validatedStmt;
   private readonly insertStmt;
   private readonly newCodeStmt;
   private readonly attemptStmt;
@@ -98,9 +106,12 @@ export class AccountStore {
   private readonly dropOne;
   private readonly dropExpiredOne;
   private readonly dropExpiredAll;
+  private readonly proofCodeStmt;
+  private readonly proofUsedStmt;
 
   constructor(readonly db: Db) {
     this.byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE telephone = ? ORDER BY validated DESC, id');
+    this.validatedStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE telephone = ? AND validated = 1').pluck();
     this.insertStmt = db.prepare<[NewAccount]>(
       `INSERT INTO accounts
          (telephone, password_salt, password_hash, password_params, iban, created_at, created_ms,
@@ -129,11 +140,26 @@ export class AccountStore {
       'DELETE FROM accounts WHERE telephone = ? AND validated = 0 AND created_ms <= ?',
     );
     this.dropExpiredAll = db.prepare<[number]>('DELETE FROM accounts WHERE validated = 0 AND created_ms <= ?');
+    // A validated account keeps the code of its last proof in the columns of its sign-up's code.
+    this.proofCodeStmt = db.prepare<[{ id: number; codeSalt: Buffer; codeHash: Buffer; expiresAt: number }]>(
+      `UPDATE accounts
+          SET code_salt = @codeSalt, code_hash = @codeHash, code_expires_at = @expiresAt, code_attempts = 0
+        WHERE id = @id AND validated = 1`,
+    );
+    this.proofUsedStmt = db.prepare<[number, Buffer]>(
+      `UPDATE accounts SET code_salt = NULL, code_hash = NULL, code_expires_at = NULL, code_attempts = 0
+        WHERE id = ? AND validated = 1 AND code_hash = ?`,
+    );
   }
 
   /** The number's validated account alone, or its sign-ups pending, oldest first. */
   rowsOf(telephone: string): AccountRow[] {
     return this.byPhone.all(telephone);
+  }
+
+  /** Whether the number has a validated account. */
+  isValidated(telephone: string): boolean {
+    return this.validatedStmt.get(telephone) !== undefined;
   }
 
   // Each write below says whether it changed the row it meant to: a row can be purged
@@ -146,6 +172,16 @@ export class AccountStore {
   /** A new code for a sign-up still pending. */
   replaceCode(id: number, codeSalt: Buffer, codeHash: Buffer, expiresAt: number): boolean {
     return this.newCodeStmt.run({ id, codeSalt, codeHash, expiresAt }).changes === 1;
+  }
+
+  /** A code that proves the phone, for a validated account. */
+  replaceProofCode(id: number, codeSalt: Buffer, codeHash: Buffer, expiresAt: number): boolean {
+    return this.proofCodeStmt.run({ id, codeSalt, codeHash, expiresAt }).changes === 1;
+  }
+
+  /** The proof's code, used: only if it is still the one that was checked. */
+  useProofCode(id: number, codeHash: Buffer): boolean {
+    return this.proofUsedStmt.run(id, codeHash).changes === 1;
   }
 
   countWrongAttempt(id: number): boolean {

@@ -57,11 +57,20 @@ type Reply = { hash: Uint8Array; ms: number } | { error: string };
 /** Jobs handed to one thread ahead of time: its next hash starts without waiting for the event loop. */
 const JOBS_PER_THREAD = 2;
 
+/** What the pool needs to know of its bound. */
+export interface PoolBound {
+  /** How many hashes may be ahead of a new one (handed to the threads or waiting) for it to end in time. */
+  allowedAhead: () => number;
+  /** The error a job turned away gets. */
+  full: () => Error;
+}
+
 /**
- * At most `threads` hashes at once, the rest waiting their client's turn (fair-queue.ts). Each thread is
- * handed its next job while it still runs one, so that a busy event loop does
- * not leave a thread idle between two hashes. Threads are started when a job
- * finds none free, so a pool that is never busy costs little.
+ * At most `threads` hashes at once, the rest waiting their client's turn (fair-queue.ts), no more
+ * of them than can end in time: past that the greediest client's last job is turned away. Each
+ * thread is handed its next job while it still runs one, so that a busy event loop does not leave
+ * a thread idle between two hashes. Threads are started when a job finds none free, so a pool
+ * that is never busy costs little.
  */
 export class HashPool {
   /** Each thread's jobs, the running one first. */
@@ -69,18 +78,30 @@ export class HashPool {
   private readonly queue: FairQueue<Pending>;
   private closed = false;
 
-  /** `nice`: how much lower than the event loop the threads run (Linux only). */
+  /** `nice`: how much lower than the event loop the threads run (Linux only); `halfLifeMs`: the queue's (fair-queue.ts). */
   constructor(
     readonly threads: number,
+    private readonly bound: PoolBound,
+    halfLifeMs: number,
     private readonly nice = 0,
   ) {
     if (!Number.isInteger(threads) || threads < 1) throw new Error(`hash threads must be a whole number >= 1: ${threads}`);
-    this.queue = new FairQueue(threads * JOBS_PER_THREAD);
+    this.queue = new FairQueue(halfLifeMs);
+  }
+
+  /** One more hash asked by `client`, whether it is queued or turned away before. */
+  noteAsked(client: string): void {
+    this.queue.noteAsked(client);
   }
 
   /** Threads started so far. */
   get started(): number {
     return this.jobs.size;
+  }
+
+  /** Hashes handed to the threads, running or next on theirs. */
+  get handedOut(): number {
+    return this.queue.holdingCount;
   }
 
   /** Hashes handed to the threads plus those waiting, that would end before one more of `client`'s. */
@@ -93,11 +114,12 @@ export class HashPool {
     while (this.jobs.size < this.threads) this.spawn();
   }
 
-  /** `first`: while true, the job goes before its client's others (fair-queue.ts). */
-  run(job: HashJob, client: string, first?: () => boolean): Promise<HashResult> {
+  run(job: HashJob, client: string): Promise<HashResult> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push(client, { job, client, resolve, reject }, first);
+      // The first in the queue always keeps its place: it waits only for the hashes handed out.
+      const room = Math.max(1, this.bound.allowedAhead() - this.queue.holdingCount + 1);
+      for (const out of this.queue.push(client, { job, client, resolve, reject }, room)) out.reject(this.bound.full());
       this.dispatch();
     });
   }
@@ -121,6 +143,7 @@ export class HashPool {
       const worker = this.leastBusy();
       if (!worker) return;
       const pending = (this.queue.take() as { item: Pending }).item;
+      // Handed out at once while a thread has room: a job never waits behind an idle thread.
       this.jobs.get(worker)?.push(pending);
       worker.postMessage(pending.job);
     }

@@ -175,6 +175,57 @@ describe('hashing pool', () => {
       }
     });
 
+    it('lets the owner in while 20 addresses keep 4 logins each in flight: the newcomer first, the flood\'s surplus "occupe"', async () => {
+      const svc = await twoThreads(1000);
+      try {
+        let done = false;
+        let n = 0;
+        const flood: string[] = [];
+        const loops = Array.from({ length: 20 }, (_, a) =>
+          Array.from({ length: 4 }, async () => {
+            while (!done) flood.push(String((await login(svc, tel(5000 + n++), 'guess-guess', `127.0.8.${a + 1}`)).mdata));
+          }),
+        ).flat();
+        while (flood.length < 80) await new Promise((resolve) => setImmediate(resolve));
+        const owner: string[] = [];
+        for (let i = 0; i < 10; i++) owner.push((await login(svc, tel(1), PW, OTHER)).status);
+        done = true;
+        await Promise.all(loops);
+        // Each in at the first try: ahead of it, the hashes handed to the threads, not the flood's queue.
+        assert.deepEqual(owner, Array<string>(10).fill('logged_in'));
+        assert.ok(flood.filter((m) => m === BUSY).length > flood.length / 2, 'the flood\'s surplus was refused');
+      } finally {
+        await svc.close();
+        svc.cleanUp();
+      }
+    });
+
+    it('leaves the owner\'s number to the owner while 4 addresses keep 2 sign-ups each in flight on it: they cost no hash', async () => {
+      const svc = await twoThreads(1000);
+      try {
+        let done = false;
+        let n = 0;
+        const answers: string[] = [];
+        const loops = Array.from({ length: 4 }, (_, a) =>
+          Array.from({ length: 2 }, async () => {
+            while (!done) answers.push(String((await generate(svc, tel(1), `other-password-${n++}`, `127.0.9.${a + 1}`)).mdata));
+          }),
+        ).flat();
+        while (answers.length < 8) await new Promise((resolve) => setImmediate(resolve));
+        const before = svc.hashes();
+        const owner: string[] = [];
+        for (let i = 0; i < 10; i++) owner.push((await login(svc, tel(1), PW, OTHER)).status);
+        done = true;
+        await Promise.all(loops);
+        assert.deepEqual(owner, Array<string>(10).fill('logged_in'));
+        assert.equal(svc.hashes() - before, 10, 'one hash for each of the owner\'s logins, none for the sign-ups');
+        assert.deepEqual(new Set(answers), new Set(['Ce numero possede deja un compte.']));
+      } finally {
+        await svc.close();
+        svc.cleanUp();
+      }
+    });
+
     it('serves the next hash of another address before the queue of one that sent many', async () => {
       const svc = await twoThreads(60_000);
       try {

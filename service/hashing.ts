@@ -1,9 +1,11 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
-import { currentClient, othersWaitingBehind, SERVICE_ITSELF } from './client-context';
+import { currentClient, SERVICE_ITSELF } from './client-context';
+import { partyKeys } from './client-identity';
 import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
 import { HashPool } from './hash-pool';
+import { hashesAllowedAhead, type Policy } from './policy';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -48,8 +50,8 @@ const maxmemFor = (params: ScryptParams) => 2 * 128 * params.N * params.r * Math
 
 export interface HasherOptions {
   params: ScryptParams;
-  /** A hash that could not finish within this time is refused as busy. */
-  budgetMs: number;
+  /** Its bound in time and its newcomers' order (`service.hashQueueMs`, `service.hashAskedHalfLifeMs`). */
+  policy: Policy;
   /** Hashing threads asked for; default the available parallelism. */
   threads?: number;
   /** Memory the hashes may hold at once, in MiB; default half the available memory. */
@@ -72,7 +74,7 @@ export class Hasher {
   readonly params: ScryptParams;
   /** The threads and memory cap the pool was sized with. */
   readonly plan: HashingPlan;
-  private readonly budgetMs: number;
+  private readonly policy: Policy;
   private readonly pool: HashPool;
   /** Measured milliseconds of a thread for one hash with `params`. */
   private msPerHash = 0;
@@ -83,9 +85,10 @@ export class Hasher {
 
   private constructor(options: HasherOptions) {
     this.params = options.params;
-    this.budgetMs = options.budgetMs;
+    this.policy = options.policy;
     this.plan = planHashing(options.params, { threads: options.threads, memoryMiB: options.memoryMiB });
-    this.pool = new HashPool(this.plan.threads, HASH_THREAD_NICE);
+    const bound = { allowedAhead: () => this.allowedAhead(this.params), full: () => QUEUE_FULL };
+    this.pool = new HashPool(this.plan.threads, bound, options.policy.service.hashAskedHalfLifeMs, HASH_THREAD_NICE);
     this.fixedMsPerHash = options.msPerHash;
   }
 
@@ -114,19 +117,29 @@ export class Hasher {
     return ((this.fixedMsPerHash ?? this.msPerHash) * (params.N * params.r * params.p)) / own;
   }
 
+  /** How many hashes may be ahead of one with `params` for it to end within the bound, at the measured rate. */
+  private allowedAhead(params: ScryptParams): number {
+    return hashesAllowedAhead(this.policy, this.plan.threads, this.estimateMs(params));
+  }
+
   /**
-   * True when a hash asked now by the running request's client could not end within the budget.
-   * The clients take turns, so what is ahead of it is mostly its own: a client with many hashes
-   * queued has its surplus refused, while another's next hash still fits.
+   * The party a request's hashes are queued under: an IPv6 client's /48, every other client its
+   * address (client-identity.ts), so that a block takes one turn, not one for each of its /64s.
    */
-  private wouldWaitTooLong(params: ScryptParams, client: string): boolean {
-    const ahead = this.pool.ahead(client);
-    // A free thread starts the hash at once: waiting could not make it sooner, so it is never
-    // refused, even on a machine so loaded that one hash takes longer than the budget.
-    if (ahead < this.plan.threads) return false;
-    // The hashes ahead run `threads` at a time; this one ends after its own round.
-    const rounds = Math.floor(ahead / this.plan.threads) + 1;
-    return rounds * this.estimateMs(params) > this.budgetMs;
+  private partyOf(client: string): string {
+    const keys = partyKeys(client);
+    return keys[keys.length - 1].key;
+  }
+
+  /**
+   * True when a hash asked now by `party` could not end within the bound. Parties take turns, a
+   * newcomer first: what is ahead of a hash is mostly its own party's, so that a party with many
+   * queued has its surplus refused while another's next hash still fits. A hash that would come
+   * first in the queue is always taken: it waits only for those handed to the threads already.
+   */
+  private wouldWaitTooLong(params: ScryptParams, party: string): boolean {
+    const ahead = this.pool.ahead(party);
+    return ahead > this.allowedAhead(params) && ahead > this.pool.handedOut;
   }
 
   /**
@@ -134,15 +147,18 @@ export class Hasher {
    * request can be answered "occupe" before it reads or writes anything.
    */
   refuseIfFull(): void {
-    if (this.wouldWaitTooLong(this.params, currentClient())) throw QUEUE_FULL;
+    const party = this.partyOf(currentClient());
+    if (!this.wouldWaitTooLong(this.params, party)) return;
+    this.pool.noteAsked(party);
+    throw QUEUE_FULL;
   }
 
   private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
-    const client = currentClient();
-    if (this.wouldWaitTooLong(params, client)) throw QUEUE_FULL;
+    const party = this.partyOf(currentClient());
+    this.pool.noteAsked(party);
+    if (this.wouldWaitTooLong(params, party)) throw QUEUE_FULL;
     this.derived++;
-    // A request that others wait behind on its number goes first among its client's hashes.
-    const { hash, ms } = await this.pool.run(this.job(password, salt, params), client, othersWaitingBehind());
+    const { hash, ms } = await this.pool.run(this.job(password, salt, params), party);
     // The thread's own time, without the wait: it follows how fast the machine hashes under load.
     if (sameParams(params, this.params)) this.msPerHash = 0.8 * this.msPerHash + 0.2 * ms;
     return hash;
@@ -185,6 +201,11 @@ export class Hasher {
   isOutdated(stored: StoredHash): boolean {
     return !sameParams(stored.params, this.params);
   }
+}
+
+/** Whether two hashes were made with the same salt and parameters (so that they can be compared). */
+export function sameSalt(a: StoredHash, b: StoredHash): boolean {
+  return a.salt.equals(b.salt) && sameParams(a.params, b.params);
 }
 
 /** Whether two hashes of the same salt and parameters are equal, in constant time. */

@@ -2,10 +2,13 @@
 import type { AccountRules } from './account-rules';
 import type { AccountStore } from './db';
 import type { LimitStore } from './limits';
+import { DAY } from './policy';
+import type { Proofs } from './proofs';
 
 /** How often expired sign-ups and old limit records are purged. */
 const PURGE_EVERY_MS = 60_000;
-const DAY = 24 * 60 * 60 * 1000;
+/** The longest window of the kinds read over less than a day: an hour. */
+const HOUR = 60 * 60 * 1000;
 
 export class Purger {
   private lastPurge = -Infinity;
@@ -13,23 +16,22 @@ export class Purger {
   constructor(
     private readonly store: AccountStore,
     private readonly limitStore: LimitStore,
-    private readonly rules: Pick<AccountRules, 'pendingTtlMs' | 'limits'>,
+    private readonly proofs: Proofs,
+    private readonly rules: Pick<AccountRules, 'pendingTtlMs' | 'policy'>,
   ) {}
 
-  /** Codes sent are kept a day: the daily code caps read them; other events as long as their window. */
+  /**
+   * The kinds read over a day are kept a day, other events as long as their window; lockouts once
+   * they are over and forgotten; proofs once they end.
+   */
   maybePurge(now: number): void {
     if (now - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = now;
     this.store.purgeExpiredPending(now - this.rules.pendingTtlMs);
-    const { limits } = this.rules;
-    const keepMs = Math.max(
-      limits.codesSent.perNumber.windowMs,
-      limits.codesSent.perClient.windowMs,
-      limits.codesSent.everyone.windowMs,
-      limits.wrongCodes.perSignup.windowMs,
-      limits.clientFailures.windowMs,
-      limits.wrongPasswords.acrossAddresses.windowMs,
-    );
-    this.limitStore.purge(now, { dayMs: Math.max(DAY, keepMs), keepMs, forgetMs: limits.wrongPasswords.perNumberAndClient.forgetMs });
+    const { policy } = this.rules;
+    const keepMs = Math.max(HOUR, policy.number.slowDown.windowMs, policy.number.wrongCodesPerSignup.windowMs, ...Object.values(policy.party).map((p) => p.failures.windowMs));
+    const forgetMs = Math.max(...Object.values(policy.party).map((p) => p.lockout.forgetMs));
+    this.limitStore.purge(now, { dayMs: DAY, keepMs, forgetMs });
+    this.proofs.purge(now);
   }
 }

@@ -1,8 +1,36 @@
-// Limits per number and per client address, kept in SQLite so that a restart forgets none.
-import type { LockoutLimit, WindowLimit } from './config';
+// Counts per number and per party, kept in SQLite so that a restart forgets none.
 import type { Db } from './db';
 
-/** What a limit counts; the subject is a number, a client address, or both ("number address"). */
+/** One sliding-window limit: at most `max` events in `windowMs`. */
+export interface WindowLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** Wrong passwords: after `threshold` failures, a refusal of `baseMs`, doubled at each further failure. */
+export interface LockoutLimit {
+  threshold: number;
+  baseMs: number;
+  maxMs: number;
+  /** Failures older than this are forgotten. */
+  forgetMs: number;
+}
+
+/**
+ * Past `threshold` events in `windowMs`, every answer concerned is held `stepMs` more per event
+ * beyond, at most `maxMs`. Never a refusal.
+ */
+export interface SlowDown {
+  threshold: number;
+  windowMs: number;
+  stepMs: number;
+  maxMs: number;
+}
+
+/**
+ * What a limit counts; the subject is a number, a party's key (an address, or an IPv6 /56 or /48),
+ * or both ("number key").
+ */
 export type LimitKind =
   | 'code-sent:number'
   | 'code-sent:number-client'
@@ -10,8 +38,12 @@ export type LimitKind =
   | 'code-sent:everyone'
   | 'wrong-code:signup'
   | 'wrong-password:number'
+  | 'wrong-password:judged'
   | 'wrong-password:number-client'
   | 'failure:client';
+
+/** Kinds read over a day (the daily code caps, the judged guesses); every other kind over an hour at most. */
+const DAY_KINDS: readonly LimitKind[] = ['code-sent:number', 'code-sent:number-client', 'wrong-password:judged'];
 
 /** The subject of the limits that count for the whole service. */
 export const EVERYONE = '*';
@@ -80,9 +112,9 @@ export class LimitStore implements FailureCounts {
     this.insertEvent = db.prepare<[string, string, number]>('INSERT INTO limit_events (kind, subject, at) VALUES (?, ?, ?)');
     this.dropEvents = db.prepare<[string, string]>('DELETE FROM limit_events WHERE kind = ? AND subject = ?');
     this.purgeEvents = db.prepare<[number]>('DELETE FROM limit_events WHERE at <= ?');
-    // The daily code caps read a day of codes sent; everything else needs far less.
+    // The kinds read over a day are kept a day; everything else needs far less.
     this.purgeShortEvents = db.prepare<[number]>(
-      "DELETE FROM limit_events WHERE at <= ? AND kind NOT IN ('code-sent:number', 'code-sent:number-client')",
+      `DELETE FROM limit_events WHERE at <= ? AND kind NOT IN (${DAY_KINDS.map((kind) => `'${kind}'`).join(', ')})`,
     );
     this.lockoutOf = db.prepare<[string, string], { failures: number; last_failure: number; locked_until: number }>(
       'SELECT failures, last_failure, locked_until FROM lockouts WHERE kind = ? AND subject = ?',
@@ -140,8 +172,8 @@ export class LimitStore implements FailureCounts {
   }
 
   /**
-   * Forgets codes sent older than `dayMs`, other events older than `keepMs`, and lockouts over
-   * and older than `forgetMs`.
+   * Forgets the events of the day's kinds older than `dayMs`, other events older than `keepMs`,
+   * and lockouts over and older than `forgetMs`.
    */
   purge(now: number, { dayMs, keepMs, forgetMs }: { dayMs: number; keepMs: number; forgetMs: number }): void {
     this.purgeEvents.run(now - dayMs);

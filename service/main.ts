@@ -3,8 +3,6 @@ import { parseArgs } from 'node:util';
 
 import { ClientIdentity } from './client-identity';
 import {
-  CODES_PER_HOUR,
-  CONNECTION_SHARE,
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
@@ -15,6 +13,7 @@ import {
   hashMemoryMiB,
   SCRYPT_PARAMS,
 } from './config';
+import { POLICY } from './policy';
 import { startService } from './server';
 
 export { startService } from './server';
@@ -36,9 +35,9 @@ const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db
               no limits per client address (load tests from one address); the limits per number stay
   --max-connections N
               connections accepted at once (default: the open-file limit less ${FDS_KEPT_FREE}); one client
-              address holds at most ${CONNECTION_SHARE * 100} % of them
+              address (and one IPv6 /56 or /48) holds at most ${POLICY.party.address.connectionShare * 100} % of them
   --codes-per-hour N
-              codes the whole service sends in an hour (default ${CODES_PER_HOUR})
+              codes the whole service sends in an hour (default ${POLICY.service.codesPerHour})
   --hash-threads N
               threads hashing passwords (default: the available parallelism, here ${defaultHashThreads()})
   --hash-memory MIB

@@ -15,6 +15,8 @@ export const MSG = {
     `Seuls les numeros mobiles de Madagascar (${prefixes.join(', ')}) peuvent recevoir un code.`,
   emptyPassword: 'Le mot de passe est obligatoire.',
   shortPassword: (min: number) => `Le mot de passe doit contenir au moins ${min} caracteres.`,
+  commonPassword: 'Ce mot de passe est trop courant. Choisissez-en un autre.',
+  badPasswordCharacters: 'Le mot de passe contient des caracteres invalides.',
   alreadyRegistered: 'Ce numero possede deja un compte.',
   pendingOtherPassword:
     "Ce numero a deja une inscription en attente avec un autre mot de passe.",
@@ -28,6 +30,11 @@ export const MSG = {
     `Code de validation incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
   tooManyAttempts: "Trop d'essais. Demandez un nouveau code.",
   validated: 'Votre compte est maintenant valide.',
+  // Past a number's judged guesses: every password gets these, the right one also a code by SMS.
+  numberGuarded: "Trop de tentatives sur ce numero. Si c'est votre compte, entrez le code recu par SMS.",
+  numberConfirmed: 'Numero confirme. Vous pouvez maintenant vous connecter.',
+  proofFailed: 'Code de validation incorrect ou expire. Connectez-vous a nouveau pour recevoir un code.',
+  codeFailed: 'Code de validation incorrect ou expire. Demandez un nouveau code.',
 
   // Limits: `minutes` is the wait, rounded up.
   tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
@@ -51,5 +58,6 @@ export const MSG = {
   badOrigin: 'Origine non autorisee.',
   notJsonType: 'Le corps de la requete doit etre envoye en application/json.',
   badUrl: 'Adresse invalide.',
+  noClientNamed: "Le proxy n'a pas indique l'adresse du client.",
   internal: 'Erreur interne du service.',
 } as const;

@@ -1,6 +1,7 @@
 // What the service is started with, and what a started service offers its caller.
-import type { HashingPlan, Limits, ScryptParams } from './config';
+import type { HashingPlan, ScryptParams } from './config';
 import type { Db } from './db';
+import type { Policy } from './policy';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -23,7 +24,7 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** scrypt cost of new hashes; default OWASP's (N = 2^17, r = 8, p = 1). Tests use a cheap one. */
   scrypt?: ScryptParams;
-  /** A hash that could not end within this time is refused as busy; default 2 s. */
+  /** A hash that could not end within this time is refused as busy; default the policy's (2 s). */
   hashBudgetMs?: number;
   /** The time one hash is taken to last in that bound, instead of the measured one (tests). */
   hashMsEstimate?: number;
@@ -35,8 +36,8 @@ export interface ServiceOptions {
   hashThreadsAtStart?: boolean;
   /** Default 24 h. */
   pendingTtlMs?: number;
-  /** Default LIMITS from config.ts. */
-  limits?: Limits;
+  /** What each client, number and the whole service may spend; default POLICY from policy.ts. */
+  policy?: Policy;
   /** Limits per client address; on unless turned off (the load test shares one address). */
   clientLimits?: boolean;
   /**
@@ -44,7 +45,7 @@ export interface ServiceOptions {
    * from any other peer the header is ignored.
    */
   trustProxies?: readonly string[];
-  /** Codes the whole service sends in an hour; default from LIMITS. */
+  /** Codes the whole service sends in an hour; default the policy's. */
   codesPerHour?: number;
   /** Holds an answer to an address with many failures; tests pass one that only records. */
   sleep?: (ms: number) => Promise<void>;
@@ -64,7 +65,7 @@ export interface RunningService {
   hashes(): number;
   /** How the hashing pool was sized. */
   hashing: HashingPlan;
-  /** Connections one client address may hold, and how many were closed at once for it. */
+  /** Connections one address may hold, and how many were closed at once for a party's share. */
   connections: { perClient: number; refused(): number };
   /** Hashing threads started so far (they start as the hashes need them). */
   hashThreadsStarted(): number;

@@ -59,6 +59,9 @@ async function held(svc: Recording, request: () => Promise<{ status: string; mda
   return { ...answer, hold: svc.holds.slice(before).reduce((a, b) => a + b, 0) };
 }
 
+const GUARDED = "Trop de tentatives sur ce numero. Si c'est votre compte, entrez le code recu par SMS.";
+const CONFIRMED = 'Numero confirme. Vous pouvez maintenant vous connecter.';
+
 const minutesIn = (text: unknown) => Number(/dans ([0-9]+) minute/.exec(String(text))?.[1]);
 
 describe('the hour\'s budget of codes, shared fairly', () => {
@@ -84,9 +87,28 @@ describe('the hour\'s budget of codes, shared fairly', () => {
       assert.ok(total < 200 * 0.9, `${total} codes: ${sent.join(', ')}`);
       // The eighth address has sent nothing this hour: its sign-up gets its code.
       assert.deepEqual(await generate(svc, tel(9000), PW, address(8)), { status: 'success', mdata: 'Code de validation envoye.' });
-      // A flooding address still gets a new code for a sign-up of its own: resends have their part.
+      // A flooding address still gets a new code for a sign-up of its own, within its share.
       assert.equal((await generate(svc, tel(0), PW, address(1))).status, 'success');
       assert.equal((await validate(svc, tel(0), PW, CODE, address(1))).status, 'success');
+    } finally {
+      await svc.stop();
+    }
+  });
+
+  it('gives resends their share too: after seven addresses\' spree of sign-ups and resends, a fresh sign-up and an honest resend get their codes', async () => {
+    const clock = clockAt();
+    const svc = await onFile(clock);
+    try {
+      assert.equal((await generate(svc, tel(7000), PW, OWNER)).status, 'success');
+      const sms = () => svc.logs.filter((line) => line.startsWith('SMS to ')).length;
+      // Each of seven addresses signs up 60 numbers, then asks each of them for 4 more codes.
+      for (let round = 0; round < 5; round++) {
+        for (let a = 0; a < 7; a++) for (let i = 0; i < 60; i++) await generate(svc, tel(a * 100 + i), PW, address(a + 1));
+      }
+      const spent = sms() - 1;
+      assert.ok(spent < 2000 * 0.7, `${spent} codes`);
+      assert.deepEqual(await generate(svc, tel(7001), PW, address(50)), { status: 'success', mdata: 'Code de validation envoye.' });
+      assert.deepEqual(await generate(svc, tel(7000), PW, OWNER), { status: 'success', mdata: 'Code de validation envoye.' });
     } finally {
       await svc.stop();
     }
@@ -127,25 +149,42 @@ describe('wrong passwords from a stranger', () => {
     }
   });
 
-  it('over three days, one a minute from a stranger: never more than 15 minutes of refusal, the owner never refused', async () => {
+  it('over three days, one a minute from a stranger: at most 100 judged a day, and the owner always in, by the code of an SMS past them', async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
       await account(svc, tel(2), PW, OWNER);
+      const judgedAt: number[] = [];
       let longest = 0;
-      let ownerTries = 0;
+      let ownerIn = 0;
+      let proofs = 0;
       for (let i = 0; i < 3 * 24 * 60; i++) {
         const answer = await login(svc, tel(2), 'not-the-password', STRANGER);
-        if (answer.mdata !== 'Numero ou mot de passe incorrect.') longest = Math.max(longest, minutesIn(answer.mdata));
+        if (answer.mdata === 'Numero ou mot de passe incorrect.') judgedAt.push(clock.t);
+        else if (answer.status === 'error') longest = Math.max(longest, minutesIn(answer.mdata));
+        else assert.equal(answer.mdata, GUARDED);
         if (i % 17 === 0) {
-          const owner = await held(svc, () => login(svc, tel(2), PW, OWNER));
+          let owner = await held(svc, () => login(svc, tel(2), PW, OWNER));
+          if (owner.status === 'warning') {
+            // Past the number's judged guesses: the app's road, the code page, then the login again.
+            assert.equal(owner.mdata, GUARDED);
+            assert.deepEqual(await validate(svc, tel(2), PW, CODE, OWNER), { status: 'success', mdata: CONFIRMED });
+            proofs++;
+            owner = await held(svc, () => login(svc, tel(2), PW, OWNER));
+          }
           assert.equal(owner.status, 'logged_in', `after ${i} wrong passwords`);
           assert.ok(owner.hold <= 2000, String(owner.hold));
-          ownerTries++;
+          ownerIn++;
         }
         clock.t += MINUTE;
       }
-      assert.equal(ownerTries, 255);
+      assert.equal(ownerIn, 255);
+      // At most 100 judged in any 24 h, whatever the owner does; alone, the stranger's address reaches them.
+      const mostInADay = Math.max(...judgedAt.map((t) => judgedAt.filter((u) => u >= t && u < t + 24 * HOUR).length));
+      assert.equal(mostInADay, 100);
+      assert.ok(judgedAt.length > 280 && judgedAt.length <= 300, String(judgedAt.length));
+      // Alone, the stranger's address hardly outpaces the window: a code by SMS at most, a proof holds a week.
+      assert.ok(proofs <= 1, String(proofs));
       assert.ok(longest > 1 && longest <= 15, String(longest));
     } finally {
       await svc.stop();
@@ -166,22 +205,6 @@ describe('wrong passwords from a stranger', () => {
       assert.equal(right.hold, 2000);
       // The owner's right password forgets the number's failures.
       assert.equal((await held(svc, () => login(svc, tel(3), PW, OWNER))).hold, 0);
-    } finally {
-      await svc.stop();
-    }
-  });
-
-  it('keep at most two requests of one address waiting on a number: the owner\'s comes in beside them', async () => {
-    const clock = clockAt();
-    // Hashes long enough for the requests to wait on each other.
-    const svc = await onFile(clock, { scrypt: { N: 2 ** 14, r: 8, p: 1 } });
-    try {
-      await account(svc, tel(5), PW, OWNER);
-      const flood = Array.from({ length: 6 }, (_, i) => login(svc, tel(5), `guess-${i}-guess`, STRANGER));
-      const owner = login(svc, tel(5), PW, OWNER);
-      const answers = (await Promise.all(flood)).map((a) => a.mdata);
-      assert.equal(answers.filter((m) => m === 'Le service est occupe. Reessayez dans quelques secondes.').length, 4, answers.join('\n'));
-      assert.equal((await owner).status, 'logged_in');
     } finally {
       await svc.stop();
     }
@@ -247,28 +270,38 @@ describe('a number squatted or flooded with codes', () => {
     }
   });
 
-  it('sends a number at most 5 codes a day from one address and 20 from all, "Reessayez demain."', async () => {
+  it('sends a number 5 codes a day from one address, 20 from all, and one each to 10 more new to it, "Reessayez demain."', async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
       const day = "Trop de codes envoyes aujourd'hui. Reessayez demain.";
       let codes = 0;
-      for (let a = 1; a <= 5; a++) {
+      for (let a = 1; a <= 4; a++) {
         for (let i = 0; i < 5; i++) {
           // Spread over the day, so that the hourly cap of 5 per number never counts.
           const answer = await generate(svc, tel(12), `password-${a}-x`, address(a));
           if (answer.status === 'success') codes++;
-          else assert.equal(answer.mdata, day, `address ${a}, code ${i}`);
           clock.t += 13 * MINUTE;
         }
-        if (a === 1) assert.equal((await generate(svc, tel(12), 'password-1-x', address(1))).mdata, day);
+        assert.equal((await generate(svc, tel(12), `password-${a}-x`, address(a))).mdata, day);
       }
       assert.equal(codes, 20);
-      assert.equal((await generate(svc, tel(12), 'password-1-x', OWNER)).mdata, day);
+      // The day's 20 spent by strangers: the owner, from an address new to the number, still gets its code.
+      assert.deepEqual(await generate(svc, tel(12), 'owner-password', OWNER), { status: 'success', mdata: 'Code de validation envoye.' });
+      assert.equal((await generate(svc, tel(12), 'owner-password', OWNER)).mdata, day);
+      assert.equal((await generate(svc, tel(12), 'password-1-x', address(1))).mdata, day);
+      // Ten first codes in all past the 20: then no one, new or not, until midnight.
+      for (let a = 10; a < 30; a++) {
+        const answer = await generate(svc, tel(12), `password-${a}-x`, address(a));
+        if (answer.status === 'success') codes++;
+        else assert.ok(answer.mdata === day || /^Trop de codes envoyes\. Reessayez dans/.test(String(answer.mdata)), String(answer.mdata));
+        clock.t += 13 * MINUTE;
+      }
+      assert.equal(codes, 29);
       const sms = svc.logs.filter((line) => line.startsWith(`SMS to ${tel(12)}`)).length;
-      assert.equal(sms, 20);
+      assert.equal(sms, 30);
       // The day ends at midnight in Antananarivo.
-      clock.t = Date.UTC(2026, 5, 1, 21, 0, 0);
+      clock.t = Date.UTC(2026, 5, 2, 21, 0, 0);
       assert.equal((await generate(svc, tel(12), 'password-1-x', address(1))).status, 'success');
     } finally {
       await svc.stop();
@@ -295,14 +328,15 @@ describe('rows that cost nothing to make', () => {
         return answers;
       };
       assert.deepEqual(await six('0391999999'), await six(tel(20)));
-      assert.deepEqual(rows(), { lockouts: 1, events: 5 });
+      // Five judged (the sixth was refused): each counts for the number's hold and its day of judged guesses.
+      assert.deepEqual(rows(), { lockouts: 1, events: 10 });
     } finally {
       await svc.stop();
     }
   });
 
   it('keeps the failures of numbers without an account in a bounded memory, the least recently used forgotten first', () => {
-    const counts = new MemoryCounts(3);
+    const counts = new MemoryCounts(3, 64);
     const lock = { threshold: 1, baseMs: MINUTE, maxMs: 15 * MINUTE, forgetMs: HOUR };
     for (const subject of ['a', 'b', 'c']) counts.failure('wrong-password:number-client', subject, lock, 0);
     // "a" used again, then a fourth subject: "b" is the one forgotten.
@@ -320,11 +354,19 @@ describe('rows that cost nothing to make', () => {
       await account(svc, tel(21), PW, OWNER);
       for (let i = 0; i < 3; i++) await login(svc, tel(21), 'guess-guess', STRANGER);
       const kinds = () => svc.db.prepare('SELECT DISTINCT kind FROM limit_events ORDER BY kind').pluck().all();
-      assert.deepEqual(kinds(), ['code-sent:client', 'code-sent:everyone', 'code-sent:number', 'code-sent:number-client', 'failure:client', 'wrong-password:number']);
+      assert.deepEqual(kinds(), [
+        'code-sent:client',
+        'code-sent:everyone',
+        'code-sent:number',
+        'code-sent:number-client',
+        'failure:client',
+        'wrong-password:judged',
+        'wrong-password:number',
+      ]);
       // Any request runs the purge, at most once a minute.
       clock.t += 2 * HOUR;
       await login(svc, tel(99), PW);
-      assert.deepEqual(kinds(), ['code-sent:number', 'code-sent:number-client', 'failure:client']);
+      assert.deepEqual(kinds(), ['code-sent:number', 'code-sent:number-client', 'failure:client', 'wrong-password:judged']);
       clock.t += 23 * HOUR;
       await login(svc, tel(99), PW);
       assert.deepEqual(kinds(), ['failure:client']);

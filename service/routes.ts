@@ -2,7 +2,7 @@
 import type http from 'node:http';
 
 import { asClient } from './client-context';
-import type { ClientIdentity } from './client-identity';
+import { NoClientNamed, type Client, type ClientIdentity } from './client-identity';
 import { Busy } from './hashing';
 import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './http';
 import { parseFields, readBody, Refusal, sendJson } from './http-io';
@@ -22,6 +22,16 @@ export interface RouteContext {
   log: (line: string) => void;
 }
 
+/** The request's client; a trusted proxy that names none is answered 400. */
+function clientOf(identity: ClientIdentity, req: http.IncomingMessage): Client {
+  try {
+    return identity.of(req);
+  } catch (err) {
+    if (err instanceof NoClientNamed) throw new Refusal(400, MSG.noClientNamed);
+    throw err;
+  }
+}
+
 /**
  * The service's routes: a CORS preflight, the development SMS route, and the protocol's POST at
  * any path. A refusal is thrown as a Refusal, which the server answers.
@@ -35,6 +45,7 @@ export function routes({ devSms, identity, lastCodes, turns, answer, log }: Rout
   ): Promise<void> => {
     const path = decodedPath(req.url);
     if (path === undefined) throw new Refusal(400, MSG.badUrl);
+    const client = clientOf(identity, req);
     if (originRefused) throw new Refusal(403, MSG.badOrigin);
 
     if (req.method === 'OPTIONS') {
@@ -51,7 +62,7 @@ export function routes({ devSms, identity, lastCodes, turns, answer, log }: Rout
 
     if (req.method === 'GET' && path.startsWith('/dev/sms/')) {
       if (!devSms) throw new Refusal(404, MSG.notFound);
-      if (!isLoopback(identity.of(req).address)) throw new Refusal(403, MSG.forbidden);
+      if (!isLoopback(client.address)) throw new Refusal(403, MSG.forbidden);
       // A page whose name was rebound to 127.0.0.1 still sends its own name as Host.
       if (!isLoopbackHost(req.headers.host)) throw new Refusal(421, MSG.badHost);
       const asked = path.slice('/dev/sms/'.length);
@@ -73,7 +84,7 @@ export function routes({ devSms, identity, lastCodes, turns, answer, log }: Rout
     await turns.next();
     let result: Answer;
     try {
-      const { key } = identity.of(req);
+      const { key } = client;
       // The hashing queue serves the clients in turn: it reads whose request this is.
       result = await asClient(key, () => answer(fields, key));
     } catch (err) {

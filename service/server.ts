@@ -7,16 +7,13 @@ import { Accounts, newCode } from './accounts';
 import { ClientIdentity } from './client-identity';
 import {
   CODE_TTL_MS,
-  connectionsPerClient,
   DEFAULT_ALLOWED_ORIGINS,
   defaultMaxConnections,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_PORT,
-  HASH_QUEUE_BUDGET_MS,
   HEADERS_TIMEOUT_MS,
   KEEP_ALIVE_TIMEOUT_MS,
-  LIMITS,
   MAX_CODE_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
   MOBILE_PREFIXES,
@@ -26,7 +23,6 @@ import {
   resolveToken,
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
-  type Limits,
 } from './config';
 import { ConnectionShares } from './connection-shares';
 import { AccountStore, openDb } from './db';
@@ -36,26 +32,25 @@ import { Refusal, sendJson } from './http-io';
 import { LimitStore } from './limits';
 import { MSG } from './messages';
 import type { RunningService, ServiceOptions } from './options';
+import { POLICY, withCodesPerHour } from './policy';
+import { Proofs } from './proofs';
 import { protocol } from './protocol';
 import { routes } from './routes';
 import { Turns } from './turns';
 
 export type { RunningService, ServiceOptions } from './options';
 
-/** The limits with another hourly budget of codes, when one is given. */
-function withBudget(limits: Limits, codesPerHour: number | undefined): Limits {
-  if (codesPerHour === undefined) return limits;
-  return { ...limits, codesSent: { ...limits.codesSent, everyone: { ...limits.codesSent.everyone, max: codesPerHour } } };
-}
-
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const log = options.log ?? ((line: string) => console.log(line));
   const token = resolveToken(options.token);
   const allowed = new Set(options.allowOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const identity = new ClientIdentity(options.trustProxies);
+  const base = withCodesPerHour(options.policy ?? POLICY, options.codesPerHour);
+  const policy = options.hashBudgetMs === undefined ? base : { ...base, service: { ...base.service, hashQueueMs: options.hashBudgetMs } };
+  const clientLimits = options.clientLimits ?? true;
   const hasher = await Hasher.create({
     params: options.scrypt ?? SCRYPT_PARAMS,
-    budgetMs: options.hashBudgetMs ?? HASH_QUEUE_BUDGET_MS,
+    policy,
     threads: options.hashThreads,
     memoryMiB: options.hashMemoryMiB,
     startThreads: options.hashThreadsAtStart,
@@ -66,14 +61,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const store = new AccountStore(db);
   // The development route reads the last code sent from memory: the database keeps only hashes.
   const lastCodes = new Map<string, string>();
-  const accounts = new Accounts(store, new LimitStore(db), hasher, {
+  const accounts = new Accounts(store, new LimitStore(db), new Proofs(db), hasher, {
     now: options.now ?? Date.now,
     codeTtlMs: CODE_TTL_MS,
     maxAttempts: MAX_CODE_ATTEMPTS,
     pendingTtlMs: options.pendingTtlMs ?? PENDING_TTL_MS,
     minPasswordLength: MIN_PASSWORD_LENGTH,
-    limits: withBudget(options.limits ?? LIMITS, options.codesPerHour),
-    clientLimits: options.clientLimits ?? true,
+    policy,
+    clientLimits,
     mobilePrefixes: MOBILE_PREFIXES,
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     newCode: options.newCode ?? newCode,
@@ -119,8 +114,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   );
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.maxConnections = options.maxConnections ?? defaultMaxConnections();
-  const shares = new ConnectionShares(connectionsPerClient(server.maxConnections), identity);
-  if (options.clientLimits ?? true) server.on('connection', (socket: Socket) => shares.admit(socket));
+  const shares = new ConnectionShares(policy, server.maxConnections, identity);
+  if (clientLimits) server.on('connection', (socket: Socket) => shares.admit(socket));
 
   try {
     await new Promise<void>((resolve, reject) => {

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 
 import { refuse, type AccountRules, type Outcome } from './account-rules';
+import { isCommonPassword } from './common-passwords';
 import type { AccountRow } from './db';
 import { parseParams, sameHash, type StoredHash } from './hashing';
 import { MSG } from './messages';
@@ -19,7 +20,10 @@ export function signUpNumber(
     return refuse(MSG.notMobile(rules.mobilePrefixes), 'not a Malagasy mobile number');
   }
   if (password === '') return refuse(MSG.emptyPassword, 'empty password');
+  // A lone surrogate has no UTF-8 form: every one of them would be hashed as U+FFFD.
+  if (!password.isWellFormed()) return refuse(MSG.badPasswordCharacters, 'lone surrogates in the password');
   if ([...password].length < rules.minPasswordLength) return refuse(MSG.shortPassword(rules.minPasswordLength), 'password too short');
+  if (isCommonPassword(password)) return refuse(MSG.commonPassword, 'a common password');
   return national;
 }
 

@@ -79,10 +79,11 @@ export function send(
 
 /**
  * Posts a body the way the app on the web does and returns the decoded answer. `from` is the
- * client's address: loopback holds all of 127.0.0.0/8, so 127.0.0.5 is another client.
+ * client's address: loopback holds all of 127.0.0.0/8, so 127.0.0.5 is another client; `headers`
+ * are added (a trusted proxy's X-Forwarded-For).
  */
-export async function post(svc: Service, fields: Record<string, string>, from?: string) {
-  const reply = await send(svc, 'POST', '/', JSON.stringify(fields), { Origin: WEB_ORIGIN }, from);
+export async function post(svc: Service, fields: Record<string, string>, from?: string, headers: Record<string, string> = {}) {
+  const reply = await send(svc, 'POST', '/', JSON.stringify(fields), { Origin: WEB_ORIGIN, ...headers }, from);
   assert.equal(reply.status, 200);
   assert.equal(reply.headers['content-type'], 'application/json; charset=UTF-8');
   assert.equal(reply.headers['access-control-allow-origin'], WEB_ORIGIN);

@@ -1,18 +1,14 @@
 // Wrong passwords on numbers that have no account, counted in memory: any text of 9 to 15
 // digits can be tried, and none of them gets a row in the database for it.
-import type { LockoutLimit } from './config';
-import { nextLockout, type FailureCounts, type LimitKind } from './limits';
+import { nextLockout, type FailureCounts, type LimitKind, type LockoutLimit } from './limits';
 
 interface Entry {
   failures: number;
   last_failure: number;
   locked_until: number;
-  /** Event times, oldest first, at most EVENTS_KEPT of them. */
+  /** Event times, oldest first, at most `eventsKept` of them. */
   events: number[];
 }
-
-/** More than any limit counted here needs. */
-const EVENTS_KEPT = 64;
 
 /**
  * The same counts and lockouts as the database keeps, so that a number without an account gets
@@ -22,7 +18,11 @@ const EVENTS_KEPT = 64;
 export class MemoryCounts implements FailureCounts {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly capacity: number) {}
+  /** `eventsKept`: as many events of a subject as any limit counted here reads. */
+  constructor(
+    private readonly capacity: number,
+    private readonly eventsKept: number,
+  ) {}
 
   private key = (kind: LimitKind, subject: string) => `${kind}|${subject}`;
 
@@ -49,7 +49,7 @@ export class MemoryCounts implements FailureCounts {
   record(kind: LimitKind, subject: string, now: number): void {
     const entry = this.entry(kind, subject, true) as Entry;
     entry.events.push(now);
-    if (entry.events.length > EVENTS_KEPT) entry.events.shift();
+    if (entry.events.length > this.eventsKept) entry.events.shift();
   }
 
   lockWait(kind: LimitKind, subject: string, now: number): number {
