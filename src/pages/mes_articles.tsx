@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { namedByItsTexts } from '@/items/a11yProps';
 import { CardArticle } from '@/items/cardArticle';
 import { useTextController } from '@/items/textController';
 import { TextFieldPreuse } from '@/items/TextFieldPreuse';
@@ -72,6 +71,8 @@ export function MesArticles() {
 
   return (
     <View style={styles.page}>
+      {/* Drawn over the grid's top edge, and read before the cards. */}
+      {barredeRecherche()}
       <FlatList
         data={shown}
         numColumns={COLUMNS}
@@ -85,8 +86,9 @@ export function MesArticles() {
           <Pressable
             style={styles.cell}
             accessibilityRole="button"
-            // The name is what the card shows, in the order it is read: the chips' labels first.
-            {...namedByItsTexts(`Titre Prix ${item.titre}, ${item.prix}`)}
+            // Read as a sentence: the title, then the price with its label (the card draws the two
+            // labels side by side above their values).
+            accessibilityLabel={cardName(item)}
             testID="article-card"
             // The catalogue position of the tapped record: results hold the catalogue's own records.
             onPress={() => push('DetaisArticle', { index: articles.indexOf(item) })}
@@ -95,9 +97,13 @@ export function MesArticles() {
           </Pressable>
         )}
       />
-      {barredeRecherche()}
     </View>
   );
+}
+
+/** A card's name for screen readers. */
+function cardName(article: Article): string {
+  return `${article.titre}, Prix: ${article.prix}`;
 }
 
 const styles = StyleSheet.create({
@@ -105,6 +111,6 @@ const styles = StyleSheet.create({
   grid: { paddingTop: SEARCH_BAR_SPACE, paddingBottom: BOTTOM_SPACE, paddingHorizontal: spacing.xxs },
   // Width to height 3 to 4.
   cell: { width: '50%', aspectRatio: 0.75, padding: spacing.xxs },
-  searchBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  searchBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   searchField: { width: '90%', maxWidth: 480 },
 });
