@@ -6,4 +6,6 @@ export type A11yProps = {
   pageHeading: Pick<ViewProps, 'accessibilityRole' | 'role'>;
   /** Marks the entry of a menu that holds the present choice. */
   currentChoice: (isCurrent: boolean) => AccessibilityProps;
+  /** Names a control by the texts it shows, in reading order. */
+  namedByItsTexts: (texts: string) => AccessibilityProps;
 };

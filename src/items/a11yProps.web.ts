@@ -1,6 +1,8 @@
 // Accessibility props that phones and the web spell differently, the web's side. A heading's
 // level is an ARIA attribute here; a menu item may not carry `aria-selected`, so the entry that
-// holds the present choice is the "current" one.
+// holds the present choice is the "current" one. A control named by the texts it shows gets no
+// label: the browser composes its name from them in the page's order, and a label would have to
+// repeat them exactly as a checker joins them (without spaces between elements).
 import type { AccessibilityProps } from 'react-native';
 
 import type { A11yProps } from './a11yProps.types';
@@ -11,4 +13,6 @@ export const pageHeading: A11yProps['pageHeading'] = { role: 'heading', 'aria-le
 export const currentChoice: A11yProps['currentChoice'] = (isCurrent) =>
   ({ 'aria-current': isCurrent }) as AccessibilityProps;
 
-({ pageHeading, currentChoice }) satisfies A11yProps;
+export const namedByItsTexts: A11yProps['namedByItsTexts'] = () => ({});
+
+({ pageHeading, currentChoice, namedByItsTexts }) satisfies A11yProps;

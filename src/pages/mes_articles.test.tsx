@@ -47,8 +47,8 @@ describe('the articles grid', () => {
     expect(within(first).getByText('Titre')).toBeOnTheScreen();
     expect(within(first).getByText('Prix')).toBeOnTheScreen();
     expect(within(first).getByText('1000 000ariary')).toBeOnTheScreen();
-    // Read as a sentence, the drawn chips unchanged.
-    expect(screen.getByRole('button', { name: 'Mac book pro, Prix: 1000 000ariary' })).toBe(first);
+    // Each value read after its label, the drawn chips unchanged.
+    expect(screen.getByRole('button', { name: 'Titre: Mac book pro, Prix: 1000 000ariary' })).toBe(first);
     // The search bar, drawn over the grid's top, comes first in reading order.
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('"Rechercher"')).toBeGreaterThan(-1);

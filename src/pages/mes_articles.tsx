@@ -3,11 +3,13 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { namedByItsTexts } from '@/items/a11yProps';
 import { CardArticle } from '@/items/cardArticle';
 import { useTextController } from '@/items/textController';
 import { TextFieldPreuse } from '@/items/TextFieldPreuse';
 import { articles, type Article } from '@/models/articles';
 import { push } from '@/navigation';
+import { useTextScale } from '@/platform/textScale';
 import { colours, spacing } from '@/theme';
 
 import { useShownInTurn } from './shownInTurn';
@@ -35,6 +37,8 @@ export function MesArticles() {
   const searchController = useTextController();
   const [state, setState] = useState<MesArticlesState>({ resultats: [], enRecherche: false, mot: '' });
   const cellsBuilt = useShownInTurn(articles.length, CELLS_PER_STEP, CELLS_PER_STEP);
+  // Three wide to four high; with larger text than the app's own, as high as the card's texts need.
+  const cellStyle = useTextScale() > 1 ? styles.growingCell : styles.cell;
 
   function rechercher() {
     const mot = searchController.text;
@@ -84,11 +88,10 @@ export function MesArticles() {
         testID="articles-grid"
         renderItem={({ item }) => (
           <Pressable
-            style={styles.cell}
+            style={cellStyle}
             accessibilityRole="button"
-            // Read as a sentence: the title, then the price with its label (the card draws the two
-            // labels side by side above their values).
-            accessibilityLabel={cardName(item)}
+            // Each value read after its label, as the card draws them side by side.
+            {...namedByItsTexts(cardName(item))}
             testID="article-card"
             // The catalogue position of the tapped record: results hold the catalogue's own records.
             onPress={() => push('DetaisArticle', { index: articles.indexOf(item) })}
@@ -101,9 +104,9 @@ export function MesArticles() {
   );
 }
 
-/** A card's name for screen readers. */
+/** A card's name: its chips' texts in the order they are read (@/items/cardChips), with pauses. */
 function cardName(article: Article): string {
-  return `${article.titre}, Prix: ${article.prix}`;
+  return `Titre: ${article.titre}, Prix: ${article.prix}`;
 }
 
 const styles = StyleSheet.create({
@@ -111,6 +114,7 @@ const styles = StyleSheet.create({
   grid: { paddingTop: SEARCH_BAR_SPACE, paddingBottom: BOTTOM_SPACE, paddingHorizontal: spacing.xxs },
   // Width to height 3 to 4.
   cell: { width: '50%', aspectRatio: 0.75, padding: spacing.xxs },
+  growingCell: { width: '50%', padding: spacing.xxs },
   searchBar: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   searchField: { width: '90%', maxWidth: 480 },
 });
