@@ -10,7 +10,7 @@ import { LiveRegion } from '@/items/liveRegion';
 import { articlePicture, articles, type Article } from '@/models/articles';
 import type { RootStackParamList } from '@/navigation';
 import { afterInput } from '@/platform/afterInput';
-import { colours, fontSizes, headlineFont, headlineFontBold, radii, spacing } from '@/theme';
+import { colours, fontSizes, headlineFont, headlineFontBold, radii, spacing, textScale } from '@/theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   countdownText: { fontSize: fontSizes.bodyLarge, fontFamily: headlineFontBold, color: colours.brand },
   description: { flex: 1, minHeight: 60 },
-  descriptionText: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colours.textBody },
+  descriptionText: { fontSize: fontSizes.bodyLarge, lineHeight: 22 * textScale, color: colours.textBody },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: { minWidth: 44 },
   stepLabel: { fontSize: fontSizes.heading, fontFamily: headlineFontBold },
