@@ -50,3 +50,13 @@ beforeEach(async () => {
   // No overlay is left on screen between tests: the queue only has to drop what it holds.
   require('./src/items/toast').toast.removeAll();
 });
+
+// The phone's text at the app's own size, unless a test sets another (React Native's mock of the
+// screen says 2, and the app's layout follows the font scale where text grows).
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

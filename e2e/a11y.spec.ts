@@ -1,5 +1,6 @@
-// axe-core over every page and dialog of the web export: no critical or serious violation. Each
-// road prints what axe found there (every impact), so that a change can be compared page by page.
+// axe-core over every page and dialog of the web export, at rest: no critical, serious or moderate
+// violation. Each road prints what axe found there (every impact), so that a change can be
+// compared page by page.
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { openHomeShell, seedUser } from './app';
@@ -7,7 +8,7 @@ import { expect, test, type Page } from './test';
 
 type Road = { name: string; user: boolean; open: (page: Page) => Promise<void> };
 
-const FAILING_IMPACTS = ['critical', 'serious'];
+const FAILING_IMPACTS = ['critical', 'serious', 'moderate'];
 
 /** A number no other road of this run uses: the service keeps its accounts for the whole run. */
 let numbers = 0;
@@ -111,10 +112,24 @@ const roads: Road[] = [
     await expect(page.getByText(`Nous allons vous envoyer un code de validation au numero ${telephone}`)).toBeVisible();
   } },
   { name: 'home shell with a user: articles', user: true, open: async () => {} },
+  { name: 'alert: the sign-out confirmation', user: true, open: async (page) => {
+    await button(page, 'Se deconnecter').tap();
+    await expect(page.getByRole('alert').getByRole('button', { name: 'Cancel' })).toBeVisible();
+  } },
+  { name: 'articles grid: a search without a match', user: false, open: async (page) => {
+    await page.getByLabel('Rechercher').fill('Mac');
+    await button(page, 'Lancer la recherche').tap();
+    await expect(button(page, 'Effacer la recherche')).toBeVisible();
+  } },
   { name: 'home shell with a user: purchases', user: true, open: (page) => tab(page, 'ACHATS', 'Achats') },
   { name: 'home shell with a user: transactions', user: true, open: async (page) => {
     await tab(page, 'TRANSACTIONS', 'Transactions');
     await expect(page.getByRole('table')).toBeVisible();
+  } },
+  { name: 'transactions: the withdrawals tab', user: true, open: async (page) => {
+    await tab(page, 'TRANSACTIONS', 'Transactions');
+    await page.getByRole('tab', { name: 'Retrait', exact: true }).tap();
+    await expect(page.getByRole('columnheader', { name: 'Type' })).toBeVisible();
   } },
   { name: 'home shell with a user: QR page', user: true, open: async (page) => {
     await tab(page, 'SCAN QR', 'Achat via code Qr');
@@ -153,6 +168,6 @@ for (const road of roads) {
     const failing = violations
       .filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''))
       .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`));
-    expect(failing, `critical or serious violations on ${road.name}`).toEqual([]);
+    expect(failing, `critical, serious or moderate violations on ${road.name}`).toEqual([]);
   });
 }

@@ -33,11 +33,13 @@ test('search, open a result, count tickets, come back, reset and scroll to the l
   await expect(details).toBeVisible();
   const count = page.getByTestId('tickets');
   await expect(count).toHaveText('0');
-  await page.getByRole('button', { name: '-', exact: true }).tap();
+  await page.getByRole('button', { name: 'Retirer un ticket', exact: true }).tap();
   await expect(count).toHaveText('0');
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '+', exact: true }).tap();
-  await page.getByRole('button', { name: '-', exact: true }).tap();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Ajouter un ticket', exact: true }).tap();
+  await page.getByRole('button', { name: 'Retirer un ticket', exact: true }).tap();
   await expect(count).toHaveText('2');
+  // A screen reader hears the count with its word, from a live region that was there at 0.
+  await expect(page.getByRole('status').filter({ has: count })).toMatchAriaSnapshot('- status: 2 tickets');
   await page.getByRole('button', { name: 'Acheter' }).tap();
   await expect(count).toHaveText('2');
   await expect(page.getByText('Details du produits')).toBeVisible();

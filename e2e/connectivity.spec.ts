@@ -1,4 +1,5 @@
-// The connectivity banners in the browser: offline and online again, over other pages and dialogs.
+// The connectivity banners in the browser: offline and online again, over other pages and dialogs,
+// and what a screen reader hears of them.
 import { inflateSync } from 'node:zlib';
 
 import { openHomeShell } from './app';
@@ -39,6 +40,9 @@ async function expectOnTop(page: Page, banner: Locator, colour: [number, number,
     .toEqual(colour);
 }
 
+/** A banner's text as drawn; screen readers read the overlay's live region instead. */
+const drawn = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+
 const RED: [number, number, number] = [0xd3, 0x2f, 0x2f];
 const GREEN: [number, number, number] = [0x2e, 0x7d, 0x32];
 
@@ -49,8 +53,8 @@ test('offline shows the red banner until the connection returns, over other page
   // The page's timers run on a clock the test can stop, to measure the green banner's time.
   await page.clock.install();
   await openShell(page);
-  const lost = page.getByText(LOST, { exact: true });
-  const restored = page.getByText(RESTORED, { exact: true });
+  const lost = drawn(page, LOST);
+  const restored = drawn(page, RESTORED);
 
   // Online at start: the green banner once, then nothing.
   await expect(restored).toBeVisible();
@@ -85,4 +89,25 @@ test('offline shows the red banner until the connection returns, over other page
   await page.clock.runFor(100);
   await expect(restored).toHaveCount(0);
   await expect(lost).toHaveCount(0);
+});
+
+test('a screen reader hears each banner: a status region in the page before the banner, its text changed in place', async ({
+  page,
+  context,
+}) => {
+  await openShell(page);
+  const region = page.getByTestId('toast-region');
+  await expect(drawn(page, RESTORED)).toHaveCount(0, { timeout: 10_000 });
+  // Empty while no banner shows, and already in the page.
+  await expect(region).toMatchAriaSnapshot('- status');
+  const before = await region.elementHandle();
+
+  await context.setOffline(true);
+  await expect(drawn(page, LOST)).toBeVisible();
+  await expect(region).toMatchAriaSnapshot(`- status: ${LOST}`);
+  // Read once: the region's text, not the drawn banner as well.
+  expect((await page.locator('body').ariaSnapshot()).split(LOST)).toHaveLength(2);
+  await context.setOffline(false);
+  await expect(region).toMatchAriaSnapshot(`- status: ${RESTORED}`);
+  expect(await region.evaluate((element, first) => element === first, before)).toBe(true);
 });

@@ -20,6 +20,39 @@ async function drawnCentre(target: Locator): Promise<Point | null> {
 }
 
 /**
+ * Where a finger drags the content that holds `target` by `stroke` (up when `up`): a stroke inside
+ * the part of its scroller on screen, begun on the scroller itself, not on something drawn over
+ * it (a floating search bar, on a low screen). Null when `target` is in no scroller.
+ */
+function strokeOnContent(target: Locator, up: boolean, stroke: number): Promise<{ x: number; from: number; to: number } | null> {
+  return target.evaluate(
+    (el, { up, stroke }) => {
+      let scroller = el.parentElement;
+      while (scroller && !(/auto|scroll/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) return null;
+      const r = scroller.getBoundingClientRect();
+      const top = Math.max(r.top, 0) + 12;
+      const bottom = Math.min(r.bottom, innerHeight) - 12;
+      const x = Math.min(Math.max(el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2, r.left + 12), r.right - 12);
+      // From the near edge inward, the first point on the scroller's own content.
+      for (let step = 0; step * 10 < bottom - top; step++) {
+        const from = up ? bottom - step * 10 : top + step * 10;
+        const hit = document.elementFromPoint(x, from);
+        if (!hit || !scroller.contains(hit)) continue;
+        const room = up ? from - top : bottom - from;
+        if (room < 30) return null;
+        const length = Math.min(stroke, room);
+        return { x, from, to: up ? from - length : from + length };
+      }
+      return null;
+    },
+    { up, stroke },
+  );
+}
+
+/**
  * Drags the content under a finger until `target` is wholly in view with nothing drawn over its
  * centre, and returns that centre. Fails when the drags stop moving it.
  */
@@ -42,10 +75,15 @@ export async function reachByFinger(page: Page, target: Locator, what: string): 
     } else stuck = 0;
     lastTop = box.y;
     const { width, height } = page.viewportSize()!;
-    // Content below the middle is pulled up, content above it pulled down.
-    const up = box.y + box.height / 2 > height / 2;
-    const x = width / 2;
-    const [from, to] = up ? [height * 0.68, height * 0.38] : [height * 0.38, height * 0.68];
+    // Content below the middle is pulled up, content above it pulled down, as far as brings its
+    // centre to the middle (a thumb's stroke at most): on a low screen, where a tall control is
+    // wholly in view over a short stretch only, a full stroke each time would pass over it.
+    const off = box.y + box.height / 2 - height / 2;
+    const stroke = Math.min(Math.max(Math.abs(off), 40), height * 0.3);
+    const { x, from, to } = (await strokeOnContent(target, off > 0, stroke)) ?? {
+      x: width / 2,
+      ...(off > 0 ? { from: height * 0.68, to: height * 0.68 - stroke } : { from: height * 0.38, to: height * 0.38 + stroke }),
+    };
     await swipe(page, { x, y: from }, { x, y: to }, 12, 120);
     await page.waitForTimeout(60);
   }

@@ -1,6 +1,7 @@
 // Small screens and the keyboard, in the browser: with the keyboard up (a 740-px phone keeps 400 px
-// free) and on a 320x568 phone, a finger reaches every field and button of the forms and dialogs,
-// and pressing them does their real work; at 360x640 and 320x568 nothing runs off sideways.
+// free), on a 320x568 phone and on both turned on their side (740x360, 568x320), a finger reaches
+// every field and button of the forms and dialogs, and pressing them does their real work; at
+// those sizes and 360x640 nothing runs off sideways.
 import { openHomeShell, seedUser } from './app';
 import { reachByFinger, runningOffSideways, tapByFinger, typeByFinger } from './finger';
 import { swipeToNextPage } from './gestures';
@@ -14,6 +15,8 @@ type Screen = { name: string; open: Size; room: Size };
 const screens: Screen[] = [
   { name: 'keyboard up on a 360x740 phone', open: { width: 360, height: 740 }, room: { width: 360, height: 400 } },
   { name: 'a 320x568 phone', open: { width: 320, height: 568 }, room: { width: 320, height: 568 } },
+  { name: 'a 740x360 phone on its side', open: { width: 740, height: 360 }, room: { width: 740, height: 360 } },
+  { name: 'a 568x320 phone on its side', open: { width: 568, height: 320 }, room: { width: 568, height: 320 } },
 ];
 
 // Pages covered by a pushed page stay in the document, hidden: take the one shown.
@@ -184,6 +187,8 @@ async function fits(page: Page, root: Locator, where: string) {
 for (const size of [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
+  { width: 740, height: 360 },
+  { width: 568, height: 320 },
 ]) {
   test(`at ${size.width}x${size.height} every page and dialog fits its width and a finger reaches every control`, async ({
     page,

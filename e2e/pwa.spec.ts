@@ -100,7 +100,7 @@ test('after one visit online, a reload with the network off starts the app: welc
   context,
 }) => {
   await startOffline(page, context);
-  await expect(page.getByText('Connexion perdue', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('Connexion perdue', { exact: true })).toBeVisible();
 
   // The catalogue's pictures are drawn from the worker's cache.
   await expect

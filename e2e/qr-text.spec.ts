@@ -1,6 +1,7 @@
 // The QR tab's result with codes whose text could hide the camera or lie about itself: very long
 // with an end that matters, many lines, one that a right-to-left override would show reversed,
-// digits that a right-to-left letter would reorder, and blanks that draw nothing.
+// digits that a right-to-left letter would reorder, and blanks that draw nothing; emoji, whose
+// selectors and joiners stay as read; and what a screen reader reads of the line.
 import type { Locator, Page } from '@playwright/test';
 
 import { openHomeShell, seedUser } from './app';
@@ -13,15 +14,16 @@ const OVERRIDE = '\u202Eetsinrac';
 const MIXED = 'REF 123-\u05D0-456';
 const BLANKS = 'a\u3164b\u115Fc\u2800d\uFE0Fe\u034Ff\u17B4g';
 const HOSTILE = [LONG, 'x\n'.repeat(300), OVERRIDE, MIXED, BLANKS];
+const EMOJI = ['Merci \u2764\uFE0F', 'Famille \u{1F468}\u200D\u{1F469}\u200D\u{1F467}'];
 // A picture large enough for the long code's modules; two frames a second keep the video small.
-test.use({ camera: { codes: HOSTILE, width: 960, height: 720, fps: 2 } });
+test.use({ camera: { codes: [...HOSTILE, ...EMOJI], width: 960, height: 720, fps: 2 } });
 
 const PREFIX = 'Resultat = ';
 
 /** The result line once it shows `code`: whole, or its beginning and its end around the ellipsis. */
 async function lineShowing(page: Page, code: string): Promise<Locator> {
   const shown = shownCode(code);
-  const line = page.getByText(/^Resultat = /);
+  const line = page.getByTestId('qr-line');
   await expect
     .poll(
       async () => {
@@ -101,4 +103,28 @@ test.describe('codes that are long or hold hidden characters', () => {
       expect(blanks).toBe(`${PREFIX}a${HIDDEN_MARK}b${HIDDEN_MARK}c${HIDDEN_MARK}d${HIDDEN_MARK}e${HIDDEN_MARK}f${HIDDEN_MARK}g`);
     });
   }
+});
+
+test.describe('emoji, and the line as a screen reader has it', () => {
+  test('emoji show as read; the line is one status region from the start, read whole where it is drawn cut', async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedUser(page);
+    await openHomeShell(page);
+    await expect(page.getByRole('button', { name: 'Se deconnecter' })).toBeVisible();
+    await page.getByRole('tab', { name: 'SCAN QR', exact: true }).tap();
+    const region = page.getByRole('status').filter({ has: page.getByTestId('qr-line') });
+    await expect(region).toMatchAriaSnapshot('- status: veillez scanner le code!');
+    const first = await region.elementHandle();
+
+    for (const code of EMOJI) {
+      await expect(page.getByTestId('qr-line')).toHaveText(PREFIX + code, { timeout: 30_000 });
+      await expect(region).toMatchAriaSnapshot(`- status: ${PREFIX}${code}`);
+    }
+    // Cut where it is drawn, whole where it is read.
+    const drawn = (await (await lineShowing(page, LONG)).textContent()) ?? '';
+    expect(drawn).toContain(ELLIPSIS);
+    expect(await region.ariaSnapshot()).toBe(`- status: ${PREFIX}${shownCode(LONG)}`);
+    // Every line went into the region that was there before the first code.
+    expect(await region.evaluate((element, before) => element === before, first)).toBe(true);
+  });
 });

@@ -46,19 +46,19 @@ test('the QR tab reads the camera\'s codes, each replacing the last, from the ap
   const scanTab = page.getByRole('tab', { name: 'SCAN QR', exact: true });
   await scanTab.tap();
   await expect(page.getByText('Achat via code Qr')).toBeVisible();
-  await expect(page.getByText('veillez scanner le code!')).toBeVisible();
+  // The drawn line (screen readers read the live region around it: e2e/qr-text.spec.ts).
+  const line = page.getByTestId('qr-line');
+  await expect(line).toHaveText('veillez scanner le code!');
   // The frame's cut-out: 0.6 times the 360 px wide screen, centred.
   const cutOut = await page.getByTestId('qr-cutout').boundingBox();
   expect(cutOut).toMatchObject({ x: 72, width: 216, height: 216 });
 
-  const line = page.getByText(/^Resultat = /);
-  await expect(line).toBeVisible({ timeout: 20_000 });
+  await expect(line).toHaveText(/^Resultat = /, { timeout: 20_000 });
   const first = (await line.textContent()) ?? '';
   const firstCode = CODES.find((c) => first === `Resultat = ${c}`);
   expect(firstCode, `unexpected line "${first}"`).toBeDefined();
   const next = CODES.find((c) => c !== firstCode) ?? '';
-  await expect(page.getByText(`Resultat = ${next}`, { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(`Resultat = ${firstCode}`, { exact: true })).toHaveCount(0);
+  await expect(line).toHaveText(`Resultat = ${next}`, { timeout: 15_000 });
 
   // The decoder came from the app's own files, under the name of its hash, with the scanner's own chunk.
   const loaded = scannerFiles(requests);
@@ -74,8 +74,8 @@ test('the QR tab reads the camera\'s codes, each replacing the last, from the ap
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
   await expect.poll(() => liveCameraTracks(page)).toBe(0);
   await scanTab.tap();
-  await expect(page.getByText('veillez scanner le code!')).toBeVisible();
-  await expect(line).toBeVisible({ timeout: 20_000 });
+  await expect(line).toHaveText('veillez scanner le code!');
+  await expect(line).toHaveText(/^Resultat = /, { timeout: 20_000 });
 
   const allowed = new Set([WEB_URL, new URL(SERVICE_URL).origin]);
   const elsewhere = requests.filter((u) => /^https?:/.test(u) && !allowed.has(new URL(u).origin));
@@ -102,13 +102,13 @@ test("the service worker keeps the decoder once the scanner has loaded it, and t
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const scanTab = page.getByRole('tab', { name: 'SCAN QR', exact: true });
   await scanTab.tap();
-  const line = page.getByText(/^Resultat = /);
-  await expect(line).toBeVisible({ timeout: 20_000 });
+  const line = page.getByTestId('qr-line');
+  await expect(line).toHaveText(/^Resultat = /, { timeout: 20_000 });
   await expect.poll(decoderCached).toBe(true);
 
   await context.setOffline(true);
   await openHomeShell(page);
   await expect(page.getByRole('button', { name: 'Se deconnecter' })).toBeVisible();
   await scanTab.tap();
-  await expect(line).toBeVisible({ timeout: 20_000 });
+  await expect(line).toHaveText(/^Resultat = /, { timeout: 20_000 });
 });

@@ -121,7 +121,8 @@ test('sign-up, the code from the SMS, then login, every tab and sign-out', async
   for (const [item, title, content] of [
     ['ACHATS', 'Achats', page.getByTestId('achats-area').filter({ visible: true })],
     ['TRANSACTIONS', 'Transactions', shown('TAZU103514814501')],
-    ['SCAN QR', 'Achat via code Qr', shown('veillez scanner le code!')],
+    // The line as drawn (screen readers read it from its live region).
+    ['SCAN QR', 'Achat via code Qr', page.getByTestId('qr-line').filter({ hasText: 'veillez scanner le code!' })],
     ['ACCUEIL', 'Articles', cards.first()],
   ] as const) {
     const bottomItem = page.getByRole('tab', { name: item, exact: true });
@@ -142,7 +143,7 @@ test('sign-up, the code from the SMS, then login, every tab and sign-out', async
   await scanItem.focus();
   await page.keyboard.press('Enter');
   await expect(scanItem).toHaveAttribute('aria-selected', 'true');
-  await expect(shown('veillez scanner le code!')).toBeVisible();
+  await expect(page.getByTestId('qr-line').filter({ hasText: 'veillez scanner le code!' })).toBeVisible();
   await expect(page.getByRole('tab', { selected: true }).filter({ visible: true })).toHaveText(['SCAN QR']);
 
   await page.getByRole('button', { name: 'Se deconnecter' }).tap();

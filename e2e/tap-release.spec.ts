@@ -72,12 +72,18 @@ test.describe('a finger on the bottom bar', () => {
     // A touch draws no focus ring, as after the browser's own mousedown.
     expect(await transactions.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('tab', { name: 'SCAN QR', exact: true })).toBeFocused();
+    const scan = page.getByRole('tab', { name: 'SCAN QR', exact: true });
+    await expect(scan).toBeFocused();
+    // The keyboard's focus shows its ring.
+    expect(await scan.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
     // A dialog opened by a tapped button finds the focus on that button (the page beneath is
-    // hidden from the accessibility tree while the dialog is open).
+    // hidden from the accessibility tree while the dialog is open), and no ring on it.
     await tapByFinger(page, page.getByRole('button', { name: 'Se deconnecter' }), 'Se deconnecter');
     await expect(page.getByText('Voulez vous vraiment deconnecter')).toBeVisible();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Se deconnecter');
+    expect(await page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')])).toEqual([
+      'Se deconnecter',
+      false,
+    ]);
   });
 
   test('a quick tap stays a tap when a long task holds up its touchend', async ({ page }) => {
@@ -208,7 +214,7 @@ test('Enter, Space, a screen reader\'s activation and a finger each press a butt
   await tapByFinger(page, page.getByTestId('article-card').first(), 'the first article');
   await expect(page.getByText('Details du produits')).toBeVisible();
   const count = page.getByTestId('tickets');
-  const plus = page.getByRole('button', { name: '+', exact: true });
+  const plus = page.getByRole('button', { name: 'Ajouter un ticket', exact: true });
   await expect(count).toHaveText('0');
   const presses: [string, () => Promise<void>][] = [
     ['Enter', () => plus.press('Enter')],

@@ -98,6 +98,11 @@ describe('the final Android manifest', () => {
     expect(application?.$?.['android:allowBackup']).toBe('false');
   });
 
+  it('turns with the phone: the activity is locked to no orientation', () => {
+    const activities = (manifest().application?.[0]?.activity ?? []) as XmlNode[];
+    expect(activities.map((a) => a.$?.['android:screenOrientation'] ?? 'unspecified')).toEqual(['unspecified']);
+  });
+
   it('opens tazu: links in the app', () => {
     const activities = (manifest().application?.[0]?.activity ?? []) as XmlNode[];
     const schemes = activities.flatMap((a) =>
@@ -119,6 +124,15 @@ describe('the final iOS Info.plist', () => {
     // expo-secure-store's plugin writes an English Face ID text unless told not to (app.json).
     expect(plist()).not.toHaveProperty('NSFaceIDUsageDescription');
     expect(Object.keys(plist()).filter((key) => key.endsWith('UsageDescription'))).toEqual(['NSCameraUsageDescription']);
+  });
+
+  it('turns with the phone: portrait and landscape, both ways', () => {
+    expect(plist().UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ]);
   });
 
   it('opens tazu: links in the app', () => {

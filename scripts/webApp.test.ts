@@ -23,6 +23,8 @@ describe('the web manifest', () => {
   it('starts standalone at the root, in French, in the app purple, with a maskable icon', () => {
     const manifest = webManifest(undefined);
     expect(manifest).toMatchObject({ lang: 'fr', start_url: '/', scope: '/', display: 'standalone', theme_color: APP_PURPLE });
+    // The installed app turns with the phone, as the page does in the browser.
+    expect(manifest.orientation).toBe('any');
     expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   });
 });

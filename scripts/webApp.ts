@@ -87,7 +87,8 @@ export type WebManifest = {
   start_url: string;
   scope: string;
   display: 'standalone';
-  orientation: 'portrait';
+  /** Any: the app turns with the phone. */
+  orientation: 'any';
   theme_color: string;
   background_color: string;
   icons: { src: string; sizes: string; type: 'image/png'; purpose: 'any' | 'maskable' }[];
@@ -105,7 +106,7 @@ export function webManifest(configuredTitle: string | undefined): WebManifest {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    orientation: 'any',
     theme_color: APP_PURPLE,
     background_color: schemeColours.background,
     // Drawn by scripts/make-images.sh (group webapp) into public/icons/.

@@ -11,6 +11,7 @@
 import { startTransition } from 'react';
 
 import { registerServiceWorker } from './platform/serviceWorker';
+import { pressTabsAndMenuItemsWithSpace } from './platform/spaceKey.web';
 import { answerTapsOnRelease } from './platform/tapOnRelease.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated in its own task */
@@ -50,3 +51,4 @@ setTimeout(() => runFrom(0), 0);
 registerServiceWorker();
 // EXPO_PUBLIC_TAP_ON_RELEASE=0 builds without it, to measure what it saves (bench/README.md).
 if (process.env.EXPO_PUBLIC_TAP_ON_RELEASE !== '0') answerTapsOnRelease();
+pressTabsAndMenuItemsWithSpace();

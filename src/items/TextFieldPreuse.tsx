@@ -10,6 +10,7 @@ import { colours, fontSizes, radii } from '@/theme';
 import { hiddenIcon } from './hiddenIcon';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
+import { useWholeLabel } from './wholeLabel';
 
 type KeyboardKind = 'telephone' | 'text';
 
@@ -57,13 +58,15 @@ export function TextFieldPreuse({
 }: TextFieldPreuseProps) {
   const text = useControllerText(controller);
   const onFocus = useBringIntoViewOnFocus();
-  return (
+  const whole = useWholeLabel(label, fontSizes.title, styles.labelAbove);
+  return whole.around(
     <TextInput
       ref={ref}
       mode="outlined"
       value={text}
       onChangeText={(next) => controller.setText(next)}
-      label={label}
+      onLayout={whole.onLayout}
+      label={whole.label}
       placeholder={hint}
       placeholderTextColor={colours.onBrandPlaceholder}
       accessibilityLabel={label ?? hint}
@@ -95,11 +98,13 @@ export function TextFieldPreuse({
           />
         ) : undefined
       }
-    />
+    />,
   );
 }
 
 const styles = StyleSheet.create({
-  field: { height: 56, fontSize: fontSizes.title },
+  // 56 high at the app's own text size; as much higher as larger text is.
+  field: { height: 40 + fontSizes.title, fontSize: fontSizes.title },
+  labelAbove: { color: WHITE, fontSize: fontSizes.title },
   outline: { borderRadius: radii.roundField, borderWidth: 3 },
 });

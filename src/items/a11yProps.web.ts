@@ -1,8 +1,8 @@
 // Accessibility props that phones and the web spell differently, the web's side. A heading's
 // level is an ARIA attribute here; a menu item may not carry `aria-selected`, so the entry that
 // holds the present choice is the "current" one. A control named by the texts it shows gets no
-// label: the browser composes its name from them, word by word, and a label would have to repeat
-// them exactly as a checker joins them.
+// label: the browser composes its name from them in the page's order, and a label would have to
+// repeat them exactly as a checker joins them (without spaces between elements).
 import type { AccessibilityProps } from 'react-native';
 
 import type { A11yProps } from './a11yProps.types';

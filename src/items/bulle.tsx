@@ -1,6 +1,6 @@
 // The payment panel: a small card headed "PAYEMENT" whose buttons open the deposit and the
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
@@ -57,9 +57,15 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
 }
 
 export function BulleRetraitVers() {
+  const { width, height } = useWindowDimensions();
   return (
     // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page beneath.
-    <Pressable style={styles.layer} onPress={() => {}} accessible={false} testID="payment-panel-layer">
+    <Pressable
+      style={[styles.layer, width > height ? styles.besideButton : styles.aboveButton]}
+      onPress={() => {}}
+      accessible={false}
+      testID="payment-panel-layer"
+    >
       <View style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.header}>
@@ -77,17 +83,20 @@ export function BulleRetraitVers() {
 }
 
 const styles = StyleSheet.create({
-  // Low and right of centre, just above the home shell's payment button.
+  // Low and right of centre, toward the home shell's payment button.
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colours.transparent,
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
-    paddingRight: 44,
-    paddingBottom: 88,
   },
+  // Just above the button.
+  aboveButton: { paddingRight: 44, paddingBottom: 88 },
+  // On a phone on its side the page is too low for that: just left of the button.
+  besideButton: { paddingRight: 88, paddingBottom: 16 },
+  // 190 wide at the app's own text size; wider when larger text needs it.
   card: {
-    width: 190,
+    minWidth: 190,
     borderRadius: radii.card,
     backgroundColor: colours.surface,
     boxShadow: shadows.panel,

@@ -1,8 +1,11 @@
-// One article of the grid: its picture, then "Titre"/"Prix" chips beside their values.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// One article of the grid: its picture, then "Titre"/"Prix" chips beside their values (./cardChips).
+import { Image, StyleSheet, View } from 'react-native';
 
 import { articlePicture, type Article } from '@/models/articles';
-import { colours, fontSizes, headlineFont, radii, spacing } from '@/theme';
+import { useTextScale } from '@/platform/textScale';
+import { radii } from '@/theme';
+
+import { CardChips } from './cardChips';
 
 export type CardArticleProps = {
   article: Article;
@@ -18,37 +21,24 @@ function translucent(colour: string, opacity: number): string {
   return `${colour}${alpha}`;
 }
 
-function Chip({ text, colour }: { text: string; colour: string }) {
-  return (
-    <View style={[styles.chip, { backgroundColor: colour }]}>
-      <Text style={styles.chipText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 export function CardArticle({ article, couleur }: CardArticleProps) {
   const chipColour = translucent(couleur, 0.6);
+  // In a cell of its own height (larger text: ../pages/mes_articles), the picture keeps a square.
+  const grows = useTextScale() > 1;
+  const picture = (
+    <Image
+      source={articlePicture(article.image)}
+      style={grows ? styles.fill : styles.picture}
+      resizeMode="cover"
+      resizeMethod="resize"
+      accessibilityIgnoresInvertColors
+    />
+  );
   return (
     <View style={[styles.card, { backgroundColor: translucent(couleur, 0.15), shadowColor: couleur }]}>
-      <Image
-        source={articlePicture(article.image)}
-        style={styles.picture}
-        resizeMode="cover"
-        resizeMethod="resize"
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.chips}>
-        <View style={styles.labels}>
-          <Chip text="Titre" colour={chipColour} />
-          <Chip text="Prix" colour={chipColour} />
-        </View>
-        <View style={styles.values}>
-          <Chip text={article.titre} colour={chipColour} />
-          <Chip text={article.prix} colour={chipColour} />
-        </View>
-      </View>
+      {/* A picture without a height of its own takes its file's: the square is its box's. */}
+      {grows ? <View style={styles.square}>{picture}</View> : picture}
+      <CardChips titre={article.titre} prix={article.prix} colour={chipColour} />
     </View>
   );
 }
@@ -64,9 +54,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   picture: { flex: 1, width: '100%', borderRadius: radii.xl },
-  chips: { flexDirection: 'row', marginTop: 6, gap: spacing.xxs },
-  labels: { gap: spacing.xxs },
-  values: { flex: 1, gap: spacing.xxs },
-  chip: { borderRadius: radii.md, paddingHorizontal: 6, paddingVertical: 3 },
-  chipText: { color: colours.onBrand, fontSize: fontSizes.caption, fontFamily: headlineFont },
+  square: { width: '100%', aspectRatio: 1 },
+  fill: { width: '100%', height: '100%', borderRadius: radii.xl },
 });

@@ -1,9 +1,11 @@
 // A drop-down whose entries are pictures: a button showing the chosen entry's picture and a
-// menu of every entry's picture under it. Each entry is named for screen readers by its value.
-import { useState } from 'react';
+// menu of every entry's picture under it. Each entry is named for screen readers by its value;
+// in a browser the menu takes the arrow keys and Escape (@/platform/menuKeys).
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { useMenuKeys } from '@/platform/menuKeys';
 import { colours, radii, spacing } from '@/theme';
 
 import { currentChoice } from './a11yProps';
@@ -23,11 +25,17 @@ type Props<V extends string> = {
 export function PictureDropdown<V extends string>({ entries, value, label, onChanged }: Props<V>) {
   const [open, setOpen] = useState(false);
   const current = entries.find((m) => m.value === value);
+  const button = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
+  const chosen = Math.max(0, entries.findIndex((m) => m.value === value));
+  useMenuKeys({ open, button, items, current: chosen, close: () => setOpen(false) });
   return (
     <View style={styles.selector}>
       <Pressable
+        ref={button}
         role="button"
         accessibilityLabel={`${label}: ${value}`}
+        aria-haspopup="menu"
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.selectorButton}
@@ -37,9 +45,12 @@ export function PictureDropdown<V extends string>({ entries, value, label, onCha
       </Pressable>
       {open ? (
         <Surface role="menu" elevation={3} style={styles.menu}>
-          {entries.map((m) => (
+          {entries.map((m, i) => (
             <Pressable
               key={m.value}
+              ref={(entry) => {
+                items.current[i] = entry;
+              }}
               role="menuitem"
               accessibilityLabel={m.value}
               {...currentChoice(m.value === value)}

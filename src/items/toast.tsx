@@ -3,8 +3,9 @@
 // the order they were queued: each fades in over 350 ms, stays until its duration has passed
 // since it appeared, fades out over 350 ms, and then the next one comes up.
 // The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
-// pages have been pushed or popped since.
-import { useEffect, useState, type ReactElement } from 'react';
+// pages have been pushed or popped since. The overlay is a live region from the start: screen
+// readers are told each banner's text as it comes.
+import { isValidElement, useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { createStore, useStore } from '@/platform/store';
 import { colours, fontSizes, radii, spacing } from '@/theme';
 
 import { Icon, type IconName } from './icon';
+import { LiveRegion } from './liveRegion';
 
 const FADE_MS = 350;
 /** The ease-in curve. */
@@ -96,8 +98,7 @@ function ShownBanner({ entry }: { entry: Entry }) {
   }, [entry, opacity]);
 
   return (
-    // Informative only: touches go through to the page beneath.
-    <Animated.View style={{ opacity }} pointerEvents="none" accessibilityLiveRegion="polite" testID="toast">
+    <Animated.View style={{ opacity }} testID="toast">
       {entry.banner}
     </Animated.View>
   );
@@ -109,17 +110,25 @@ export function ToastOverlay() {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
-      {entry ? (
-        <View pointerEvents="box-none" style={[styles.top, { top: insets.top + TOP_OFFSET }]}>
-          <ShownBanner key={entry.id} entry={entry} />
-        </View>
-      ) : null}
+      <View pointerEvents="box-none" style={[styles.top, { top: insets.top + TOP_OFFSET }]}>
+        {/* Informative only: touches go through to the page beneath. */}
+        <LiveRegion spoken={entry ? spokenText(entry.banner) : ''} style={styles.passThrough} testID="toast-region">
+          {entry ? <ShownBanner key={entry.id} entry={entry} /> : null}
+        </LiveRegion>
+      </View>
     </View>
   );
 }
 
+type BannerProps = { colour: string; icon: IconName; text: string };
+
+/** What a screen reader is told of a banner: the text of a `Banner`. */
+function spokenText(banner: ReactElement): string {
+  return isValidElement<BannerProps>(banner) && banner.type === Banner ? banner.props.text : '';
+}
+
 /** A rounded banner, only as wide as its icon and text. */
-export function Banner({ colour, icon, text }: { colour: string; icon: IconName; text: string }) {
+export function Banner({ colour, icon, text }: BannerProps) {
   return (
     <View style={[styles.banner, { backgroundColor: colour }]}>
       <Icon name={icon} size={22} color={colours.onBrand} />
@@ -131,6 +140,7 @@ export function Banner({ colour, icon, text }: { colour: string; icon: IconName;
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
   top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  passThrough: { pointerEvents: 'none' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,11 @@
 // The root stack's typed push/pop helpers and its linking config, from the route table (./routes.ts).
-import { createNavigationContainerRef, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { afterInput } from '@/platform/afterInput';
 
-import { firstRoute, routeNames, routes, type RootStackParamList, type RouteName } from './routes';
+import { firstRoute, routeNames, routes, routeTitle, type RootStackParamList, type RouteName } from './routes';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
 
@@ -57,3 +59,25 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: Object.fromEntries(routeNames.map((name) => [name, routes[name].path])) as Record<RouteName, string>,
   },
 };
+
+/** The browser's title for a page titled `title`: its own, then the app's name. */
+export function documentTitle(title: string | undefined, appName: string): string {
+  return title ? `${title} - ${appName}` : appName;
+}
+
+/**
+ * Gives the calling page `title` as its own in the browser's title, from now on. The route table
+ * gives each page its first one: a page calls this for a title that changes.
+ */
+export function usePageTitle(title: string): void {
+  const navigation = useNavigation();
+  const name = useRoute().name as RouteName;
+  // The title the page has now: the table's until this sets another.
+  const shown = useRef(routeTitle(name));
+  useEffect(() => {
+    // Phones show no such title.
+    if (Platform.OS !== 'web' || shown.current === title) return;
+    shown.current = title;
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+}

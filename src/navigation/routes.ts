@@ -20,6 +20,8 @@ type RouteSettings = {
   readonly path: string;
   readonly presentation: Presentation;
   readonly params: object | undefined;
+  /** The page's own title in the browser's (before the app's name); a page may change it (usePageTitle). */
+  readonly title?: string;
 };
 
 /** Names a route's params type in the table: the value itself is never read. */
@@ -28,17 +30,18 @@ function params<P extends object | undefined = undefined>(): P {
 }
 
 export const routes = {
+  /** The welcome page: the browser's title is the app's name alone. */
   MyHomePage: { path: '', presentation: 'page', params: params() },
-  Accueil: { path: 'accueil', presentation: 'page', params: params() },
-  Authentification: { path: 'authentification', presentation: 'page', params: params() },
+  Accueil: { path: 'accueil', presentation: 'page', params: params(), title: 'Articles' },
+  Authentification: { path: 'authentification', presentation: 'page', params: params(), title: 'Authentification' },
   /** `credential`: a key into the confirmation page's in-memory registry (the number and password never go into params). */
-  Confirmation: { path: 'confirmation', presentation: 'page', params: params<{ credential: string }>() },
+  Confirmation: { path: 'confirmation', presentation: 'page', params: params<{ credential: string }>(), title: 'Code de validation' },
   /** `index`: the article's position in the catalogue. */
-  DetaisArticle: { path: 'article', presentation: 'page', params: params<{ index: number }>() },
-  /** `alertId`: a key into the alert module's in-memory registry (its texts never go into params). */
+  DetaisArticle: { path: 'article', presentation: 'page', params: params<{ index: number }>(), title: 'Details du produits' },
+  /** `alertId`: a key into the alert module's in-memory registry (its texts never go into params); titled by its title. */
   Alert: { path: 'alerte', presentation: 'dialog', params: params<{ alertId: string }>() },
-  Dodeposit: { path: 'depot', presentation: 'dialog', params: params() },
-  Retireit: { path: 'retrait', presentation: 'dialog', params: params() },
+  Dodeposit: { path: 'depot', presentation: 'dialog', params: params(), title: 'Faire un depot' },
+  Retireit: { path: 'retrait', presentation: 'dialog', params: params(), title: 'Faire un retrait' },
 } as const satisfies Record<string, RouteSettings>;
 
 export type RouteName = keyof typeof routes;
@@ -58,6 +61,12 @@ export type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootSta
 export type ShellScreens = { [R in ShellRoute]: Screen<R> };
 
 export const routeNames = Object.keys(routes) as RouteName[];
+
+/** A route's first title in the browser's title bar (see `title` above). */
+export function routeTitle(name: RouteName): string | undefined {
+  const settings: RouteSettings = routes[name];
+  return settings.title;
+}
 
 // Every page fills the screen and scrolls inside itself; on the web the stack would otherwise let a
 // tall page grow the document (a floating header mode turns that off; no page shows a header).

@@ -7,7 +7,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import { alert } from '@/items/alert';
 import { AppbarTitle } from '@/items/appbarTitle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
-import { pop, push, type RootStackParamList } from '@/navigation';
+import { pop, push, usePageTitle, type RootStackParamList } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
 import { colours, headlineFontBold, radii } from '@/theme';
 
@@ -60,6 +60,8 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   const tabPages = useTabPages(INITIAL_TAB);
 
   useConnectivityNotices(route.key);
+  // The browser's title names the tab shown, as the bar does.
+  usePageTitle(state.title);
 
   useEffect(() => {
     // The bar follows the session: it shows the loaded user once this load is in.

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { fontSizes } from '@/theme';
+import { fontSizes, textScale } from '@/theme';
 
 /** The smallest a label gets on the narrowest screen, against the theme's size. */
 const MIN_LABEL_SCALE = 0.6;
@@ -57,8 +57,11 @@ export function fitLabel(
   return { fontSize: Math.max(smallest, Math.floor((room / perFontPixel) * 2) / 2), letterSpacing: 0 };
 }
 
+/** The web's label size: the theme's, at most 130 % of the app's own, as phones cap it. */
+const webLabelSize = (fontSizes.label / textScale) * Math.min(textScale, MAX_LABEL_TEXT_SCALE);
+
 function MeasuredLabel({ title, font, colour }: BarLabelProps) {
-  const base = { fontSize: styles.labelSize.fontSize, letterSpacing: font.letterSpacing ?? 0 };
+  const base = { fontSize: webLabelSize, letterSpacing: font.letterSpacing ?? 0 };
   // The label's width per pixel of font size, without spacing: the same at every size, so a
   // measurement after a fit gives the same figure and nothing is drawn again.
   const [perFontPixel, setPerFontPixel] = useState(0);
@@ -70,7 +73,7 @@ function MeasuredLabel({ title, font, colour }: BarLabelProps) {
     if (measured > 0) setPerFontPixel((known) => (Math.abs(known - measured) < 0.02 ? known : measured));
   };
   return (
-    <View style={styles.labelBox} onLayout={(event) => setRoom(Math.floor(event.nativeEvent.layout.width))}>
+    <View style={[styles.labelBox, styles.webLabelBox]} onLayout={(event) => setRoom(Math.floor(event.nativeEvent.layout.width))}>
       <Text onLayout={onLabelLayout} style={[styles.label, font, fitted, { color: colour }]}>
         {title}
       </Text>
@@ -81,6 +84,8 @@ function MeasuredLabel({ title, font, colour }: BarLabelProps) {
 // The library's Material 3 label: 16 px high, its text centred.
 const styles = StyleSheet.create({
   labelBox: { height: 16, paddingBottom: 2 },
+  // As high as the label's line at its size, 16 at the app's own.
+  webLabelBox: { height: undefined, minHeight: 16 * Math.min(textScale, MAX_LABEL_TEXT_SCALE) },
   // A label wider than its item runs out on both sides, and the item cuts it off.
   label: { textAlign: 'center', alignSelf: 'center', ...webNoWrap },
   labelSize: { fontSize: fontSizes.label },

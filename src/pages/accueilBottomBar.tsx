@@ -121,22 +121,21 @@ export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPres
   const insets = useSafeAreaInsets();
   const inset = { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, inset, hidden ? styles.hidden : null]}
-      role="tablist"
-      testID="bottom-bar"
-    >
-      {TABS.map((tab, i) => (
-        <BarItem
-          key={tab.key}
-          tab={tab}
-          index={i}
-          selected={i === index}
-          colours={colours}
-          font={theme.fonts.labelMedium}
-          onPress={onItemPress}
-        />
-      ))}
+    // The app's navigation, a landmark screen readers list and jump to.
+    <View role="navigation" style={hidden ? styles.hidden : null}>
+      <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, inset]} role="tablist" testID="bottom-bar">
+        {TABS.map((tab, i) => (
+          <BarItem
+            key={tab.key}
+            tab={tab}
+            index={i}
+            selected={i === index}
+            colours={colours}
+            font={theme.fonts.labelMedium}
+            onPress={onItemPress}
+          />
+        ))}
+      </View>
     </View>
   );
 }

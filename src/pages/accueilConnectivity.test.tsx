@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { pop } from '@/navigation';
 import { netInfoFake } from '@/test/netInfoFake';
@@ -212,5 +213,32 @@ describe('the subscriptions of several home shells', () => {
     advance(1000);
     expect(topRouteName()).toBe('Authentification');
     log.mockRestore();
+  });
+
+  it('has each banner heard: told to VoiceOver, read by TalkBack from a live region that was there before it', async () => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    told.mockClear();
+    const region = () => screen.getByTestId('toast-region');
+    renderApp();
+    const before = region();
+    expect(before).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(before).toHaveProp('accessible', false);
+
+    await openShell();
+    untilShown(RESTORED);
+    expect(region()).toBe(before);
+    expect(region()).toHaveProp('accessibilityLabel', RESTORED);
+    advance(2350);
+    expect(region()).toHaveProp('accessible', false);
+    report('none');
+    untilShown(LOST);
+    expect(region()).toHaveProp('accessibilityLabel', LOST);
+    // A second loss queues a second red banner behind the first: nothing new to hear.
+    report('none');
+    report('wifi');
+    expect(region()).toHaveProp('accessibilityLabel', RESTORED);
+
+    const heard = Platform.OS === 'ios' ? [RESTORED, LOST, RESTORED] : [];
+    expect(told.mock.calls).toEqual(heard.map((text) => [text, { queue: true }]));
   });
 });

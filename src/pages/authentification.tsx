@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScroll } from '@/items/keyboardScroll';
+import { usePageTitle } from '@/navigation';
 import { colours, fontSizes, radii } from '@/theme';
 
 import { CreateAccount } from './createAcount';
@@ -15,6 +16,8 @@ import { Login } from './login';
 export function Authentification() {
   const [showLogin, setShowLogin] = useState(true);
   const insets = useSafeAreaInsets();
+  // The browser's title names the form shown, as its heading does.
+  usePageTitle(showLogin ? 'Authentification' : 'Create ACCOUNT');
 
   /** Shows the other form; the one shown so far is discarded with its state. */
   const setpage = () => setShowLogin((shown) => !shown);

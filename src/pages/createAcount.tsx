@@ -99,7 +99,8 @@ export function CreateAccount() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  // Larger text puts "ACCOUNT" under "Create" rather than past the screen's edges.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
   title: { color: colours.onBrand, fontFamily: headlineFont, fontSize: fontSizes.headlineLarge },
   titleBold: { fontFamily: headlineFontBold, fontWeight: 'bold' },
   titleGap: { width: 8 },

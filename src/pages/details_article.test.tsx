@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { articlePicture, articles } from '@/models/articles';
@@ -23,12 +23,15 @@ async function openDetails(index: unknown) {
 }
 
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-const press = (name: string) => user.press(screen.getByRole('button', { name }));
+/** The ticket buttons by what they draw; screen readers name them by what they do. */
+const NAMES: Record<string, string> = { '-': 'Retirer un ticket', '+': 'Ajouter un ticket' };
+const button = (name: string) => screen.getByRole('button', { name: NAMES[name] ?? name });
+const press = (name: string) => user.press(button(name));
 const tickets = () => screen.getByTestId('tickets');
 
 /** How far a button stands off the page: the shadow of the nearest view around it that casts one. */
 function raise(name: string): { elevation?: number; shadowOpacity?: number } {
-  for (let el: ReactTestInstance | null = screen.getByRole('button', { name }); el; el = el.parent) {
+  for (let el: ReactTestInstance | null = button(name); el; el = el.parent) {
     const { elevation, shadowOpacity } = StyleSheet.flatten(el.props.style) ?? {};
     if (elevation || shadowOpacity) return { elevation, shadowOpacity };
   }
@@ -62,6 +65,21 @@ describe('the details page', () => {
     for (const name of presses) await press(name);
     expect(tickets()).toHaveTextContent(shown, { exact: true });
     expect(topRouteName()).toBe('DetaisArticle');
+  });
+
+  it('names "-" and "+" by what they do, and has the count heard each time it changes', async () => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await openDetails(0);
+    told.mockClear();
+    expect(button('-')).toHaveTextContent('-');
+    expect(button('+')).toHaveTextContent('+');
+    const count = screen.getByLabelText('0 ticket');
+    expect(count).toHaveProp('accessibilityLiveRegion', 'polite');
+    for (const name of ['-', '+', '+', '-']) await press(name);
+    // The same region, read with the new count: TalkBack reads its new label, VoiceOver is told it.
+    expect(screen.getByLabelText('1 ticket')).toBe(count);
+    const heard = Platform.OS === 'ios' ? ['1 ticket', '2 tickets', '1 ticket'] : [];
+    expect(told.mock.calls).toEqual(heard.map((text) => [text, { queue: true }]));
   });
 
   it('raises "Acheter" off the page like "-" and "+"', async () => {

@@ -6,14 +6,20 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
 import { AppbarTitle } from '@/items/appbarTitle';
+import { LiveRegion } from '@/items/liveRegion';
 import { articlePicture, articles, type Article } from '@/models/articles';
 import type { RootStackParamList } from '@/navigation';
 import { afterInput } from '@/platform/afterInput';
-import { colours, fontSizes, headlineFont, headlineFontBold, radii, spacing } from '@/theme';
+import { colours, fontSizes, headlineFont, headlineFontBold, radii, spacing, textScale } from '@/theme';
 
 /** The same placeholder for every article. */
 export const DESCRIPTION =
   'Tazu ipsum dolor sortis amet, tabula felix consequat magna vitae, donec fortuna ludus praemia serena cras varius, ut nobis gaudia vivamus et porta lumen datur, sed tempora aliquet orbis quanta sine fine est.';
+
+/** The ticket count as a screen reader says it, and is told it when it changes. */
+function spokenCount(tickets: number): string {
+  return `${tickets} ${tickets > 1 ? 'tickets' : 'ticket'}`;
+}
 
 /** The catalogue record at a position; a position restored from an address may arrive as text. */
 function articleAt(index: unknown): Article | undefined {
@@ -60,20 +66,22 @@ function Details({ article }: { article: Article }) {
             mode="elevated"
             compact
             onPress={lesTickets}
-            accessibilityLabel="-"
+            accessibilityLabel="Retirer un ticket"
             style={styles.step}
             labelStyle={styles.stepLabel}
           >
             -
           </Button>
-          <Text style={styles.tickets} testID="tickets">
-            {String(tickets)}
-          </Text>
+          <LiveRegion spoken={spokenCount(tickets)}>
+            <Text style={styles.tickets} testID="tickets">
+              {String(tickets)}
+            </Text>
+          </LiveRegion>
           <Button
             mode="elevated"
             compact
             onPress={plusTickets}
-            accessibilityLabel="+"
+            accessibilityLabel="Ajouter un ticket"
             style={styles.step}
             labelStyle={styles.stepLabel}
           >
@@ -139,7 +147,7 @@ const styles = StyleSheet.create({
   },
   countdownText: { fontSize: fontSizes.bodyLarge, fontFamily: headlineFontBold, color: colours.brand },
   description: { flex: 1, minHeight: 60 },
-  descriptionText: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colours.textBody },
+  descriptionText: { fontSize: fontSizes.bodyLarge, lineHeight: 22 * textScale, color: colours.textBody },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   step: { minWidth: 44 },
   stepLabel: { fontSize: fontSizes.heading, fontFamily: headlineFontBold },

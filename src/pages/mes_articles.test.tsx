@@ -47,8 +47,12 @@ describe('the articles grid', () => {
     expect(within(first).getByText('Titre')).toBeOnTheScreen();
     expect(within(first).getByText('Prix')).toBeOnTheScreen();
     expect(within(first).getByText('1000 000ariary')).toBeOnTheScreen();
-    // Its name begins with its chips, as they are read.
-    expect(screen.getByRole('button', { name: 'Titre Prix Mac book pro, 1000 000ariary' })).toBe(first);
+    // Each value read after its label, the drawn chips unchanged.
+    expect(screen.getByRole('button', { name: 'Titre: Mac book pro, Prix: 1000 000ariary' })).toBe(first);
+    // The search bar, drawn over the grid's top, comes first in reading order.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"Rechercher"')).toBeGreaterThan(-1);
+    expect(tree.indexOf('"Rechercher"')).toBeLessThan(tree.indexOf('"article-card"'));
     expect(StyleSheet.flatten(first.props.style)).toMatchObject({ width: '50%', aspectRatio: 0.75 });
     expect(StyleSheet.flatten(within(first).getByText('Mac book pro').props.style).fontFamily).toBe('PlusJakartaSans');
     expect(field()).toHaveDisplayValue('');

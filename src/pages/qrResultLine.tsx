@@ -8,7 +8,7 @@ import { lineStyles, type QrResultLineContract, type QrResultLineProps } from '.
 
 export function QrResultLine({ prefix, code }: QrResultLineProps) {
   return (
-    <Text style={lineStyles.line} numberOfLines={RESULT_LINES} ellipsizeMode="middle">
+    <Text style={lineStyles.line} numberOfLines={RESULT_LINES} ellipsizeMode="middle" testID="qr-line">
       {prefix + code}
     </Text>
   );

@@ -28,7 +28,7 @@ export function QrResultLine({ prefix, code, room }: QrResultLineProps) {
   // Until the new code is measured (before the browser paints), the whole of it.
   const shown = cut.code === code ? cut.shown : code;
   return (
-    <Text ref={lineRef} style={[lineStyles.line, styles.inOrderRead]} numberOfLines={RESULT_LINES} ellipsizeMode="tail">
+    <Text ref={lineRef} style={[lineStyles.line, styles.inOrderRead]} numberOfLines={RESULT_LINES} ellipsizeMode="tail" testID="qr-line">
       {prefix + shown}
     </Text>
   );

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
 import type { QRViewController, QRViewProps } from '@/platform/scanner';
 import { open, renderApp } from '@/test/render';
@@ -102,6 +102,25 @@ describe('the QR code page', () => {
     // combining grapheme joiner, a Khmer inherent vowel.
     scan('a\u3164b\u115Fc\u2800d\uFE0Fe\u034Ff\u17B4g');
     expect(screen.getByText('Resultat = a\uFFFDb\uFFFDc\uFFFDd\uFFFDe\uFFFDf\uFFFDg')).toBeOnTheScreen();
+  });
+
+  it('reads the whole line to screen readers and announces each new code, politely, once', async () => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    await openLoggedInShell();
+    await tapTab('SCAN QR');
+    // The shell's start banner has been told by now.
+    told.mockClear();
+    const region = screen.getByLabelText(WAITING);
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    const long = 'TAZU'.repeat(625) + '@evil.example';
+    for (const code of ['abc', 'abc', long, 'Merci \u2764\uFE0F']) scan(code);
+    // The region stays the one that was there before the first code, read whole.
+    expect(screen.getByLabelText('Resultat = Merci \u2764\uFE0F')).toBe(region);
+    // VoiceOver is told each new line; a repeated read of the same code tells nothing. TalkBack
+    // reads the live region's new label itself.
+    const expected = Platform.OS === 'ios' ? ['Resultat = abc', `Resultat = ${long}`, 'Resultat = Merci \u2764\uFE0F'] : [];
+    expect(told.mock.calls).toEqual(expected.map((line) => [line, { queue: true }]));
   });
 
   it('configures the back camera under a frame of 0.6 times the screen width, read at each build', async () => {

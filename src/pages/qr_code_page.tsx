@@ -1,11 +1,13 @@
 // The QR code scan page of the home shell's "SCAN QR" tab: the back camera under a scanning
 // frame, and at the bottom the text of the last code read, on one line that keeps the frame clear,
 // its hidden characters made visible (./qrCodeText), a long one cut in its middle (./qrResultLine).
+// The line is a live region: a new code is announced, and read whole where it is drawn cut.
 // The scanner (and, on the web, its decoder) is loaded the first time the page is opened, not with
 // the app's first screen.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { LiveRegion } from '@/items/liveRegion';
 import type { QRViewController, ScanResult } from '@/platform/scanner';
 import { loadScanner } from '@/platform/scannerLoader';
 import { colours, radii, spacing } from '@/theme';
@@ -15,6 +17,9 @@ import { QrResultLine } from './qrResultLine';
 import { lineStyles } from './qrResultLine.types';
 
 const QRView = lazy(loadScanner);
+
+const WAITING = 'veillez scanner le code!';
+const PREFIX = 'Resultat = ';
 
 /** Identifies the scanner view, so that rebuilds keep the same one. */
 const qrKey = 'QR';
@@ -34,6 +39,10 @@ export function QrCode() {
 
   // The page owns the controller the view hands over: it goes when the page goes.
   useEffect(() => () => controller?.dispose(), [controller]);
+
+  // The code's text as shown, and the whole line as read.
+  const code = result ? shownCode(result.code ?? '') : null;
+  const line = code === null ? WAITING : PREFIX + code;
 
   const buildQrView = () => (
     <QRView
@@ -57,15 +66,15 @@ export function QrCode() {
     <View style={styles.page}>
       <Suspense fallback={null}>{buildQrView()}</Suspense>
       <View style={styles.bottom} pointerEvents="box-none" onLayout={onBottomLayout}>
-        <View style={styles.box}>
-          {result ? (
-            <QrResultLine prefix="Resultat = " code={shownCode(result.code ?? '')} room={lineRoom} />
-          ) : (
-            <Text style={lineStyles.line} numberOfLines={RESULT_LINES}>
-              veillez scanner le code!
+        <LiveRegion style={styles.box} spoken={line}>
+          {code === null ? (
+            <Text style={lineStyles.line} numberOfLines={RESULT_LINES} testID="qr-line">
+              {WAITING}
             </Text>
+          ) : (
+            <QrResultLine prefix={PREFIX} code={code} room={lineRoom} />
           )}
-        </View>
+        </LiveRegion>
       </View>
     </View>
   );

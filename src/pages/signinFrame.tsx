@@ -36,6 +36,7 @@ const styles = StyleSheet.create({
     boxShadow: shadows.signinBar,
     marginBottom: spacing.xs,
   },
-  formArea: { height: 450 },
-  form: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: spacing.lg },
+  // 450 high at the app's own text size; larger text makes it as high as its fields need.
+  formArea: { minHeight: 450 },
+  form: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: spacing.lg },
 });

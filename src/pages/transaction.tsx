@@ -31,7 +31,7 @@ function TabStrip({ selected, onSelect }: { selected: number; onSelect: (index: 
             onPress={() => onSelect(i)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text numberOfLines={1} style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
+            <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -76,15 +76,26 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  account: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: spacing.sm },
-  accountTexts: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  // At least 52 high; larger text wraps onto more lines and the bar grows with it.
+  account: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: spacing.sm },
+  accountTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center' },
   barText: { fontSize: fontSizes.small, color: colours.text },
   wallet: { fontWeight: 'bold', marginRight: 28 },
   balance: { fontWeight: 'bold', color: colours.brand },
-  strip: { flexDirection: 'row', height: 44, paddingHorizontal: spacing.xxs },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  // Four tabs of a quarter each; with larger text a tab takes the width of its label, and the tabs
+  // go on a second row when they do not fit on one.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 44, paddingHorizontal: spacing.xxs },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '25%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+    paddingVertical: spacing.xxs,
+  },
   tabSelected: { backgroundColor: colours.brand, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
-  tabLabel: { fontSize: fontSizes.small, fontWeight: '600', color: colours.textDim },
+  tabLabel: { fontSize: fontSizes.small, fontWeight: '600', color: colours.textDim, textAlign: 'center' },
   tabLabelSelected: { color: colours.onBrand },
   tableArea: { flex: 1 },
 });

@@ -35,12 +35,13 @@ export function tappedControl(started: EventTarget | null, x: number, y: number)
  * Moves the focus as the emulated mousedown would: to the nearest element under the finger that a
  * mouse can focus, or off the focused element when there is none. Nothing happens when the focus
  * is already there, so a tap on the focused control costs nothing; the page does not scroll to it.
+ * As after a mouse's press, the control shows no focus ring: the ring is for the keyboard's focus.
  */
 export function focusAsTheMouseWould(drawn: Element): void {
   const target = drawn.closest<HTMLElement>(MOUSE_FOCUSABLE);
   const active = document.activeElement;
   if (target) {
-    if (target !== active) target.focus({ preventScroll: true });
+    if (target !== active) target.focus({ preventScroll: true, focusVisible: false });
   } else if (active instanceof HTMLElement && active !== document.body) {
     active.blur();
   }

@@ -4,12 +4,22 @@
 // behind it come from ./screens, each inside the component library's provider with
 // the app's theme and icons (./shell).
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
 
+import { alertContent } from '@/items/alertRegistry';
 import { withErrorBoundary } from '@/items/errorBoundary';
-import { goToWelcome, linking, navigationRef } from '@/navigation';
-import { firstRoute, presentationOptions, routeNames, routes, type RootStackParamList, type RouteName, type Screen } from '@/navigation/routes';
+import { documentTitle, goToWelcome, linking, navigationRef } from '@/navigation';
+import {
+  firstRoute,
+  presentationOptions,
+  routeNames,
+  routes,
+  routeTitle,
+  type RootStackParamList,
+  type RouteName,
+  type Screen,
+} from '@/navigation/routes';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { appTitle } from '@/settings';
 
@@ -26,9 +36,15 @@ function screensWith(firstScreen: FirstScreen) {
     // The stack takes each route's screen for its own name: the union of names loses that pairing.
     const page = (name === firstRoute ? firstScreen : laterScreens[name]) as Screen<RouteName>;
     const component = withErrorBoundary(page, goToWelcome, name === firstRoute);
-    const options = presentationOptions[routes[name].presentation];
-    return <Stack.Screen key={name} name={name} component={component} options={options} />;
+    const options = { ...presentationOptions[routes[name].presentation], title: routeTitle(name) };
+    return <Stack.Screen key={name} name={name} component={component} options={name === 'Alert' ? alertOptions : options} />;
   });
+}
+
+/** An alert is titled by its title. */
+function alertOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const id = (route.params as { alertId?: unknown } | undefined)?.alertId;
+  return { ...presentationOptions.dialog, title: typeof id === 'string' ? alertContent(id)?.title : undefined };
 }
 
 export function RootStack({ firstScreen }: { firstScreen: FirstScreen }) {
@@ -62,7 +78,8 @@ export function RootNavigation({ firstScreen, restarted, onState }: RootNavigati
       ref={navigationRef}
       linking={linking}
       initialState={restarted ? welcomeOnly : undefined}
-      documentTitle={{ formatter: () => appTitle }}
+      // Each page's own title, then the app's name (the welcome page: the name alone).
+      documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
       onReady={() => {
         onNavigationReady();
         onState?.(navigationRef.getRootState());

@@ -1,6 +1,7 @@
 // The app's look as tokens: the exact colours it draws with, their roles, the spacing scale and the
 // font names. Nothing here loads the component library, so the first screen can import it; the
 // library's theme object is built from these in ./paperTheme.
+import { textScale } from './textScale';
 import { schemeColours } from './themeColours';
 
 /**
@@ -125,8 +126,8 @@ export const spacing = {
   xl: 32,
 } as const;
 
-/** Font sizes, in logical pixels: the type scale, smallest first, named by what each size sets. */
-export const fontSizes = {
+/** The type scale at the app's own size, in logical pixels, smallest first, named by what each size sets. */
+const baseFontSizes = {
   /** The catalogue cards' chips. */
   caption: 11,
   /** Tab labels, table headers, badges. */
@@ -154,6 +155,16 @@ export const fontSizes = {
   /** The welcome page's last words. */
   displayLarge: 36,
 } as const;
+
+/** `sizes` at the user's text size (./textScale). */
+function scaledSizes<K extends string>(sizes: Record<K, number>): Record<K, number> {
+  return Object.fromEntries(Object.entries<number>(sizes).map(([name, size]) => [name, size * textScale])) as Record<K, number>;
+}
+
+/** Font sizes, in logical pixels, at the user's text size: the type scale, smallest first. */
+export const fontSizes = scaledSizes(baseFontSizes);
+
+export { textScale };
 
 /** Corner radii, in logical pixels: a scale for boxes, then the rounder shapes by what they round. */
 export const radii = {

@@ -1,13 +1,15 @@
 // The look shared by the history tables: a header row of column labels and one row of plain text
 // cells per record. The table fills the width of its area at least, and scrolls sideways when its
-// columns need more, and vertically when it is taller than the area.
+// columns need more, and vertically when it is taller than the area. Larger text widens the
+// columns with it: an amount stays on one line, and a cell whose text is still too long wraps.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTextScale } from '@/platform/textScale';
 import { colours, fontSizes, spacing } from '@/theme';
 
 export type HistoryColumn = {
   label: string;
-  /** The width the column needs; columns share out any extra width of the area. */
+  /** The width the column needs at the app's own text size; columns share out any extra width of the area. */
   width: number;
 };
 
@@ -20,19 +22,16 @@ export type HistoryTableProps = {
 };
 
 export function HistoryTable({ label, columns, rows }: HistoryTableProps) {
+  const scale = useTextScale();
+  const width = (c: number) => (columns[c]?.width ?? 0) * scale;
   return (
     <ScrollView style={styles.area} contentContainerStyle={styles.vertical}>
       {/* The sideways scroller can take the keyboard's focus, so that its hidden columns can be reached without a finger. */}
       <ScrollView horizontal contentContainerStyle={styles.horizontal} role="region" aria-label={label} tabIndex={0}>
         <View role="table" style={styles.table}>
           <View role="row" style={[styles.row, styles.header]}>
-            {columns.map((column) => (
-              <Text
-                key={column.label}
-                role="columnheader"
-                numberOfLines={1}
-                style={[styles.cell, styles.title, { flexBasis: column.width }]}
-              >
+            {columns.map((column, c) => (
+              <Text key={column.label} role="columnheader" style={[styles.cell, styles.title, { flexBasis: width(c) }]}>
                 {column.label}
               </Text>
             ))}
@@ -40,7 +39,7 @@ export function HistoryTable({ label, columns, rows }: HistoryTableProps) {
           {rows.map((cells, r) => (
             <View key={r} role="row" style={styles.row}>
               {cells.map((text, c) => (
-                <Text key={c} role="cell" numberOfLines={1} style={[styles.cell, { flexBasis: columns[c]?.width ?? 0 }]}>
+                <Text key={c} role="cell" style={[styles.cell, { flexBasis: width(c) }]}>
                   {text}
                 </Text>
               ))}

@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
 import { useControllerText, type TextController } from '@/items/textController';
+import { useWholeLabel } from '@/items/wholeLabel';
 import { colours, fontSizes, headlineFont, radii } from '@/theme';
 
 export type FieldHandle = ComponentRef<typeof NativeTextInput>;
@@ -25,7 +26,8 @@ export type DepositFieldProps = {
 export function DepositField({ label, icon, keyboardType, controller, ref, returnKeyType, onSubmitEditing }: DepositFieldProps) {
   const text = useControllerText(controller);
   const onFocus = useBringIntoViewOnFocus();
-  return (
+  const whole = useWholeLabel(label, fontSizes.title, styles.labelAbove);
+  return whole.around(
     <TextInput
       ref={ref}
       onFocus={onFocus}
@@ -33,7 +35,8 @@ export function DepositField({ label, icon, keyboardType, controller, ref, retur
       submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={onSubmitEditing}
       mode="outlined"
-      label={label}
+      label={whole.label}
+      onLayout={whole.onLayout}
       accessibilityLabel={label}
       value={text}
       onChangeText={(next) => controller.setText(next)}
@@ -43,7 +46,7 @@ export function DepositField({ label, icon, keyboardType, controller, ref, retur
       outlineStyle={styles.outline}
       style={styles.field}
       activeOutlineColor={colours.brand}
-    />
+    />,
   );
 }
 
@@ -56,7 +59,8 @@ export function ContinueButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  field: { textAlign: 'center', backgroundColor: colours.surface },
+  field: { textAlign: 'center', backgroundColor: colours.surface, fontSize: fontSizes.title },
+  labelAbove: { color: colours.textDim, fontSize: fontSizes.title },
   outline: { borderRadius: radii.field },
   continue: { alignSelf: 'center' },
   continueLabel: { fontFamily: headlineFont, fontSize: fontSizes.title },

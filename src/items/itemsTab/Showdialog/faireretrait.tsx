@@ -2,12 +2,13 @@
 // withdrawal through Mvola. The entries stay in their fields only and are lost with the dialog;
 // "Continuer" has no request behind it yet, so it does nothing. The amount's return key moves on to
 // the code, whose return key does what "Continuer" does.
-import { useRef, type ComponentRef } from 'react';
+import { useRef, type ComponentRef, type Ref } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { hiddenIcon } from '@/items/hiddenIcon';
 import { useBringIntoViewOnFocus } from '@/items/keyboardScroll';
+import { useWholeLabel } from '@/items/wholeLabel';
 import { colours, fontSizes, headlineFont, radii, spacing } from '@/theme';
 
 import { DialogFrame } from './dialogFrame';
@@ -27,35 +28,23 @@ export function Retireit() {
         <Image source={mvolaImage} style={styles.image} accessibilityLabel="Mvola" />
       </View>
       <View style={styles.fields}>
-        <TextInput
-          mode="outlined"
+        <WithdrawalField
           label="Montant en ariary"
-          accessibilityLabel="Montant en ariary"
           keyboardType="numeric"
-          autoCorrect={false}
           onFocus={onFocus}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => codeField.current?.focus()}
           left={<TextInput.Icon icon="cash" {...hiddenIcon} />}
-          outlineStyle={styles.outline}
-          style={styles.field}
-          activeOutlineColor={colours.brand}
         />
-        <TextInput
-          mode="outlined"
+        <WithdrawalField
           label="code de securite du telephone"
-          accessibilityLabel="code de securite du telephone"
           ref={codeField}
           onFocus={onFocus}
           secureTextEntry
-          autoCorrect={false}
           returnKeyType="go"
           onSubmitEditing={continuer}
           autoComplete="off"
-          outlineStyle={styles.outline}
-          style={styles.field}
-          activeOutlineColor={colours.brand}
         />
         <Button
           mode="text"
@@ -71,11 +60,35 @@ export function Retireit() {
   );
 }
 
+type WithdrawalFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'accessibilityLabel'> & {
+  label: string;
+  ref?: Ref<ComponentRef<typeof NativeTextInput>>;
+};
+
+/** An outlined field of the dialog, named by its label, which it keeps whole (@/items/wholeLabel). */
+function WithdrawalField({ label, ...field }: WithdrawalFieldProps) {
+  const whole = useWholeLabel(label, fontSizes.title, styles.labelAbove);
+  return whole.around(
+    <TextInput
+      {...field}
+      mode="outlined"
+      label={whole.label}
+      onLayout={whole.onLayout}
+      accessibilityLabel={label}
+      autoCorrect={false}
+      outlineStyle={styles.outline}
+      style={styles.field}
+      activeOutlineColor={colours.brand}
+    />,
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.sm },
   image: { width: 44, height: 44, borderRadius: radii.sm },
   fields: { gap: 14 },
-  field: { textAlign: 'center', backgroundColor: colours.surface },
+  field: { textAlign: 'center', backgroundColor: colours.surface, fontSize: fontSizes.title },
+  labelAbove: { color: colours.textDim, fontSize: fontSizes.title },
   outline: { borderRadius: radii.field },
   continue: { alignSelf: 'center' },
   continueLabel: { fontFamily: headlineFont, fontSize: fontSizes.title },
