@@ -62,7 +62,7 @@ export class Accounts {
    * and of the party (after the hash, so that holds never wait in the hashing queue).
    */
   private async passwordChecked(key: string | undefined, client: string, work: () => Promise<Outcome>): Promise<Outcome> {
-    this.hasher.refuseIfFull();
+    this.hasher.refuseIfFull(client);
     const start = this.rules.now();
     const locked = this.passwords.lockWait(key, client, start);
     if (locked > 0) return this.lockedOut(locked);
@@ -85,14 +85,15 @@ export class Accounts {
    * for a first sign-up when `fresh`), then `decide` run on the rows read again once the hash is
    * in, in the same turn of the event loop: nothing of another request comes between what it
    * reads and what it writes. When another request gave the number its first salt meanwhile, the
-   * password is hashed once more; a second time, the service is busy.
+   * password is hashed once more; a second time, the service is busy. The hashes wait in
+   * `client`'s turn.
    */
-  private async hashed<T>(key: string | undefined, password: string, fresh: boolean, decide: (hashed: Hashed) => T): Promise<T> {
+  private async hashed<T>(key: string | undefined, client: string, password: string, fresh: boolean, decide: (hashed: Hashed) => T): Promise<T> {
     let rows = this.rowsOf(key, this.rules.now());
     const hadRows = rows.length > 0;
     for (let tries = 0; ; tries++) {
       const like = rows[0] && storedOf(rows[0]);
-      const derived = like || !fresh ? await this.hasher.hashLike(password, like) : await this.hasher.hash(password);
+      const derived = like || !fresh ? await this.hasher.hashLike(password, like, client) : await this.hasher.hash(password, client);
       const at = this.rules.now();
       const now = this.rowsOf(key, at);
       if (now.length === 0 || sameSalt(storedOf(now[0]), derived)) return decide({ rows: now, row: rowOfPassword(now, derived), derived, at, hadRows });
@@ -166,9 +167,9 @@ export class Accounts {
   }
 
   /** Replaces a hash made with older parameters; skipped when the hashes are busy. */
-  private async upgrade(row: AccountRow, password: string): Promise<void> {
+  private async upgrade(row: AccountRow, password: string, client: string): Promise<void> {
     try {
-      const fresh = await this.hasher.hash(password);
+      const fresh = await this.hasher.hash(password, client);
       this.store.replaceHash(row.id, fresh.salt, fresh.hash, formatParams(fresh.params));
     } catch (err) {
       if (!(err instanceof Busy)) throw err;
@@ -178,9 +179,9 @@ export class Accounts {
   login(telephone: string, password: string, client: string): Promise<Outcome> {
     const key = accountKey(telephone);
     return this.passwordChecked(key, client, async () => {
-      const { outcome, outdated } = await this.hashed(key, password, false, (h) => this.loginDecided(key, client, h));
+      const { outcome, outdated } = await this.hashed(key, client, password, false, (h) => this.loginDecided(key, client, h));
       // A number's sign-ups pending share a salt: only an account's hash is made again.
-      if (outdated) await this.upgrade(outdated, password);
+      if (outdated) await this.upgrade(outdated, password, client);
       return outcome;
     });
   }
@@ -218,13 +219,13 @@ export class Accounts {
   generate(telephone: string, password: string, client: string): Promise<Outcome> {
     const national = signUpNumber(telephone, password, this.rules);
     if (typeof national !== 'string') return Promise.resolve(national);
-    this.hasher.refuseIfFull();
+    this.hasher.refuseIfFull(client);
     // A validated number's answer needs no hash and counts nothing: a sign-up cannot change it.
     if (this.store.isValidated(national)) return Promise.resolve(refuse(MSG.alreadyRegistered, 'already registered'));
     return this.passwordChecked(national, client, async () => {
       const early = this.codeRefusal(national, client, this.rules.now(), 'resend');
       if (early) return early;
-      return this.hashed(national, password, true, (h) => this.signUpDecided(national, client, h));
+      return this.hashed(national, client, password, true, (h) => this.signUpDecided(national, client, h));
     });
   }
 
@@ -312,7 +313,7 @@ export class Accounts {
         const waits = this.rowsOf(key, now).map((r) => (r.validated === 1 ? 0 : this.wrongCodesWait(r, now)));
         if (waits.length > 0 && Math.min(...waits) > 0) return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
       }
-      return this.hashed(key, password, false, (h) => this.validationDecided(key, code, client, h));
+      return this.hashed(key, client, password, false, (h) => this.validationDecided(key, code, client, h));
     });
   }
 

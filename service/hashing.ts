@@ -1,11 +1,13 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
-import { currentClient, SERVICE_ITSELF } from './client-context';
 import { partyKeys } from './client-identity';
 import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
 import { HashPool } from './hash-pool';
 import { hashesAllowedAhead, type Policy } from './policy';
+
+/** The party the service's own work (the stand-in hash at start) is queued under. */
+const SERVICE_ITSELF = '';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -143,18 +145,19 @@ export class Hasher {
   }
 
   /**
-   * Throws Busy when a hash with the current parameters asked now would be refused, so that a
-   * request can be answered "occupe" before it reads or writes anything.
+   * Throws Busy when a hash with the current parameters asked now by `client` (the key of the
+   * request's client) would be refused, so that a request can be answered "occupe" before it
+   * reads or writes anything.
    */
-  refuseIfFull(): void {
-    const party = this.partyOf(currentClient());
+  refuseIfFull(client: string): void {
+    const party = this.partyOf(client);
     if (!this.wouldWaitTooLong(this.params, party)) return;
     this.pool.noteAsked(party);
     throw QUEUE_FULL;
   }
 
-  private async derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
-    const party = this.partyOf(currentClient());
+  private async derive(password: string, salt: Buffer, params: ScryptParams, client: string): Promise<Buffer> {
+    const party = this.partyOf(client);
     this.pool.noteAsked(party);
     if (this.wouldWaitTooLong(params, party)) throw QUEUE_FULL;
     this.derived++;
@@ -169,20 +172,20 @@ export class Hasher {
     return this.pool.close();
   }
 
-  /** A new hash of the password, with a fresh salt and the current parameters. */
-  async hash(password: string): Promise<StoredHash> {
+  /** A new hash of the password, with a fresh salt and the current parameters, in `client`'s turn. */
+  async hash(password: string, client: string): Promise<StoredHash> {
     const salt = crypto.randomBytes(SALT_BYTES);
-    return { salt, hash: await this.derive(password, salt, this.params), params: this.params };
+    return { salt, hash: await this.derive(password, salt, this.params, client), params: this.params };
   }
 
   /**
    * Checks the password against a stored hash, or against the stand-in when
    * there is none, so that both cost one hash. The stand-in never matches.
    */
-  async verify(password: string, stored: StoredHash | undefined): Promise<boolean> {
+  async verify(password: string, stored: StoredHash | undefined, client: string): Promise<boolean> {
     const against = stored ?? this.dummy;
     if (!against) throw new Error('hasher not created');
-    const hash = await this.derive(password, against.salt, against.params);
+    const hash = await this.derive(password, against.salt, against.params, client);
     const equal = hash.length === against.hash.length && crypto.timingSafeEqual(hash, against.hash);
     return equal && stored !== undefined;
   }
@@ -191,10 +194,10 @@ export class Hasher {
    * The password hashed with the salt and parameters of `like` (the stand-in's when there is
    * none), for hashes that share them: one hash, compared by the caller with `sameHash`.
    */
-  async hashLike(password: string, like: StoredHash | undefined): Promise<StoredHash> {
+  async hashLike(password: string, like: StoredHash | undefined, client: string): Promise<StoredHash> {
     const against = like ?? this.dummy;
     if (!against) throw new Error('hasher not created');
-    return { salt: against.salt, hash: await this.derive(password, against.salt, against.params), params: against.params };
+    return { salt: against.salt, hash: await this.derive(password, against.salt, against.params, client), params: against.params };
   }
 
   /** True when a hash was made with other parameters than the current ones. */

@@ -1,7 +1,6 @@
 // The service's routes: the preflight, the development SMS route, and the protocol's POST.
 import type http from 'node:http';
 
-import { asClient } from './client-context';
 import { NoClientNamed, type Client, type ClientIdentity } from './client-identity';
 import { Busy } from './hashing';
 import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './http';
@@ -84,9 +83,8 @@ export function routes({ devSms, identity, lastCodes, turns, answer, log }: Rout
     await turns.next();
     let result: Answer;
     try {
-      const { key } = client;
-      // The hashing queue serves the clients in turn: it reads whose request this is.
-      result = await asClient(key, () => answer(fields, key));
+      // The hashing queue serves the clients in turn, by this key.
+      result = await answer(fields, client.key);
     } catch (err) {
       if (!(err instanceof Busy)) throw err;
       result = { action: fields.action ?? '(none)', outcome: { status: 'error', mdata: MSG.busy, note: 'busy, hashes queued' } };
