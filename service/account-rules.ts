@@ -30,6 +30,3 @@ export interface AccountRules {
 
 /** A refusal: the service's text for the app, and the console's note. */
 export const refuse = (mdata: string, note: string): Outcome => ({ status: 'error', mdata, note });
-
-/** A wait as the refusals name it: whole minutes, rounded up, at least one. */
-export const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));

@@ -1,11 +1,11 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
-import { minutes, refuse, type AccountRules, type Outcome } from './account-rules';
+import { refuse, type AccountRules, type Outcome } from './account-rules';
+import type { AccountRow, AccountStore } from './account-store';
 import { UNKNOWN_NUMBERS_KEPT } from './config';
-import type { AccountRow, AccountStore } from './db';
 import { Busy, codeMatches, formatParams, hashCode, sameSalt, type Hasher, type StoredHash } from './hashing';
 import { Purger } from './housekeeping';
 import type { LimitStore } from './limits';
-import { MSG } from './messages';
+import { minutes, MSG } from './messages';
 import { CodeRules, PasswordRules, type CodeFor } from './policy';
 import type { Proofs } from './proofs';
 import { madeUpIban, roomFor, rowOfPassword, signUpNumber, signupSubject, storedOf } from './signups';

@@ -1,6 +1,6 @@
 // The purge of expired sign-ups and of limit records no limit reads any more, at most once a minute.
 import type { AccountRules } from './account-rules';
-import type { AccountStore } from './db';
+import type { AccountStore } from './account-store';
 import type { LimitStore } from './limits';
 import { DAY } from './policy';
 import type { Proofs } from './proofs';

@@ -1,27 +1,7 @@
 // Schema upgrades of files made by older services: columns, several sign-ups per number, numbers' forms.
-import type { Db } from './db';
 import { hashCode } from './hashing';
+import { ACCOUNTS_TABLE, type Db } from './schema';
 import { nationalNumber } from './telephone';
-
-/** The accounts table: one validated account per number, or up to a few sign-ups pending side by side. */
-export const ACCOUNTS_TABLE = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id              INTEGER PRIMARY KEY AUTOINCREMENT,
-  telephone       TEXT    NOT NULL,
-  password_salt   BLOB    NOT NULL,
-  password_hash   BLOB    NOT NULL,
-  password_params TEXT,
-  validated       INTEGER NOT NULL DEFAULT 0,
-  cdc_status      TEXT    NOT NULL DEFAULT '1',
-  iban            TEXT    NOT NULL,
-  created_at      TEXT    NOT NULL,
-  created_ms      INTEGER NOT NULL DEFAULT 0,
-  code_salt       BLOB,
-  code_hash       BLOB,
-  code_expires_at INTEGER,
-  code_attempts   INTEGER NOT NULL DEFAULT 0
-);
-`;
 
 const COLUMNS =
   'id, telephone, password_salt, password_hash, password_params, validated, cdc_status, iban, created_at, created_ms, ' +

@@ -1,7 +1,7 @@
 // What the service is started with, and what a started service offers its caller.
 import type { HashingPlan, ScryptParams } from './config';
-import type { Db } from './db';
 import type { Policy } from './policy';
+import type { Db } from './schema';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */

@@ -3,10 +3,9 @@
 // whether a code is sent, a password judged, an answer held or a connection taken. The stores
 // that count (limits.ts, unknown-numbers.ts, proofs.ts) and the queues that serve (fair-queue.ts,
 // connection-shares.ts) hold no figure of their own.
-import { minutes } from './account-rules';
 import { partyKeys, type Level, type PartyKey } from './client-identity';
 import { EVERYONE, numberAndClient, type FailureCounts, type LimitStore, type LockoutLimit, type SlowDown, type WindowLimit } from './limits';
-import { MSG } from './messages';
+import { minutes, MSG } from './messages';
 import type { Proofs } from './proofs';
 import { MemoryCounts } from './unknown-numbers';
 

@@ -1,7 +1,7 @@
 // The parties that proved they hold a number's phone: the code of an SMS sent to it on the right
 // password, typed back from that party. Kept in SQLite, with their end and their wrong passwords.
-import type { Db } from './db';
 import { numberAndClient } from './limits';
+import type { Db } from './schema';
 
 export class Proofs {
   private readonly get;

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { AccountStore } from './account-store';
 import { Accounts, newCode } from './accounts';
 import { ClientIdentity } from './client-identity';
 import {
@@ -25,7 +26,7 @@ import {
   SHUTDOWN_GRACE_MS,
 } from './config';
 import { ConnectionShares } from './connection-shares';
-import { AccountStore, openDb } from './db';
+import { openDb } from './db';
 import { Hasher } from './hashing';
 import { corsHeaders, judgeOrigin } from './http';
 import { Refusal, sendJson } from './http-io';

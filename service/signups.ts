@@ -2,8 +2,8 @@
 import crypto from 'node:crypto';
 
 import { refuse, type AccountRules, type Outcome } from './account-rules';
+import type { AccountRow } from './account-store';
 import { isCommonPassword } from './common-passwords';
-import type { AccountRow } from './db';
 import { parseParams, sameHash, type StoredHash } from './hashing';
 import { MSG } from './messages';
 import { isMobile, isNumberAbroad, nationalNumber } from './telephone';
