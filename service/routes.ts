@@ -5,6 +5,7 @@ import { NoClientNamed, type Client, type ClientIdentity } from './client-identi
 import { Busy } from './hashing';
 import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './http';
 import { parseFields, readBody, Refusal, sendJson } from './http-io';
+import type { Handler } from './http-server';
 import { MSG } from './messages';
 import { who, type Answer } from './protocol';
 import { accountKey } from './telephone';
@@ -35,13 +36,8 @@ function clientOf(identity: ClientIdentity, req: http.IncomingMessage): Client {
  * The service's routes: a CORS preflight, the development SMS route, and the protocol's POST at
  * any path. A refusal is thrown as a Refusal, which the server answers.
  */
-export function routes({ devSms, identity, lastCodes, turns, answer, log }: RouteContext) {
-  return async (
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    cors: Record<string, string>,
-    originRefused: boolean,
-  ): Promise<void> => {
+export function routes({ devSms, identity, lastCodes, turns, answer, log }: RouteContext): Handler {
+  return async (req, res, cors, originRefused) => {
     const path = decodedPath(req.url);
     if (path === undefined) throw new Refusal(400, MSG.badUrl);
     const client = clientOf(identity, req);

@@ -1,8 +1,5 @@
-// The local wallet service: its parts put together (accounts, hashing, database, routes), the HTTP
-// server with its bounds and its connection shares, and a clean stop.
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
+// The local wallet service: its parts put together (accounts, hashing, database, routes, the HTTP
+// server and its connection shares), and a clean stop.
 import { AccountStore } from './account-store';
 import { Accounts, newCode } from './accounts';
 import { ClientIdentity } from './client-identity';
@@ -13,13 +10,10 @@ import {
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_PORT,
-  HEADERS_TIMEOUT_MS,
-  KEEP_ALIVE_TIMEOUT_MS,
   MAX_CODE_ATTEMPTS,
   MIN_PASSWORD_LENGTH,
   MOBILE_PREFIXES,
   PENDING_TTL_MS,
-  REQUEST_TIMEOUT_MS,
   REQUESTS_PER_TURN,
   resolveToken,
   SCRYPT_PARAMS,
@@ -28,10 +22,8 @@ import {
 import { ConnectionShares } from './connection-shares';
 import { openDb } from './db';
 import { Hasher } from './hashing';
-import { corsHeaders, judgeOrigin } from './http';
-import { Refusal, sendJson } from './http-io';
+import { listen, type HttpServer } from './http-server';
 import { LimitStore } from './limits';
-import { MSG } from './messages';
 import type { RunningService, ServiceOptions } from './options';
 import { POLICY, withCodesPerHour } from './policy';
 import { Proofs } from './proofs';
@@ -81,50 +73,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const handle = routes({ devSms: options.devSms ?? false, identity, lastCodes, turns, answer: protocol(accounts, token), log });
 
-  // Requests whose handler has not ended yet: a stop waits for them before closing the database.
-  let inFlight = 0;
-  let whenIdle: (() => void) | undefined;
-
-  const server = http.createServer(
-    {
-      requestTimeout: REQUEST_TIMEOUT_MS,
-      headersTimeout: HEADERS_TIMEOUT_MS,
-      // The timeouts above are enforced at this interval; the default (30 s) lets a slow client stay far longer.
-      connectionsCheckingInterval: 1000,
-    },
-    (req, res) => {
-      const verdict = judgeOrigin(req, allowed);
-      const cors = corsHeaders(verdict);
-      inFlight++;
-      handle(req, res, cors, verdict.kind === 'refused')
-        .catch((err: unknown) => {
-          const refusal = err instanceof Refusal ? err : new Refusal(500, MSG.internal);
-          if (!(err instanceof Refusal)) log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
-          if (!res.headersSent) {
-            sendJson(res, refusal.httpStatus, { status: 'error', mdata: refusal.text }, { ...cors, ...refusal.extraHeaders });
-          } else {
-            res.destroy();
-          }
-          log(`${req.method ?? '?'} ${(req.url ?? '/').split('?')[0].slice(0, 100)} -> ${refusal.httpStatus} (${refusal.text})`);
-        })
-        .finally(() => {
-          inFlight--;
-          if (inFlight === 0) whenIdle?.();
-        });
-    },
-  );
-  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-  server.maxConnections = options.maxConnections ?? defaultMaxConnections();
-  const shares = new ConnectionShares(policy, server.maxConnections, identity);
-  if (clientLimits) server.on('connection', (socket: Socket) => shares.admit(socket));
-
+  const maxConnections = options.maxConnections ?? defaultMaxConnections();
+  const shares = new ConnectionShares(policy, maxConnections, identity);
+  let served: HttpServer;
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? DEFAULT_PORT, options.host ?? DEFAULT_HOST, () => {
-        server.off('error', reject);
-        resolve();
-      });
+    served = await listen({
+      port: options.port ?? DEFAULT_PORT,
+      host: options.host ?? DEFAULT_HOST,
+      allowed,
+      handle,
+      maxConnections,
+      admit: clientLimits ? (socket) => shares.admit(socket) : undefined,
+      shutdownGraceMs: options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
+      log,
     });
   } catch (err) {
     store.close();
@@ -132,15 +93,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw err;
   }
 
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (inFlight === 0) resolve();
-      else whenIdle = resolve;
-    });
-
   let closed: Promise<void> | undefined;
   return {
-    port: (server.address() as AddressInfo).port,
+    port: served.port,
     db,
     hashes: () => hasher.derived,
     hashing: hasher.plan,
@@ -148,16 +103,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     hashThreadsStarted: () => hasher.threadsStarted,
     close() {
       closed ??= (async () => {
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        server.closeIdleConnections();
-        const grace = options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS;
-        let timer: NodeJS.Timeout | undefined;
-        await Promise.race([idle(), new Promise<void>((resolve) => (timer = setTimeout(resolve, grace)))]);
-        clearTimeout(timer);
-        server.closeAllConnections();
-        await stopped;
-        // A handler cut off above may still be hashing: it ends before the database closes.
-        await idle();
+        // The requests in flight end (or are cut) before the database closes.
+        await served.close();
         store.close();
         await hasher.close();
       })();
