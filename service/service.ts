@@ -1,8 +1,7 @@
 // The local wallet service: its parts put together (accounts, hashing, database, routes, the HTTP
 // server and its connection shares), and a clean stop.
-import { AccountStore } from './account-store';
-import { Accounts, newCode } from './accounts';
-import { ClientIdentity } from './client-identity';
+import { AccountStore } from './accounts/account-store';
+import { Accounts, newCode } from './accounts/accounts';
 import {
   CODE_TTL_MS,
   DEFAULT_ALLOWED_ORIGINS,
@@ -19,17 +18,18 @@ import {
   SCRYPT_PARAMS,
   SHUTDOWN_GRACE_MS,
 } from './config';
-import { ConnectionShares } from './connection-shares';
-import { openDb } from './db';
-import { Hasher } from './hashing';
-import { listen, type HttpServer } from './http-server';
-import { LimitStore } from './limits';
+import { Hasher } from './hashing/hasher';
+import { ClientIdentity } from './http/client-identity';
+import { ConnectionShares } from './http/connection-shares';
+import { protocol } from './http/protocol';
+import { routes } from './http/routes';
+import { listen, type HttpServer } from './http/server';
+import { Turns } from './http/turns';
+import { LimitStore } from './limits/limit-store';
+import { POLICY, withCodesPerHour } from './limits/policy';
+import { Proofs } from './limits/proofs';
 import type { RunningService, ServiceOptions } from './options';
-import { POLICY, withCodesPerHour } from './policy';
-import { Proofs } from './proofs';
-import { protocol } from './protocol';
-import { routes } from './routes';
-import { Turns } from './turns';
+import { openDb } from './store/db';
 
 export type { RunningService, ServiceOptions } from './options';
 

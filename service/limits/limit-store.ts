@@ -1,5 +1,5 @@
 // Counts per number and per party, kept in SQLite so that a restart forgets none.
-import type { Db } from './schema';
+import type { Db } from '../store/schema';
 
 /** One sliding-window limit: at most `max` events in `windowMs`. */
 export interface WindowLimit {

@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Level } from './client-identity';
-import { connectionsPerParty, POLICY, takesConnection } from './policy';
 import { login, PW, start } from './test-client';
+import type { Level } from '../http/client-identity';
+import { connectionsPerParty, POLICY, takesConnection } from '../limits/policy';
 
 const FLOOD = '127.0.0.30';
 const tel = (n: number) => `0391${String(n).padStart(6, '0')}`;

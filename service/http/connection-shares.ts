@@ -3,11 +3,11 @@
 import type net from 'node:net';
 
 import { clientKey, partyKeys, type ClientIdentity } from './client-identity';
-import { connectionsPerParty, takesConnection, type Policy } from './policy';
+import { connectionsPerParty, takesConnection, type Policy } from '../limits/policy';
 
 /**
  * Counts the open sockets under every key of each party. A new socket that the policy does not
- * take (policy.ts, `takesConnection`) is closed at once, as the server closes any past its cap: a
+ * take (limits/policy.ts, `takesConnection`) is closed at once, as the server closes any past its cap: a
  * flood of idle sockets from a few addresses leaves room for others, and newcomers. A trusted
  * proxy's sockets are everyone's behind it: they count toward the cap, under no party.
  */

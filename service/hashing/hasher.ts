@@ -1,10 +1,10 @@
 // Password hashing on the service's own threads, with a queue bounded by time, and the hashing of codes.
 import crypto from 'node:crypto';
 
-import { partyKeys } from './client-identity';
-import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from './config';
-import { HashPool } from './hash-pool';
-import { hashesAllowedAhead, type Policy } from './policy';
+import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from '../config';
+import { HashPool } from './pool';
+import { partyKeys } from '../http/client-identity';
+import { hashesAllowedAhead, type Policy } from '../limits/policy';
 
 /** The party the service's own work (the stand-in hash at start) is queued under. */
 const SERVICE_ITSELF = '';
@@ -126,7 +126,7 @@ export class Hasher {
 
   /**
    * The party a request's hashes are queued under: an IPv6 client's /48, every other client its
-   * address (client-identity.ts), so that a block takes one turn, not one for each of its /64s.
+   * address (http/client-identity.ts), so that a block takes one turn, not one for each of its /64s.
    */
   private partyOf(client: string): string {
     const keys = partyKeys(client);

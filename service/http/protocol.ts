@@ -1,8 +1,8 @@
 // The protocol's one endpoint: the four requests told apart by their fields, each handed to the accounts.
-import { textsEqual, type Accounts, type Outcome } from './accounts';
-import { APP_ID } from './config';
-import { MSG } from './messages';
-import { accountKey } from './telephone';
+import { textsEqual, type Accounts, type Outcome } from '../accounts/accounts';
+import { accountKey } from '../accounts/telephone';
+import { APP_ID } from '../config';
+import { MSG } from '../messages';
 
 /** Only numbers go to the console, in the form the service keys them; anything else typed stays out. */
 export function who(telephone: string): string {

@@ -1,5 +1,5 @@
 // What the account requests answer, and the settings they follow.
-import type { Policy } from './policy';
+import type { Policy } from '../limits/policy';
 
 /** What a request ends with: the protocol answer plus a short note for the console. */
 export interface Outcome {

@@ -1,5 +1,5 @@
 // The accounts as stored: a row, and the prepared statements that read and write them.
-import type { Db } from './schema';
+import type { Db } from '../store/schema';
 
 /** One account, or one sign-up pending, as stored. The password and the code are kept only as hashes. */
 export interface AccountRow {

@@ -1,15 +1,15 @@
 // The four account requests: login, sign-up (and a new code), validation, with their limits.
 import { refuse, type AccountRules, type Outcome } from './account-rules';
 import type { AccountRow, AccountStore } from './account-store';
-import { UNKNOWN_NUMBERS_KEPT } from './config';
-import { Busy, codeMatches, formatParams, hashCode, sameSalt, type Hasher, type StoredHash } from './hashing';
+import { UNKNOWN_NUMBERS_KEPT } from '../config';
 import { Purger } from './housekeeping';
-import type { LimitStore } from './limits';
-import { minutes, MSG } from './messages';
-import { CodeRules, PasswordRules, type CodeFor } from './policy';
-import type { Proofs } from './proofs';
 import { madeUpIban, roomFor, rowOfPassword, signUpNumber, signupSubject, storedOf } from './signups';
 import { accountKey, isMobile, nationalNumber } from './telephone';
+import { Busy, codeMatches, formatParams, hashCode, sameSalt, type Hasher, type StoredHash } from '../hashing/hasher';
+import type { LimitStore } from '../limits/limit-store';
+import { CodeRules, PasswordRules, type CodeFor } from '../limits/policy';
+import type { Proofs } from '../limits/proofs';
+import { minutes, MSG } from '../messages';
 
 export type { AccountRules, Outcome } from './account-rules';
 export { newCode, textsEqual } from './secrets';

@@ -2,14 +2,14 @@
 import type http from 'node:http';
 
 import { NoClientNamed, type Client, type ClientIdentity } from './client-identity';
-import { Busy } from './hashing';
-import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './http';
-import { parseFields, readBody, Refusal, sendJson } from './http-io';
-import type { Handler } from './http-server';
-import { MSG } from './messages';
+import { parseFields, readBody, Refusal, sendJson } from './io';
+import type { Handler } from './server';
+import { MSG } from '../messages';
 import { who, type Answer } from './protocol';
-import { accountKey } from './telephone';
+import { decodedPath, isJsonBody, isLoopback, isLoopbackHost } from './rules';
 import type { Turns } from './turns';
+import { accountKey } from '../accounts/telephone';
+import { Busy } from '../hashing/hasher';
 
 /** What the routes need of the running service. */
 export interface RouteContext {

@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 
-import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from './config';
-import { startService, type RunningService, type ServiceOptions } from './server';
-import type { CreationBody, LoginBody, ValidationBody } from '../src/wire';
+import type { CreationBody, LoginBody, ValidationBody } from '../../src/wire';
+import { APP_ID, DEFAULT_AUTHORIZATION_TOKEN } from '../config';
+import { startService, type RunningService, type ServiceOptions } from '../service';
 
 export interface Reply {
   status: number;

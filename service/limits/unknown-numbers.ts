@@ -1,6 +1,6 @@
 // Wrong passwords on numbers that have no account, counted in memory: any text of 9 to 15
 // digits can be tried, and none of them gets a row in the database for it.
-import { nextLockout, type FailureCounts, type LimitKind, type LockoutLimit } from './limits';
+import { nextLockout, type FailureCounts, type LimitKind, type LockoutLimit } from './limit-store';
 
 interface Entry {
   failures: number;

@@ -1,13 +1,13 @@
 // The service's policy in one place: what each key may spend (a client address, the IPv6 /56 and
 // /48 above it, a number, the whole service), and the rules that read those budgets to decide
 // whether a code is sent, a password judged, an answer held or a connection taken. The stores
-// that count (limits.ts, unknown-numbers.ts, proofs.ts) and the queues that serve (fair-queue.ts,
-// connection-shares.ts) hold no figure of their own.
-import { partyKeys, type Level, type PartyKey } from './client-identity';
-import { EVERYONE, numberAndClient, type FailureCounts, type LimitStore, type LockoutLimit, type SlowDown, type WindowLimit } from './limits';
-import { minutes, MSG } from './messages';
+// that count (limit-store.ts, unknown-numbers.ts, proofs.ts) and the queues that serve
+// (hashing/fair-queue.ts, http/connection-shares.ts) hold no figure of their own.
+import { EVERYONE, numberAndClient, type FailureCounts, type LimitStore, type LockoutLimit, type SlowDown, type WindowLimit } from './limit-store';
+import { minutes, MSG } from '../messages';
 import type { Proofs } from './proofs';
 import { MemoryCounts } from './unknown-numbers';
+import { partyKeys, type Level, type PartyKey } from '../http/client-identity';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

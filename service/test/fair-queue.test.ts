@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { FairQueue } from './fair-queue';
+import { FairQueue } from '../hashing/fair-queue';
 
 /** Takes up to `n` items, holding their slots; returns "party:item" for each. */
 const takeMany = (queue: FairQueue<number>, n: number) =>

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { clientKey, ClientIdentity, partyKeys } from './client-identity';
-import { POLICY } from './policy';
 import { generate, PW, send, start, TOKEN, validate, type Service } from './test-client';
+import { clientKey, ClientIdentity, partyKeys } from '../http/client-identity';
+import { POLICY } from '../limits/policy';
 
 const CODE = '123456';
 /** The proxy in front of the service, on loopback, and a client that is not one. */

@@ -1,7 +1,7 @@
 // The service's SQLite database, opened: its files, its schema, and the upgrades of an older file.
 import Database from 'better-sqlite3';
 
-import { restrictAccess } from './db-files';
+import { restrictAccess } from './files';
 import { allowSeveralPending, upgradeColumns, upgradeNumbers } from './migrations';
 import { ACCOUNTS_TABLE, SCHEMA, type Db } from './schema';
 

@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { defaultMaxConnections } from './config';
-import type { ServiceOptions } from './server';
+import { defaultMaxConnections } from '../config';
+import type { ServiceOptions } from '../service';
 import { generate, lastCode, login, PW, send, start, TOKEN, validate, WEB_ORIGIN, type Service } from './test-client';
 
 const MINUTE = 60 * 1000;

@@ -1,7 +1,7 @@
 // Schema upgrades of files made by older services: columns, several sign-ups per number, numbers' forms.
-import { hashCode } from './hashing';
 import { ACCOUNTS_TABLE, type Db } from './schema';
-import { nationalNumber } from './telephone';
+import { nationalNumber } from '../accounts/telephone';
+import { hashCode } from '../hashing/hasher';
 
 const COLUMNS =
   'id, telephone, password_salt, password_hash, password_params, validated, cdc_status, iban, created_at, created_ms, ' +

@@ -4,8 +4,8 @@ import crypto from 'node:crypto';
 import { refuse, type AccountRules, type Outcome } from './account-rules';
 import type { AccountRow } from './account-store';
 import { isCommonPassword } from './common-passwords';
-import { parseParams, sameHash, type StoredHash } from './hashing';
-import { MSG } from './messages';
+import { parseParams, sameHash, type StoredHash } from '../hashing/hasher';
+import { MSG } from '../messages';
 import { isMobile, isNumberAbroad, nationalNumber } from './telephone';
 
 /** The national number a sign-up may send a code to, or why not, before anything is read or hashed. */

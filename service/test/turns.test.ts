@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { REQUESTS_PER_TURN } from './config';
-import { Turns } from './turns';
+import { REQUESTS_PER_TURN } from '../config';
+import { Turns } from '../http/turns';
 
 describe('turns', () => {
   it('serves at most the slice in one turn, and lets timers and I/O run before the next slice', async () => {

@@ -3,10 +3,10 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { corsHeaders, judgeOrigin } from './http';
-import { Refusal, sendJson } from './http-io';
-import { MSG } from './messages';
+import { HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../config';
+import { Refusal, sendJson } from './io';
+import { corsHeaders, judgeOrigin } from './rules';
+import { MSG } from '../messages';
 
 /** Serves one request; a refusal is thrown as a Refusal (routes.ts). */
 export type Handler = (

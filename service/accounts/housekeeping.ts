@@ -1,9 +1,9 @@
 // The purge of expired sign-ups and of limit records no limit reads any more, at most once a minute.
 import type { AccountRules } from './account-rules';
 import type { AccountStore } from './account-store';
-import type { LimitStore } from './limits';
-import { DAY } from './policy';
-import type { Proofs } from './proofs';
+import type { LimitStore } from '../limits/limit-store';
+import { DAY } from '../limits/policy';
+import type { Proofs } from '../limits/proofs';
 
 /** How often expired sign-ups and old limit records are purged. */
 const PURGE_EVERY_MS = 60_000;

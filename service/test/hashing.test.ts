@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { planHashing, SCRYPT_PARAMS } from './config';
+import { planHashing, SCRYPT_PARAMS } from '../config';
 import { generate, login, PW, start, validate } from './test-client';
 
 const BUSY = 'Le service est occupe. Reessayez dans quelques secondes.';
@@ -17,7 +17,7 @@ const SLOW = { N: 2 ** 16, r: 8, p: 1 };
 /** The program's first console line, for the given flags; the program is stopped once it has said it. */
 function firstLine(flags: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--memory', '--port', '0', ...flags], {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), '--memory', '--port', '0', ...flags], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { ServiceOptions } from './server';
+import type { ServiceOptions } from '../service';
 import { generate, login, post, PW, start, TOKEN, validate, type Service } from './test-client';
 
 const MINUTE = 60 * 1000;

@@ -1,7 +1,7 @@
 // The parties that proved they hold a number's phone: the code of an SMS sent to it on the right
 // password, typed back from that party. Kept in SQLite, with their end and their wrong passwords.
-import { numberAndClient } from './limits';
-import type { Db } from './schema';
+import { numberAndClient } from './limit-store';
+import type { Db } from '../store/schema';
 
 export class Proofs {
   private readonly get;

@@ -2,8 +2,8 @@
 // and the refusals that end a request before it is understood.
 import type http from 'node:http';
 
-import { MAX_BODY_BYTES } from './config';
-import { MSG } from './messages';
+import { MAX_BODY_BYTES } from '../config';
+import { MSG } from '../messages';
 
 /** HTTP status plus a body, for refusals before a request is understood. */
 export class Refusal extends Error {

@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { ServiceOptions } from './server';
+import type { ServiceOptions } from '../service';
 import { generate, login, PW, start, validate, type Service } from './test-client';
-import { MemoryCounts } from './unknown-numbers';
+import { MemoryCounts } from '../limits/unknown-numbers';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

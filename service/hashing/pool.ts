@@ -46,7 +46,7 @@ export interface HashResult {
 
 interface Pending {
   job: HashJob;
-  /** The client whose request asked for it (client-identity.ts). */
+  /** The client whose request asked for it (http/client-identity.ts). */
   client: string;
   resolve: (result: HashResult) => void;
   reject: (err: Error) => void;
