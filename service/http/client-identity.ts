@@ -6,34 +6,38 @@ import net from 'node:net';
 /** The key of a socket whose peer is no longer known (it closed before it was read). */
 const UNKNOWN = 'unknown';
 
-/** An IPv6 address (already checked by net.isIPv6) as its eight 16-bit groups. */
-function groupsOf(address: string): number[] {
-  let text = address;
-  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
-  if (dotted) {
-    const [a, b, c, d] = dotted.slice(1).map(Number);
-    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+/**
+ * An address as the service compares it, read by Node (IPv6 in its canonical form), a zone left
+ * out, an IPv4-mapped IPv6 address (::ffff:a.b.c.d) as the IPv4 address it carries. Undefined for
+ * a text that is no address.
+ */
+function addressOf(text: string): net.SocketAddress | undefined {
+  const address = text.trim().replace(/%.*$/, '');
+  const version = net.isIP(address);
+  if (version === 0) return undefined;
+  let read: net.SocketAddress;
+  try {
+    read = new net.SocketAddress({ address, family: version === 4 ? 'ipv4' : 'ipv6' });
+  } catch {
+    return undefined;
   }
-  const [head, tail] = text.split('::');
-  const first = head ? head.split(':') : [];
-  const last = tail === undefined ? [] : tail ? tail.split(':') : [];
-  const zeros = tail === undefined ? 0 : 8 - first.length - last.length;
-  return [...first, ...Array<string>(zeros).fill('0'), ...last].map((group) => parseInt(group, 16));
+  // Node writes an IPv4-mapped address with its IPv4 part dotted, whatever form it was given in.
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(read.address);
+  return mapped ? new net.SocketAddress({ address: mapped[1], family: 'ipv4' }) : read;
 }
 
 /**
- * An address in the form the service compares: an IPv4-mapped IPv6 address (::ffff:a.b.c.d) as
- * the IPv4 address it carries, an IPv6 zone left out. Undefined for a text that is no address.
+ * The first four groups of an IPv6 address in Node's canonical form. Node reads, checks and
+ * compares addresses but gives no prefix of one: the groups are counted out of the text, where a
+ * dotted IPv4 tail (::a.b.c.d) can only fill the last two.
  */
-function plainAddress(text: string): string | undefined {
-  const address = text.trim().replace(/%.*$/, '');
-  if (net.isIPv4(address)) return address;
-  if (!net.isIPv6(address)) return undefined;
-  const groups = groupsOf(address);
-  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
-    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
-  }
-  return new net.SocketAddress({ address, family: 'ipv6' }).address;
+function prefix64(canonical: string): string {
+  const groupsOf = (part: string | undefined) => (part ? part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : []);
+  const [head, tail] = canonical.split('::');
+  const first = groupsOf(head);
+  const last = groupsOf(tail);
+  const groups = [...first, ...Array<string>(8 - first.length - last.length).fill('0'), ...last];
+  return groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':');
 }
 
 /**
@@ -41,10 +45,12 @@ function plainAddress(text: string): string | undefined {
  * ("2001:db8:1:2::/64"), since one subscriber is handed a whole /64 and takes any address in it.
  */
 export function clientKey(address: string | undefined): string {
-  const plain = address === undefined ? undefined : plainAddress(address);
-  if (plain === undefined) return UNKNOWN;
-  if (net.isIPv4(plain)) return plain;
-  return `${groupsOf(plain).slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
+  const read = address === undefined ? undefined : addressOf(address);
+  return read === undefined ? UNKNOWN : keyOf(read);
+}
+
+function keyOf(address: net.SocketAddress): string {
+  return address.family === 'ipv4' ? address.address : `${prefix64(address.address)}::/64`;
 }
 
 /** How wide a key of a party is: an address (IPv4, or an IPv6 /64), or an IPv6 /56 or /48 above it. */
@@ -72,13 +78,16 @@ export function partyKeys(key: string): PartyKey[] {
   ];
 }
 
-/** One entry of X-Forwarded-For: an address, in brackets or with a port as some proxies write it. */
-function forwardedAddress(entry: string): string | undefined {
+/**
+ * One entry of X-Forwarded-For: an address, in brackets or with a port as some proxies write it.
+ * (SocketAddress.parse reads "[a]:port" from Node 22.13 on; the service also runs on Node 20.)
+ */
+function forwardedAddress(entry: string): net.SocketAddress | undefined {
   const text = entry.trim().replace(/^"|"$/g, '');
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(text);
-  if (bracketed) return plainAddress(bracketed[1]);
+  if (bracketed) return addressOf(bracketed[1]);
   const withPort = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(text);
-  return plainAddress(withPort ? withPort[1] : text);
+  return addressOf(withPort ? withPort[1] : text);
 }
 
 /** The client of a request: its address (for the loopback checks) and its key (for the limits). */
@@ -109,31 +118,35 @@ export class ClientIdentity {
   /** Throws for an entry that is neither an address nor a block of addresses. */
   constructor(trusted: readonly string[] = []) {
     for (const entry of trusted) {
-      const [base, prefix, extra] = entry.split('/');
-      const address = plainAddress(base);
-      const bits = prefix === undefined ? undefined : Number(prefix);
-      const family = address !== undefined && net.isIPv4(address) ? 'ipv4' : 'ipv6';
-      const widest = family === 'ipv4' ? 32 : 128;
-      if (address === undefined || extra !== undefined || (bits !== undefined && !(Number.isInteger(bits) && bits >= 0 && bits <= widest))) {
+      const [base, bits, extra] = entry.split('/');
+      const address = addressOf(base);
+      try {
+        if (address === undefined || extra !== undefined) throw new Error(entry);
+        // The block list checks the prefix's range for the address's family.
+        if (bits === undefined) this.proxies.addAddress(address);
+        else this.proxies.addSubnet(address, Number(bits));
+      } catch {
         throw new Error(`not an address or a block of addresses: ${entry}`);
       }
-      if (bits === undefined) this.proxies.addAddress(address, family);
-      else this.proxies.addSubnet(address, bits, family);
     }
     this.trustsProxies = trusted.length > 0;
   }
 
   /** True when the address is one of the trusted proxies. */
   isTrustedProxy(address: string | undefined): boolean {
-    const plain = address === undefined ? undefined : plainAddress(address);
-    if (plain === undefined || !this.trustsProxies) return false;
-    return this.proxies.check(plain, net.isIPv4(plain) ? 'ipv4' : 'ipv6');
+    if (!this.trustsProxies || address === undefined) return false;
+    const read = addressOf(address);
+    return read !== undefined && this.isProxy(read);
+  }
+
+  private isProxy(address: net.SocketAddress): boolean {
+    return this.trustsProxies && this.proxies.check(address);
   }
 
   of(req: http.IncomingMessage): Client {
-    const peer = plainAddress(req.socket.remoteAddress ?? '') ?? UNKNOWN;
+    const peer = addressOf(req.socket.remoteAddress ?? '');
     let address = peer;
-    if (this.isTrustedProxy(peer)) {
+    if (peer !== undefined && this.isProxy(peer)) {
       const header = req.headers['x-forwarded-for'];
       // No header at all is one empty entry.
       const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
@@ -142,9 +155,9 @@ export class ClientIdentity {
         // Written by a trusted proxy, and no address: nothing says who the client is.
         if (hop === undefined) throw new NoClientNamed();
         address = hop;
-        if (!this.isTrustedProxy(hop)) break;
+        if (!this.isProxy(hop)) break;
       }
     }
-    return { address, key: clientKey(address) };
+    return address === undefined ? { address: UNKNOWN, key: UNKNOWN } : { address: address.address, key: keyOf(address) };
   }
 }

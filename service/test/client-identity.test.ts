@@ -26,6 +26,8 @@ describe('client keys', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
     ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64'],
+    ['::192.0.2.1', '0:0:0:0::/64'],
+    ['1::2:3:4:5:6:7', '1:0:2:3::/64'],
     ['not an address', 'unknown'],
   ];
   it('counts an IPv6 client by its /64 and an IPv4-mapped one as the IPv4 address it carries', () => {
@@ -44,11 +46,13 @@ describe('client keys', () => {
   });
 
   it('refuses a trusted proxy that is no address', () => {
-    for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '']) {
+    for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '2001:db8::/129', '']) {
       assert.throws(() => new ClientIdentity([entry]), /not an address/, entry);
     }
     assert.ok(new ClientIdentity(['10.0.0.0/8', '::ffff:192.0.2.7']).isTrustedProxy('::ffff:10.9.8.7'));
     assert.ok(new ClientIdentity(['::ffff:192.0.2.7']).isTrustedProxy('192.0.2.7'));
+    const block = new ClientIdentity(['2001:db8:ff00::/40']);
+    assert.deepEqual(['2001:db8:ff12::1', '2001:db8:fe00::1', '2001:db8:ff00::'].map((a) => block.isTrustedProxy(a)), [true, false, true]);
   });
 });
 
