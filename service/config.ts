@@ -26,7 +26,7 @@ export const MIN_PASSWORD_LENGTH = 8;
 /** The Malagasy mobile operators' prefixes, national form: only these numbers are sent a code. */
 export const MOBILE_PREFIXES: readonly string[] = ['032', '033', '034', '037', '038', '039'];
 
-// What each client, number and the whole service may spend, and the rules that read it: policy.ts.
+// What each client, number and the whole service may spend, and the rules that read it: limits/policy.ts.
 
 /** scrypt cost parameters, stored with each hash. */
 export interface ScryptParams {

@@ -1,7 +1,6 @@
 // The wallet service as a program: flags, start, and a clean stop on SIGINT or SIGTERM.
 import { parseArgs } from 'node:util';
 
-import { ClientIdentity } from './client-identity';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_DB_PATH,
@@ -13,11 +12,12 @@ import {
   hashMemoryMiB,
   SCRYPT_PARAMS,
 } from './config';
-import { POLICY } from './policy';
-import { startService } from './server';
+import { ClientIdentity } from './http/client-identity';
+import { POLICY } from './limits/policy';
+import { startService } from './service';
 
-export { startService } from './server';
-export type { RunningService, ServiceOptions } from './server';
+export { startService } from './service';
+export type { RunningService, ServiceOptions } from './service';
 
 const USAGE = `Usage: tsx service/main.ts [--port N] [--host H] [--memory | --db PATH] [--token T] [--dev-sms]
                            [--allow-origin ORIGIN]... [--no-client-limits] [--max-connections N]

@@ -1,5 +1,8 @@
 // The French texts of the service's answers.
 
+/** A wait as the refusals name it: whole minutes, rounded up, at least one. */
+export const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
 /** Every text the service puts in "mdata" for a message answer. */
 export const MSG = {
   badApp: 'Application inconnue.',

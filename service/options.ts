@@ -1,7 +1,7 @@
 // What the service is started with, and what a started service offers its caller.
 import type { HashingPlan, ScryptParams } from './config';
-import type { Db } from './db';
-import type { Policy } from './policy';
+import type { Policy } from './limits/policy';
+import type { Db } from './store/schema';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -36,7 +36,7 @@ export interface ServiceOptions {
   hashThreadsAtStart?: boolean;
   /** Default 24 h. */
   pendingTtlMs?: number;
-  /** What each client, number and the whole service may spend; default POLICY from policy.ts. */
+  /** What each client, number and the whole service may spend; default POLICY from limits/policy.ts. */
   policy?: Policy;
   /** Limits per client address; on unless turned off (the load test shares one address). */
   clientLimits?: boolean;

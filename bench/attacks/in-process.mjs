@@ -1,7 +1,7 @@
 // A wallet service started inside the bench's own process, on a clock the bench moves, with cheap
 // hashes and its holds recorded instead of waited: what a day of guesses or an hour of codes
-// leaves, counted in seconds. Any copy of the service: `serviceMain` is its main.ts.
-import { dirname, join } from 'node:path';
+// leaves, counted in seconds. Any copy of the service: `serviceMain` is its main.ts, which gives
+// startService without starting the program.
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
@@ -27,7 +27,7 @@ export const CODE = '123456';
  * then depend on counts, not on this machine's speed); the proxy on loopback is trusted.
  */
 export async function inProcess(serviceMain, options = {}) {
-  const { startService } = await tsImport(pathToFileURL(join(dirname(serviceMain), 'server.ts')).href, import.meta.url);
+  const { startService } = await tsImport(pathToFileURL(serviceMain).href, import.meta.url);
   const clock = { t: MORNING };
   const holds = [];
   const sms = [];
