@@ -121,7 +121,8 @@ export class ClientIdentity {
       const [base, bits, extra] = entry.split('/');
       const address = addressOf(base);
       try {
-        if (address === undefined || extra !== undefined) throw new Error(entry);
+        // A prefix is written in digits: "10.0.0.0/" or "10.0.0.0/x" would read as /0 and trust everyone.
+        if (address === undefined || extra !== undefined || (bits !== undefined && !/^\d{1,3}$/.test(bits))) throw new Error(entry);
         // The block list checks the prefix's range for the address's family.
         if (bits === undefined) this.proxies.addAddress(address);
         else this.proxies.addSubnet(address, Number(bits));

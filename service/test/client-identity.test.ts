@@ -46,7 +46,7 @@ describe('client keys', () => {
   });
 
   it('refuses a trusted proxy that is no address', () => {
-    for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '2001:db8::/129', '']) {
+    for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '2001:db8::/129', '', '10.0.0.0/', '10.0.0.0/ 8', '10.0.0.0/0x8', '::/']) {
       assert.throws(() => new ClientIdentity([entry]), /not an address/, entry);
     }
     assert.ok(new ClientIdentity(['10.0.0.0/8', '::ffff:192.0.2.7']).isTrustedProxy('::ffff:10.9.8.7'));
