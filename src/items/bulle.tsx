@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
+import { notePressed } from '@/platform/dialogFocus';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
@@ -51,15 +52,20 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
       textColor={colours.onBrand}
       labelStyle={styles.buttonLabel}
       style={styles.button}
-      onPress={onPress}
+      onPress={(event) => {
+        // The dialog gives the screen reader's focus back to this button when it closes.
+        notePressed(event.currentTarget);
+        onPress();
+      }}
     />
   );
 }
 
 export function BulleRetraitVers() {
   return (
-    // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page beneath.
-    <Pressable style={styles.layer} onPress={() => {}} accessible={false} testID="payment-panel-layer">
+    // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page
+    // beneath. The layer itself is no control: no screen reader and no Tab key stops on it.
+    <Pressable style={styles.layer} onPress={() => {}} accessible={false} focusable={false} testID="payment-panel-layer">
       <View style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.header}>
