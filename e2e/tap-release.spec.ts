@@ -73,11 +73,14 @@ test.describe('a finger on the bottom bar', () => {
     expect(await transactions.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
     await page.keyboard.press('Tab');
     await expect(page.getByRole('tab', { name: 'SCAN QR', exact: true })).toBeFocused();
-    // A dialog opened by a tapped button finds the focus on that button (the page beneath is
-    // hidden from the accessibility tree while the dialog is open).
+    // A dialog opened by a tapped button takes the focus from it, and gives it back to that
+    // button as it closes.
     await tapByFinger(page, page.getByRole('button', { name: 'Se deconnecter' }), 'Se deconnecter');
-    await expect(page.getByText('Voulez vous vraiment deconnecter')).toBeVisible();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Se deconnecter');
+    const alert = page.getByRole('alertdialog', { name: 'Deconnexion' });
+    await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tapByFinger(page, alert.getByRole('button', { name: 'Cancel' }), 'Cancel');
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Se deconnecter');
   });
 
   test('a quick tap stays a tap when a long task holds up its touchend', async ({ page }) => {

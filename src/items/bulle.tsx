@@ -65,7 +65,7 @@ export function BulleRetraitVers() {
   return (
     // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page
     // beneath. The layer itself is no control: no screen reader and no Tab key stops on it.
-    <Pressable style={styles.layer} onPress={() => {}} accessible={false} focusable={false} testID="payment-panel-layer">
+    <Pressable style={styles.layer} onPress={() => {}} accessible={false} tabIndex={-1} testID="payment-panel-layer">
       <View style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.header}>

@@ -21,8 +21,10 @@ export type DialogFocus = {
    */
   focusDialog: (dialog: unknown, card: unknown, heading: unknown, first: 'heading' | 'control') => void;
   /**
-   * While a dialog is the one in front: Tab and Shift+Tab go round the card's controls, and Escape
-   * calls `onEscape` (unless a menu open inside the card takes it). Returns the release. Web only.
+   * While a dialog is the one in front: Tab and Shift+Tab go round the card's controls, Escape
+   * calls `onEscape` (unless a menu open inside the card takes it), and the pages beneath are
+   * inert. Returns the release. Web only: on phones the navigation hides those pages from the
+   * screen reader, and there is no Tab key.
    */
   holdFocus: (card: unknown, onEscape: () => void) => () => void;
   /** The dialog has closed: the focus, where it was inside `dialog` or nowhere, goes back to `opener`. */

@@ -63,8 +63,33 @@ function nextControl(controls: HTMLElement[], from: Element | null, back: boolea
   return controls.find((el) => position(el) & Node.DOCUMENT_POSITION_FOLLOWING) ?? controls[0];
 }
 
+const ariaHidden = (el: Element) => el.getAttribute('aria-hidden') === 'true';
+
+/** Hidden from screen readers, itself or all that it holds (a page of the stack, in its screen). */
+const hiddenWhole = (el: Element) => ariaHidden(el) || (el.children.length > 0 && Array.from(el.children).every(ariaHidden));
+
+/**
+ * Makes inert what the navigation hides from screen readers beside the dialog (the pages beneath
+ * it, marked `aria-hidden`), so that no key, click or focus reaches them either; returns the undo.
+ * What is not hidden (the banners' overlay) stays as it is.
+ */
+function inertBeside(dialog: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (let el: HTMLElement | null = dialog; el && el !== document.body; el = el.parentElement) {
+    for (const sibling of Array.from(el.parentElement?.children ?? [])) {
+      if (sibling === el || !isElement(sibling) || sibling.inert || !hiddenWhole(sibling)) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of made) el.inert = false;
+  };
+}
+
 export const holdFocus: DialogFocus['holdFocus'] = (card, onEscape) => {
   if (!isElement(card)) return () => {};
+  const undoInert = inertBeside(card);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       // An open menu closes first; composing text, Escape belongs to the input method.
@@ -80,7 +105,10 @@ export const holdFocus: DialogFocus['holdFocus'] = (card, onEscape) => {
     if (next) focusOn(next);
   };
   window.addEventListener('keydown', onKey, { capture: true });
-  return () => window.removeEventListener('keydown', onKey, { capture: true });
+  return () => {
+    window.removeEventListener('keydown', onKey, { capture: true });
+    undoInert();
+  };
 };
 
 export const giveBackFocus: DialogFocus['giveBackFocus'] = (opener, dialog) => {
