@@ -253,9 +253,18 @@ for (const road of roads) {
     const tops = await treeTops(page);
     expect(tops[0]).toBe(`- ${road.role} "${road.title}":`);
     expect(tops.slice(1)).toEqual(['- button "Fermer la boite de dialogue"']);
-    expect((await chromiumTreeNames(page)).filter((name) => SHELL_NAMES.includes(name))).toEqual([]);
+    // The page behind goes inert once the browser is idle: until then the barrier and Tab's round hold it.
+    await expect.poll(async () => (await chromiumTreeNames(page)).filter((name) => SHELL_NAMES.includes(name))).toEqual([]);
     // Nor does anything behind take the focus, as a screen reader moving its cursor there would give it.
-    await element.evaluate((el) => (el as HTMLElement).focus());
+    const takesFocus = () =>
+      element.evaluate((el) => {
+        const had = document.activeElement as HTMLElement | null;
+        (el as HTMLElement).focus();
+        const took = document.activeElement === el;
+        had?.focus();
+        return took;
+      });
+    await expect.poll(takesFocus).toBe(false);
     expect(await focusInside(dialog)).toBe(true);
 
     // Twice round with Tab, and back with Shift+Tab: the focus never leaves the dialog.
@@ -296,6 +305,7 @@ test.describe('Escape closes a dialog as a tap on its barrier does', () => {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/accueil');
+      await expect.poll(() => focusedName(page)).toBe(road.opener);
       await page.keyboard.press('Enter');
       await expect(field(page, typed)).toHaveValue('');
     });

@@ -68,22 +68,46 @@ const ariaHidden = (el: Element) => el.getAttribute('aria-hidden') === 'true';
 /** Hidden from screen readers, itself or all that it holds (a page of the stack, in its screen). */
 const hiddenWhole = (el: Element) => ariaHidden(el) || (el.children.length > 0 && Array.from(el.children).every(ariaHidden));
 
+/** Runs `work` once the browser is idle (soon after, where it cannot tell); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
+/** Runs `work` just after the next frame has been painted: a dialog's exit has started by then. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * Makes inert what the navigation hides from screen readers beside the dialog (the pages beneath
  * it, marked `aria-hidden`), so that no key, click or focus reaches them either; returns the undo.
- * What is not hidden (the banners' overlay) stays as it is.
+ * What is not hidden (the banners' overlay) stays as it is. Making a page inert, or no longer
+ * inert, restyles it (a few milliseconds on a slow phone), so neither happens in a frame of the
+ * dialog's motion: the page goes inert at an idle moment once the dialog is shown (the barrier and
+ * the Tab key's round keep it out of reach meanwhile), and comes back once the dialog's exit has
+ * started, just before the focus goes back to it (`giveBackFocus`, queued after it).
  */
 function inertBeside(dialog: HTMLElement): () => void {
   const made: HTMLElement[] = [];
-  for (let el: HTMLElement | null = dialog; el && el !== document.body; el = el.parentElement) {
-    for (const sibling of Array.from(el.parentElement?.children ?? [])) {
-      if (sibling === el || !isElement(sibling) || sibling.inert || !hiddenWhole(sibling)) continue;
-      sibling.inert = true;
-      made.push(sibling);
+  const cancel = whenIdle(() => {
+    for (let el: HTMLElement | null = dialog; el && el !== document.body; el = el.parentElement) {
+      for (const sibling of Array.from(el.parentElement?.children ?? [])) {
+        if (sibling === el || !isElement(sibling) || sibling.inert || !hiddenWhole(sibling)) continue;
+        sibling.inert = true;
+        made.push(sibling);
+      }
     }
-  }
+  });
   return () => {
-    for (const el of made) el.inert = false;
+    cancel();
+    afterNextPaint(() => {
+      for (const el of made) el.inert = false;
+    });
   };
 }
 
@@ -111,11 +135,13 @@ export const holdFocus: DialogFocus['holdFocus'] = (card, onEscape) => {
   };
 };
 
-export const giveBackFocus: DialogFocus['giveBackFocus'] = (opener, dialog) => {
-  const now = focused();
-  if (now && !(isElement(dialog) && dialog.contains(now))) return; // something else has taken it
-  if (isElement(opener) && opener.isConnected && opener.getClientRects().length > 0) focusOn(opener);
-  else now?.blur();
-};
+export const giveBackFocus: DialogFocus['giveBackFocus'] = (opener, dialog) =>
+  // After the pages beneath have stopped being inert: an inert element takes no focus.
+  afterNextPaint(() => {
+    const now = focused();
+    if (now && !(isElement(dialog) && dialog.contains(now))) return; // something else has taken it
+    if (isElement(opener) && opener.isConnected && opener.getClientRects().length > 0) focusOn(opener);
+    else now?.blur();
+  });
 
 ({ notePressed, openerOfNewDialog, focusDialog, holdFocus, giveBackFocus }) satisfies DialogFocus;
