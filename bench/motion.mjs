@@ -70,7 +70,7 @@ const BARRIER = { x: 180, y: 12 };
 const roads = [
   {
     name: 'alert',
-    selector: '[role="alert"]',
+    selector: '[role="alertdialog"]',
     prepare: async (page) => {
       const tab = page.getByRole('tab', { name: 'ACHATS', exact: true });
       await expectUi(tab, 'the ACHATS tab');

@@ -67,7 +67,7 @@ async function chooseMode(page: Page, from: string, to: string) {
 const layout = (page: Page) =>
   page.evaluate(() =>
     JSON.stringify(
-      [...document.querySelectorAll('[role="main"], [role="dialog"], [role="alert"]')].map((element) => {
+      [...document.querySelectorAll('[role="main"], [role="dialog"], [role="alertdialog"]')].map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return [x, y, width, height, getComputedStyle(element).opacity];
       }),
@@ -93,7 +93,7 @@ const roads: Road[] = [
   { name: 'home shell without a user: articles', user: false, open: async () => {} },
   { name: 'alert: a tab without a user', user: false, open: async (page) => {
     await page.getByRole('tab', { name: 'TRANSACTIONS', exact: true }).tap();
-    await expect(page.getByRole('alert').getByText('Authentification requis')).toBeVisible();
+    await expect(page.getByRole('alertdialog').getByText('Authentification requis')).toBeVisible();
   } },
   { name: 'details page', user: false, open: async (page) => {
     await page.getByTestId('article-card').first().tap();
@@ -108,7 +108,7 @@ const roads: Road[] = [
     await page.getByLabel('Mot de passe', { exact: true }).fill('lecture-ecran');
     await page.getByLabel('Confirmation du mot de passe', { exact: true }).fill('lecture-ecran');
     await button(page, "S'inscrire").tap();
-    await page.getByRole('alert').getByRole('button', { name: 'Okay' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
     await expect(page.getByText(`Nous allons vous envoyer un code de validation au numero ${telephone}`)).toBeVisible();
   } },
   { name: 'home shell with a user: articles', user: true, open: async () => {} },

@@ -26,7 +26,7 @@ test('a service error in an alert over the code page: neither its text nor the n
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
 
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   const notValidated = await dialog.getByText(/pas encore valide/).textContent();
   expect(await addressAndHistory(page)).not.toContain(notValidated);
   await dialog.getByRole('button', { name: 'Okay' }).tap();
@@ -54,7 +54,7 @@ test('a service error in an alert over the code page: neither its text nor the n
   // The reloaded address knows no alert: it closes, and the first page shows.
   await page.reload();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
 
   // The entries the history kept from before the reload hold keys nothing is kept under any more:
@@ -62,7 +62,7 @@ test('a service error in an alert over the code page: neither its text nor the n
   await page.goBack();
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await expect(page.getByText(/code de validation au numero/)).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('the page carries the export\'s policy, and the browser enforces it', async ({ page, policyViolations }) => {

@@ -61,7 +61,7 @@ test('a code pasted into box 1, then one pasted into box 3 with words around it,
   await page.getByLabel('Telephone', { exact: true }).filter({ visible: true }).fill(telephone);
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
-  await page.getByRole('alert').getByRole('button', { name: 'Okay' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
   await expect(page.getByText(`Nous allons vous envoyer un code de validation au numero ${telephone}`)).toBeVisible();
 
   await paste(page, '012345', 'Chiffre 1');
@@ -74,5 +74,5 @@ test('a code pasted into box 1, then one pasted into box 3 with words around it,
   await expectBoxes(page, code);
 
   await fingerTap(page, page.getByRole('button', { name: 'valider' }));
-  await expect(page.getByRole('alert').getByText('Felicitation', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alertdialog').getByText('Felicitation', { exact: true })).toBeVisible();
 });

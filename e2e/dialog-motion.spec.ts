@@ -84,7 +84,7 @@ async function loggedInPanel(page: Page) {
 const roads: Road[] = [
   {
     name: 'the alert',
-    selector: '[role="alert"][aria-label="Authentification requis"]',
+    selector: '[role="alertdialog"][aria-label="Authentification requis"]',
     grows: true,
     before: async (page) => {
       await openHomeShell(page);

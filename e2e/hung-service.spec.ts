@@ -131,7 +131,7 @@ for (const how of ['silent', 'no answer to the POST', 'a trickling body'] as con
     await expect.poll(() => requests, { message: 'the service has the request' }).toBeGreaterThan(before);
 
     // The limit, and a margin for the page to draw the alert.
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText(UNAVAILABLE, { exact: true })).toBeVisible({ timeout: LIMIT_MS + 2000 });
     await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'Okay' }).tap();

@@ -48,7 +48,7 @@ async function focusThenShrink(page: Page, screen: Screen, target: Locator, what
 
 /** The alert's title and text, then its "Okay" pressed by finger. */
 async function confirmAlert(page: Page, title: string, text?: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
   if (text !== undefined) await expect(dialog.getByText(text, { exact: true })).toBeVisible();
   await tapByFinger(page, dialog.getByRole('button', { name: 'Okay' }), 'Okay');
@@ -211,7 +211,7 @@ for (const size of [
     // Logged out: the gate's alert, then the authentication page's two forms.
     await expect(page.getByText('Articles', { exact: true })).toBeVisible();
     await tapByFinger(page, page.getByRole('tab', { name: 'TRANSACTIONS', exact: true }), 'TRANSACTIONS');
-    const gate = page.getByRole('alert');
+    const gate = page.getByRole('alertdialog');
     await expect(gate.getByText('Authentification requis')).toBeVisible();
     await fits(page, gate, 'alert');
     await confirmAlert(page, 'Authentification requis');

@@ -116,7 +116,7 @@ test('after one visit online, a reload with the network off starts the app: welc
   await field(page, 'Telephone').fill('0341234567');
   await field(page, 'Password').fill('hors-ligne');
   await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
   await expect(dialog.getByText(UNAVAILABLE, { exact: true })).toBeVisible();
 });
@@ -142,7 +142,7 @@ test("the wallet service's requests go to the network, never into nor out of the
   await field(page, 'Telephone').fill('0349999999');
   await field(page, 'Password').fill('pas-le-bon');
   await page.getByRole('button', { name: 'Se connecter', exact: true }).tap();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
 
   expect(answered).toContain('POST 200');
   expect(fromWorker).toEqual([]);

@@ -18,7 +18,7 @@ function watchErrors(page: Page): string[] {
 async function expectWelcome(page: Page) {
   await expect(page.getByText(WELCOME)).toBeVisible();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('Une erreur est survenue.')).toHaveCount(0);
 }
 

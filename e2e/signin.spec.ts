@@ -50,7 +50,7 @@ async function signUpOnService(request: APIRequestContext, telephone: string, pa
 
 // Pages covered by a pushed page stay in the document, hidden: take the field shown.
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
-const alertDialog = (page: Page) => page.getByRole('alert');
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function typeLogin(page: Page, telephone: string, password: string) {
   await field(page, 'Telephone').fill(telephone);

@@ -76,14 +76,16 @@ test.describe('a finger on the bottom bar', () => {
     await expect(scan).toBeFocused();
     // The keyboard's focus shows its ring.
     expect(await scan.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
-    // A dialog opened by a tapped button finds the focus on that button (the page beneath is
-    // hidden from the accessibility tree while the dialog is open), and no ring on it.
+    // A dialog opened by a tapped button takes the focus from it, and gives it back to that
+    // button as it closes, still without a ring.
     await tapByFinger(page, page.getByRole('button', { name: 'Se deconnecter' }), 'Se deconnecter');
-    await expect(page.getByText('Voulez vous vraiment deconnecter')).toBeVisible();
-    expect(await page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')])).toEqual([
-      'Se deconnecter',
-      false,
-    ]);
+    const alert = page.getByRole('alertdialog', { name: 'Deconnexion' });
+    await expect.poll(() => alert.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tapByFinger(page, alert.getByRole('button', { name: 'Cancel' }), 'Cancel');
+    await expect(alert).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')]))
+      .toEqual(['Se deconnecter', false]);
   });
 
   test('a quick tap stays a tap when a long task holds up its touchend', async ({ page }) => {

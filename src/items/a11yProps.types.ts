@@ -8,4 +8,14 @@ export type A11yProps = {
   currentChoice: (isCurrent: boolean) => AccessibilityProps;
   /** Names a control by the texts it shows, in reading order. */
   namedByItsTexts: (texts: string) => AccessibilityProps;
+  /**
+   * A dialog's heading (its title, with the alert's text), where the focus lands as it opens: one
+   * stop for TalkBack and VoiceOver, which read its texts together; on the web an element the
+   * focus can be moved to, outside the Tab order.
+   */
+  dialogHeading: ViewProps;
+  /** The whole dialog, barrier and card: VoiceOver reads nothing beside it. */
+  dialogRoot: ViewProps;
+  /** The dialog's card: modal for the web's screen readers (the barrier outside it is left out). */
+  dialogCard: ViewProps;
 };

@@ -2,7 +2,8 @@
 // level is an ARIA attribute here; a menu item may not carry `aria-selected`, so the entry that
 // holds the present choice is the "current" one. A control named by the texts it shows gets no
 // label: the browser composes its name from them in the page's order, and a label would have to
-// repeat them exactly as a checker joins them (without spaces between elements).
+// repeat them exactly as a checker joins them (without spaces between elements). A dialog's card
+// is modal; its heading takes the focus by script only, outside the Tab order.
 import type { AccessibilityProps } from 'react-native';
 
 import type { A11yProps } from './a11yProps.types';
@@ -15,4 +16,10 @@ export const currentChoice: A11yProps['currentChoice'] = (isCurrent) =>
 
 export const namedByItsTexts: A11yProps['namedByItsTexts'] = () => ({});
 
-({ pageHeading, currentChoice, namedByItsTexts }) satisfies A11yProps;
+export const dialogHeading: A11yProps['dialogHeading'] = { tabIndex: -1 };
+
+export const dialogRoot: A11yProps['dialogRoot'] = {};
+
+export const dialogCard: A11yProps['dialogCard'] = { 'aria-modal': true };
+
+({ pageHeading, currentChoice, namedByItsTexts, dialogHeading, dialogRoot, dialogCard }) satisfies A11yProps;

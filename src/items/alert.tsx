@@ -1,6 +1,6 @@
 // The one way the app shows a message in a dialog: `alert` pushes a dialog route on the root stack.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
@@ -10,7 +10,8 @@ import { appTheme } from '@/theme/paperTheme';
 
 import { AlertIllustration } from './alertIllustration';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
-import { AfterFirstPaint, DialogRoute, useCloseDialog } from './dialogRoute';
+import { useDialogActions } from './dialogActions';
+import { AfterFirstPaint, DialogHeading, DialogRoute } from './dialogRoute';
 import { FlatButton } from './flatButton';
 
 export type { AlertKind };
@@ -34,13 +35,19 @@ export function AlertDialog({ route }: StackScreenProps<RootStackParamList, 'Ale
   return <AlertCard {...content} />;
 }
 
+/** An alert dialog named by its title and described by its text, which take the focus together. */
 function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
+  const textId = useId();
   return (
-    <DialogRoute label={title} role="alert" motion="grow" cardStyle={styles.card}>
+    <DialogRoute label={title} describedBy={textId} role="alertdialog" firstFocus="heading" motion="grow" cardStyle={styles.card}>
       <AlertIllustration kind={kind} />
       <View style={styles.content}>
-        <Text style={[styles.title, styles.onSurface]}>{title}</Text>
-        <Text style={[styles.text, styles.onSurface]}>{text}</Text>
+        <DialogHeading>
+          <Text style={[styles.title, styles.onSurface]}>{title}</Text>
+          <Text nativeID={textId} style={[styles.text, styles.onSurface]}>
+            {text}
+          </Text>
+        </DialogHeading>
         <AlertButtons kind={kind} onConfirm={onConfirm} />
       </View>
     </DialogRoute>
@@ -53,7 +60,7 @@ function AlertCard({ title, text, kind, onConfirm }: AlertContent) {
  * buttons' height, so the card does not change size when they arrive.
  */
 function AlertButtons({ kind, onConfirm }: Pick<AlertContent, 'kind' | 'onConfirm'>) {
-  const close = useCloseDialog();
+  const { close, once } = useDialogActions();
   return (
     <View style={styles.buttons}>
       <AfterFirstPaint>
@@ -66,7 +73,7 @@ function AlertButtons({ kind, onConfirm }: Pick<AlertContent, 'kind' | 'onConfir
           color={colours.brand}
           textColor={colours.onBrand}
           style={styles.button}
-          onPress={onConfirm}
+          onPress={once(onConfirm)}
         />
       </AfterFirstPaint>
     </View>
@@ -87,5 +94,6 @@ const styles = StyleSheet.create({
   onSurface: { color: appTheme.colors.onSurface },
   // As tall as a button (FlatButton's minimum height), with or without its buttons.
   buttons: { flexDirection: 'row', gap: spacing.xs, minHeight: 40 },
-  button: { flex: 1 },
+  // "Cancel" and "Okay" share the row equally: the same padding on both, whatever their fill.
+  button: { flex: 1, flexBasis: 0, paddingHorizontal: spacing.sm },
 });

@@ -1,10 +1,12 @@
 // The animated picture at the top of an alert: a disc that pops in with the kind's glyph,
 // and a ring that pulses behind it. Both run on the native animation driver; the web draws them
-// with CSS animations instead (./alertIllustration.web.tsx).
+// with CSS animations instead (./alertIllustration.web.tsx). Under the phone's reduce-motion
+// setting neither moves: the disc stands at full size, without the ring.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colours, radii } from '@/theme';
 
 import type { AlertIllustrationContract } from './alertIllustration.types';
@@ -15,6 +17,20 @@ import { Icon } from './icon';
 const useNativeDriver = true;
 
 export function AlertIllustration({ kind }: { kind: AlertKind }) {
+  const look = ALERT_LOOK[kind];
+  if (useReducedMotion()) {
+    return (
+      <View style={[styles.band, { backgroundColor: look.band }]} testID={`alert-illustration-${kind}`}>
+        <View style={[styles.disc, { backgroundColor: look.color }]} testID="alert-disc">
+          <Icon name={look.icon} size={40} color={colours.onBrand} />
+        </View>
+      </View>
+    );
+  }
+  return <MovingIllustration kind={kind} />;
+}
+
+function MovingIllustration({ kind }: { kind: AlertKind }) {
   const [pop] = useState(() => new Animated.Value(0));
   const [pulse] = useState(() => new Animated.Value(0));
   const look = ALERT_LOOK[kind];
@@ -44,8 +60,9 @@ export function AlertIllustration({ kind }: { kind: AlertKind }) {
             transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] }) }],
           },
         ]}
+        testID="alert-ring"
       />
-      <Animated.View style={[styles.disc, { backgroundColor: look.color, transform: [{ scale: pop }] }]}>
+      <Animated.View style={[styles.disc, { backgroundColor: look.color, transform: [{ scale: pop }] }]} testID="alert-disc">
         <Icon name={look.icon} size={40} color={colours.onBrand} />
       </Animated.View>
     </View>

@@ -1,9 +1,11 @@
 // The animated picture at the top of an alert, on the web: the disc's pop and the ring's pulse
 // are CSS animations of transform and opacity, run by the browser's compositor instead of a
 // script update on every frame. They follow the same curves as on phones (alertIllustration.tsx).
+// Under `prefers-reduced-motion: reduce` neither runs: the disc stands at full size, without the ring.
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertKind } from '@/navigation';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colours, radii } from '@/theme';
 
 import type { AlertIllustrationContract } from './alertIllustration.types';
@@ -34,10 +36,11 @@ const pop = springCurve(POP_SPRING);
 
 export function AlertIllustration({ kind }: { kind: AlertKind }) {
   const look = ALERT_LOOK[kind];
+  const still = useReducedMotion();
   return (
     <View style={[styles.band, { backgroundColor: look.band }]} testID={`alert-illustration-${kind}`}>
-      <View style={[styles.ring, styles.pulse, { borderColor: look.color }]} />
-      <View style={[styles.disc, styles.pop, { backgroundColor: look.color }]}>
+      {still ? null : <View style={[styles.ring, styles.pulse, { borderColor: look.color }]} testID="alert-ring" />}
+      <View style={[styles.disc, still ? null : styles.pop, { backgroundColor: look.color }]} testID="alert-disc">
         <Icon name={look.icon} size={40} color={colours.onBrand} />
       </View>
     </View>

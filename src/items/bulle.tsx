@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isOnStack, navigationRef, push } from '@/navigation';
+import { notePressed } from '@/platform/dialogFocus';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { FlatButton } from './flatButton';
@@ -51,7 +52,11 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
       textColor={colours.onBrand}
       labelStyle={styles.buttonLabel}
       style={styles.button}
-      onPress={onPress}
+      onPress={(event) => {
+        // The dialog gives the screen reader's focus back to this button when it closes.
+        notePressed(event.currentTarget);
+        onPress();
+      }}
     />
   );
 }
@@ -59,11 +64,13 @@ function PanelButton({ label, icon, onPress }: { label: string; icon: IconName; 
 export function BulleRetraitVers() {
   const { width, height } = useWindowDimensions();
   return (
-    // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page beneath.
+    // While the panel is shown, a tap anywhere on its layer stops here instead of reaching the page
+    // beneath. The layer itself is no control: no screen reader and no Tab key stops on it.
     <Pressable
       style={[styles.layer, width > height ? styles.besideButton : styles.aboveButton]}
       onPress={() => {}}
       accessible={false}
+      tabIndex={-1}
       testID="payment-panel-layer"
     >
       <View style={styles.card}>

@@ -2,12 +2,14 @@
 // back as CSS transitions, with the duration and curve of src/theme/motion.ts. The browser runs
 // them off the script's thread, so they keep their pace while the dialog's content is being built.
 // The stack keeps a closing dialog route for the same duration (src/navigation/routes.ts), and that
-// route leaves the stack's state at once: its absence is what starts the exit.
+// route leaves the stack's state at once: its absence is what starts the exit. Under
+// `prefers-reduced-motion: reduce` every dialog takes the plain fade.
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ViewStyle } from 'react-native';
 
 import { useAfterFirstPaint } from '@/platform/afterInput';
-import { dialogMotion, type DialogMotionKind } from '@/theme/motion';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { dialogMotion, dialogMotionKind, type DialogMotionKind } from '@/theme/motion';
 
 import type { UseDialogMotion } from './dialogMotion.types';
 
@@ -36,6 +38,7 @@ export const useDialogMotion: UseDialogMotion = (kind) => {
   const painted = useAfterFirstPaint();
   const { key } = useRoute();
   const onStack = useNavigationState((state) => state.routes.some((route) => route.key === key));
+  const from = out[dialogMotionKind(kind, useReducedMotion())];
   const shown = painted && onStack;
-  return { barrier: shown ? rest : barrierOut, card: shown ? rest : out[kind], started: painted };
+  return { barrier: shown ? rest : barrierOut, card: shown ? rest : from, started: painted };
 };

@@ -1,7 +1,9 @@
 // The toast overlay: one layer drawn above every route (a sibling after the navigation
 // container), and the `toast` handle that queues banners on it. Banners show one at a time in
 // the order they were queued: each fades in over 350 ms, stays until its duration has passed
-// since it appeared, fades out over 350 ms, and then the next one comes up.
+// since it appeared, fades out over 350 ms, and then the next one comes up. Under the system's
+// reduce-motion setting a banner does not fade: it shows whole at once and goes at once when its
+// fade-out would have ended, so that every banner keeps its time on screen and in the queue.
 // The queue belongs to the app, not to a page: a banner asked for by any page shows whichever
 // pages have been pushed or popped since. The overlay is a live region from the start: screen
 // readers are told each banner's text as it comes.
@@ -9,6 +11,7 @@ import { isValidElement, useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { createStore, useStore } from '@/platform/store';
 import { colours, fontSizes, radii, spacing } from '@/theme';
 
@@ -18,6 +21,8 @@ import { LiveRegion } from './liveRegion';
 const FADE_MS = 350;
 /** The ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+/** No motion: the fade's end reached only as its time runs out. */
+const atTheEnd = (t: number) => (t < 1 ? 0 : 1);
 /** Timers take at most this many milliseconds (about 24.8 days); longer waits are chained. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Distance of a top banner from the top of the safe area. */
@@ -78,11 +83,15 @@ function after(ms: number, done: () => void): () => void {
 }
 
 function ShownBanner({ entry }: { entry: Entry }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  // The setting as the banner comes up holds for its whole showing.
+  const [still] = useState(reduced);
+  const [opacity] = useState(() => new Animated.Value(still ? 1 : 0));
 
   useEffect(() => {
     const fade = (toValue: number, then?: () => void) => {
-      const run = Animated.timing(opacity, { toValue, duration: FADE_MS, easing: easeIn, useNativeDriver: false });
+      const easing = still ? atTheEnd : easeIn;
+      const run = Animated.timing(opacity, { toValue, duration: FADE_MS, easing, useNativeDriver: false });
       run.start(({ finished }) => finished && then?.());
       return run;
     };
@@ -95,7 +104,7 @@ function ShownBanner({ entry }: { entry: Entry }) {
       cancelWait();
       running.stop();
     };
-  }, [entry, opacity]);
+  }, [entry, opacity, still]);
 
   return (
     <Animated.View style={{ opacity }} testID="toast">

@@ -41,8 +41,9 @@ function layOutBottomBar() {
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 660, width: 360, height: 80 } } });
 }
 
+/** The panel's drawn scale; a closed panel is still drawn while it shrinks, hidden from screen readers. */
 function panelScale(): number | null {
-  const panel = screen.queryByTestId('payment-panel');
+  const panel = screen.queryByTestId('payment-panel', { includeHiddenElements: true });
   if (!panel) return null;
   const transform = StyleSheet.flatten(panel.props.style).transform as { scale: number }[];
   return transform[0].scale;

@@ -2,18 +2,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createContext, use, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { alert } from '@/items/alert';
 import { AppbarTitle } from '@/items/appbarTitle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
 import { pop, push, usePageTitle, type RootStackParamList } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { colours, headlineFontBold, radii } from '@/theme';
+import { colours, headlineFontBold } from '@/theme';
 
 import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
-import { PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
+import { PaymentButton, PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
 import { TabPagesBody, useTabPages } from './accueilTabPages';
 import { MesArticles } from './mes_articles';
 import { QrCode } from './qr_code_page';
@@ -52,7 +52,7 @@ function renderTabPage(index: number) {
 export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
   const [state, setState] = useState(INITIAL);
   // Made before the connectivity notices, so that its controller is disposed first when the shell goes.
-  const { bulleVisible, animcontroller, onPaymentPress } = usePaymentPanel();
+  const { bulleVisible, bulleOpen, animcontroller, onPaymentPress } = usePaymentPanel();
   const signedIn = useCurrentUser() !== null;
   // `selectedIndex` and the tab pages: a tap draws the bar's highlight in its own frame, and the
   // new page is built after it while the page that was shown stays on screen (no blank frame);
@@ -97,8 +97,9 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
       </ShellTitleContext>
       <View style={styles.body} role="main">
         <TabPagesBody pages={tabPages}>{renderTabPage}</TabPagesBody>
-        {bulleVisible ? <PaymentPanel controller={animcontroller} /> : null}
-        <PaymentButton onPress={onPaymentPress} />
+        {/* Before the panel it opens, for screen readers and the Tab key; drawn above it. */}
+        <PaymentButton open={bulleOpen} onPress={onPaymentPress} />
+        {bulleVisible ? <PaymentPanel controller={animcontroller} open={bulleOpen} /> : null}
       </View>
       <ShellBottomBar index={tabPages.selectedIndex} onTabPress={onTabPress} />
     </View>
@@ -138,17 +139,10 @@ function logoIcon({ size }: { size: number }) {
   return <Image source={logo} style={{ width: size + 8, height: size + 8 }} />;
 }
 
-function PaymentButton({ onPress }: { onPress: () => void }) {
-  return (
-    <FAB icon="credit-card" color={colours.onBrand} style={styles.fab} accessibilityLabel="Paiement" onPress={onPress} />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colours.background },
   bar: { backgroundColor: colours.brand },
   title: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   achats: { flex: 1, backgroundColor: colours.achatsArea },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colours.brand, borderRadius: radii.field },
 });

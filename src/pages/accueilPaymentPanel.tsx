@@ -1,11 +1,18 @@
 // The home shell's payment panel: whether it is part of the page, whether it is open, and its
-// scale effect, which the payment button runs forward and back.
+// scale effect, which the payment button runs forward and back. A closed panel is out of reach
+// (screen readers, the keyboard, touches) while it shrinks and while it stays at scale 0; the
+// payment button says whether it is open, and comes before it in the reading and Tab order. Under
+// the system's reduce-motion setting the panel fades in and out instead of scaling.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { BulleRetraitVers } from '@/items/bulle';
+import { Icon } from '@/items/icon';
 import { afterInput } from '@/platform/afterInput';
 import { useAnimationController, type AnimationController } from '@/platform/animationController';
+import { outOfReach, useOutOfReachRef } from '@/platform/outOfReach';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { colours, radii, shadows } from '@/theme';
 
 const PANEL_EFFECT_MS = 100;
 
@@ -21,6 +28,8 @@ const INITIAL: PanelState = { bulleOpen: false, bulleVisible: true };
 export type PaymentPanelState = {
   /** False until the payment button is first pressed; the panel is closed by its scale alone. */
   bulleVisible: boolean;
+  /** Whether the panel is open (its scale runs forward) or closed (it runs back, or rests at 0). */
+  bulleOpen: boolean;
   animcontroller: AnimationController;
   onPaymentPress: () => void;
 };
@@ -51,7 +60,7 @@ export function usePaymentPanel(): PaymentPanelState {
     });
   };
 
-  return { bulleVisible: state.bulleVisible, animcontroller, onPaymentPress };
+  return { bulleVisible: state.bulleVisible, bulleOpen: state.bulleOpen, animcontroller, onPaymentPress };
 }
 
 /**
@@ -67,12 +76,16 @@ function ScaleEffectStart({ controller }: { controller: AnimationController }) {
   return null;
 }
 
-export function PaymentPanel({ controller }: { controller: AnimationController }) {
+export function PaymentPanel({ controller, open }: { controller: AnimationController; open: boolean }) {
+  const awayRef = useOutOfReachRef(!open);
+  const reduced = useReducedMotion();
   return (
     <Animated.View
-      pointerEvents="box-none"
+      ref={awayRef}
+      {...outOfReach(!open)}
+      pointerEvents={open ? 'box-none' : 'none'}
       testID="payment-panel"
-      style={[StyleSheet.absoluteFill, styles.panel, { transform: [{ scale: controller.value }] }]}
+      style={[StyleSheet.absoluteFill, styles.panel, reduced ? fadeOf(controller) : { transform: [{ scale: controller.value }] }]}
     >
       <BulleRetraitVers />
       <ScaleEffectStart controller={controller} />
@@ -80,7 +93,47 @@ export function PaymentPanel({ controller }: { controller: AnimationController }
   );
 }
 
+/** The panel's look under the reduce-motion setting: full size from the start, its opacity following the controller. */
+function fadeOf(controller: AnimationController) {
+  return {
+    opacity: controller.value,
+    // At 0 the panel is not drawn at all, as at scale 0.
+    transform: [{ scale: controller.value.interpolate({ inputRange: [0, 0.001, 1], outputRange: [0, 1, 1] }) }],
+  };
+}
+
+/** The floating payment button: it opens and closes the panel, and tells screen readers which it is. */
+export function PaymentButton({ open, onPress }: { open: boolean; onPress: (event: GestureResponderEvent) => void }) {
+  return (
+    <Pressable role="button" accessibilityLabel="Paiement" aria-expanded={open} onPress={onPress} style={styles.button}>
+      {({ pressed }) => (
+        <>
+          <Icon name="credit-card" size={24} color={colours.onBrand} />
+          {pressed ? <View style={styles.veil} pointerEvents="none" /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   // Alignment (0.8, 0.8) of the body: 90 % across, 90 % down.
   panel: { transformOrigin: '90% 90%' },
+  // Material's floating action button: 56 square, round, raised; drawn above the panel.
+  button: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    zIndex: 1,
+    width: 56,
+    height: 56,
+    borderRadius: radii.field,
+    backgroundColor: colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    boxShadow: shadows.paymentButton,
+  },
+  // Material's pressed state: the content colour laid over the button at 12 %.
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colours.onBrand, opacity: 0.12 },
 });

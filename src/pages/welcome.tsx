@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { useAnimationController } from '@/platform/animationController';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
@@ -57,6 +58,8 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
   const { width, height } = useWindowDimensions();
   const [isPressed, setIsPressed] = useState(false);
   const [page, setPage] = useState(0);
+  // Under the system's reduce-motion setting the button does not shrink: its lighter shadow alone shows the press.
+  const still = useReducedMotion();
 
   // Start of the page: the controller, the scale tween on it, the status listener.
   const animationController = useAnimationController(PRESS_DURATION_MS);
@@ -132,7 +135,7 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
             style={[
               styles.start,
               { boxShadow: isPressed ? shadows.startButtonPressed : shadows.startButton },
-              { transform: [{ scale: scaleAnimation }] },
+              still ? null : { transform: [{ scale: scaleAnimation }] },
             ]}
             testID="start-button"
           >
@@ -167,7 +170,7 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${isPressed}`}
+        extraData={`${isPressed} ${still}`}
         testID="welcome-pages"
       />
       {/* A picture of where the user is among the pages: one name for the whole row of dots. */}

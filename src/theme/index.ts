@@ -109,6 +109,8 @@ export const colours = {
 export const shadows = {
   /** The payment panel's card. */
   panel: '0px 6px 16px rgba(0, 0, 0, 0.45)',
+  /** The floating payment button, raised as Material's level 3. */
+  paymentButton: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
   /** The small bar under the sign-in logo. */
   signinBar: '0px 3px 6px rgba(0,0,0,0.45)',
   /** The start button: dark at rest, half as opaque while pressed. */
