@@ -114,7 +114,7 @@ const roads: Road[] = [
   { name: 'home shell with a user: articles', user: true, open: async () => {} },
   { name: 'alert: the sign-out confirmation', user: true, open: async (page) => {
     await button(page, 'Se deconnecter').tap();
-    await expect(page.getByRole('alert').getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' })).toBeVisible();
   } },
   { name: 'articles grid: a search without a match', user: false, open: async (page) => {
     await page.getByLabel('Rechercher').fill('Mac');

@@ -35,7 +35,7 @@ async function unvalidatedAccount(request: APIRequestContext, telephone: string,
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const field = (page: Page, name: string) => shown(page.getByLabel(name, { exact: true }));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const alertDialog = (page: Page) => page.getByRole('alert');
+const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function tap(page: Page, name: string) {
   await tapByFinger(page, button(page, name), name);

@@ -41,7 +41,7 @@ const field = (page: Page, name: string) => page.getByLabel(name, { exact: true 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function confirmAlert(page: Page, title: string, text: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
   await expect(dialog.getByText(text, { exact: true })).toBeVisible();
   await tapByFinger(page, dialog.getByRole('button', { name: 'Okay' }), 'Okay');

@@ -11,7 +11,7 @@ async function pressOn(page: Page, control: Locator, key: string) {
 
 test('Space and Enter each press a tab once, the bottom bar\'s and the transactions page\'s', async ({ page }) => {
   await openHomeShell(page);
-  const alerts = page.getByRole('alert');
+  const alerts = page.getByRole('alertdialog');
   for (const key of [' ', 'Enter']) {
     // Logged out, every press of a bottom item opens the gate's alert: a second press, a second alert.
     await pressOn(page, page.getByRole('tab', { name: 'ACHATS', exact: true }), key);

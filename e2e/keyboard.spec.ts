@@ -249,10 +249,11 @@ for (const road of roads) {
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await expect.poll(() => focusedName(page)).toBe(road.first);
 
-    // Only the dialog, and its barrier's button after it, are left for a screen reader.
+    // Only the dialog, and its barrier's button after it, are left for a screen reader, with the
+    // banners' live region (empty while no banner shows), so that a lost connection is still heard.
     const tops = await treeTops(page);
     expect(tops[0]).toBe(`- ${road.role} "${road.title}":`);
-    expect(tops.slice(1)).toEqual(['- button "Fermer la boite de dialogue"']);
+    expect(tops.slice(1)).toEqual(['- button "Fermer la boite de dialogue"', '- status']);
     // The page behind goes inert once the browser is idle: until then the barrier and Tab's round hold it.
     await expect.poll(async () => (await chromiumTreeNames(page)).filter((name) => SHELL_NAMES.includes(name))).toEqual([]);
     // Nor does anything behind take the focus, as a screen reader moving its cursor there would give it.

@@ -61,7 +61,7 @@ test('every page and dialog has a title of its own, which follows the page shown
   await title('Articles - Tazu');
   await page.getByRole('tab', { name: 'ACHATS', exact: true }).tap();
   await title('Authentification requis - Tazu');
-  await page.getByRole('alert').getByRole('button', { name: 'Okay' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
   await title('Articles - Tazu');
   await page.getByTestId('article-card').first().tap();
   await title('Details du produits - Tazu');
@@ -78,7 +78,7 @@ test('every page and dialog has a title of its own, which follows the page shown
   await page.getByLabel('Confirmation du mot de passe', { exact: true }).fill('titre-de-page');
   await button(page, "S'inscrire").tap();
   await title('validation - Tazu');
-  await page.getByRole('alert').getByRole('button', { name: 'Okay' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
   await title('Code de validation - Tazu');
   await page.goBack();
   await page.goBack();

@@ -4,26 +4,18 @@
 // once closed, gives it back to the opener. Keys are listened to in the capture phase, on the
 // window: React Native Web's text fields stop key events on their way up.
 import type { DialogFocus } from './dialogFocus.types';
+import { lastInputWasKey } from './lastInput.web';
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]';
 const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
-const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock']);
-
-/** Whether the last input was a key (not a finger, a mouse or a pen). */
-let keyboardLast = false;
 /** The control the last click landed on: a finger's tap may leave the focus nowhere. */
 let lastClicked: HTMLElement | null = null;
 
 if (typeof window !== 'undefined') {
-  const listen = { capture: true, passive: true } as const;
-  window.addEventListener('keydown', (event) => {
-    if (!MODIFIERS.has(event.key)) keyboardLast = true;
-  }, listen);
-  window.addEventListener('pointerdown', () => (keyboardLast = false), listen);
   window.addEventListener('click', (event) => {
     const control = event.target instanceof Element ? event.target.closest<HTMLElement>(FOCUSABLE) : null;
     if (control) lastClicked = control;
-  }, listen);
+  }, { capture: true, passive: true });
 }
 
 /** Drawn, enabled and reached by Tab, in document order. */
@@ -41,7 +33,8 @@ function focused(): HTMLElement | null {
   return isElement(active) && active !== document.body ? active : null;
 }
 
-const focusOn = (el: HTMLElement) => el.focus({ preventScroll: true });
+// The ring shows where the keyboard led, never after a finger's tap (as the browser's own focus does).
+const focusOn = (el: HTMLElement) => el.focus({ preventScroll: true, focusVisible: lastInputWasKey() });
 
 export const notePressed: DialogFocus['notePressed'] = () => {};
 
@@ -52,7 +45,7 @@ export const focusDialog: DialogFocus['focusDialog'] = (dialog, card, heading, f
   const now = focused();
   if (now && dialog.contains(now)) return;
   const control = first === 'control' ? controlsOf(card)[0] : undefined;
-  if (control && (keyboardLast || !control.matches(TEXT_FIELD))) focusOn(control);
+  if (control && (lastInputWasKey() || !control.matches(TEXT_FIELD))) focusOn(control);
   else if (isElement(heading)) focusOn(heading);
 };
 
@@ -125,11 +118,19 @@ export const holdFocus: DialogFocus['holdFocus'] = (card, onEscape) => {
     }
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    const next = nextControl(controlsOf(card), focused(), event.shiftKey);
+    moveFocus(event.shiftKey, 0);
+  };
+  let held = true;
+  const moveFocus = (back: boolean, frames: number) => {
+    if (!held) return;
+    const next = nextControl(controlsOf(card), focused(), back);
     if (next) focusOn(next);
+    // A card's buttons may be built a frame after its texts: a Tab that came first goes on once they are.
+    else if (frames < 3) requestAnimationFrame(() => moveFocus(back, frames + 1));
   };
   window.addEventListener('keydown', onKey, { capture: true });
   return () => {
+    held = false;
     window.removeEventListener('keydown', onKey, { capture: true });
     undoInert();
   };

@@ -2,6 +2,7 @@
 // handler of the page: Escape in an open menu closes the menu alone, not the dialog around it.
 import { useEffect, useRef } from 'react';
 
+import { lastInputWasKey } from './lastInput.web';
 import type { MenuKeysContract, MenuKeysSettings } from './menuKeys.types';
 
 /** react-native-web's views are the DOM elements themselves. */
@@ -19,7 +20,7 @@ export function useMenuKeys({ open, button, items, current, close }: MenuKeysSet
     const entries = () => (items.current ?? []).map(element).filter((entry): entry is HTMLElement => entry !== null);
     const opener = element(button.current);
     // Opened from the keyboard: the focus goes to the present choice.
-    let byKeys = opener?.matches(':focus-visible') ?? false;
+    let byKeys = lastInputWasKey();
     if (byKeys) entries()[latest.current.current]?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
