@@ -1,5 +1,6 @@
-// The component library's Material 3 theme: its defaults with the app's generated scheme.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The component library's Material 3 theme: its defaults with the app's generated scheme. Its
+// default theme is MD3LightTheme under the name the library's import rewriting knows (babel.config.js).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { schemeColours } from './themeColours';
 
