@@ -10,7 +10,8 @@
 // Figures: when the welcome page answered a swipe (the touch that first moved it, from the
 // navigation's start), the bytes on the wire by then (every response's encoded length, summed when
 // each finishes), and on both roads the time from the tap's release until every article picture
-// inside the screen is loaded and drawn (counted each frame).
+// inside the screen is loaded and drawn (counted each frame), and the same moment from the
+// navigation's start.
 //
 // Unlike bench/link.mjs (visits.mjs), the emulation throttles the page's own requests only, and
 // Chromium applies the latency once per request and shares the throughput between the answers.
@@ -201,6 +202,9 @@ async function visitOnce(browser, url, link, road) {
   }
 }
 
+/** The tap's time plus the pictures' time after it, when both are known. */
+const fromStart = (visit) => (typeof visit.tapMs === 'number' && typeof visit.picturesAfterTapMs === 'number' ? visit.tapMs + visit.picturesAfterTapMs : null);
+
 const median = (values) => {
   const known = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   if (known.length === 0) return null;
@@ -239,6 +243,9 @@ export async function measureFirstVisits(dir, executablePath, { runs = 3, links 
             bytesByAnswer: median(visits.brisk.map((v) => v.bytesByAnswer)),
             brisk: median(visits.brisk.map((v) => v.picturesAfterTapMs)),
             reading: median(visits.reading.map((v) => v.picturesAfterTapMs)),
+            // The same pictures from the navigation's start: what the person waited in all.
+            briskFromStart: median(visits.brisk.map((v) => fromStart(v))),
+            readingFromStart: median(visits.reading.map((v) => fromStart(v))),
             pictures: median(answers.map((v) => v.pictures)),
             runs: visits,
           };
@@ -246,7 +253,8 @@ export async function measureFirstVisits(dir, executablePath, { runs = 3, links 
           const each = (road) => visits[road].map((v) => (v.na ? 'n/a' : `${v.picturesAfterTapMs} ms`)).join(', ');
           log(
             `first visit, ${link.name}, ${encoding}: the welcome page answered a swipe at ${figure.answeredMs} ms (${visits.brisk.map((v) => v.answeredMs ?? 'n/a').join(', ')}), ` +
-              `${((figure.bytesByAnswer ?? 0) / 1000).toFixed(1)} kB by then; pictures after "Commencer": brisk ${figure.brisk} ms (${each('brisk')}), reading ${figure.reading} ms (${each('reading')})`,
+              `${((figure.bytesByAnswer ?? 0) / 1000).toFixed(1)} kB by then; pictures after "Commencer": brisk ${figure.brisk} ms (${each('brisk')}), reading ${figure.reading} ms (${each('reading')}); ` +
+              `from the navigation's start: brisk ${figure.briskFromStart} ms, reading ${figure.readingFromStart} ms`,
           );
         }
       } finally {

@@ -121,6 +121,8 @@ function firstVisitRows(own) {
         { label: `${encoding.name}: bytes on the wire by then`, unit: 'kB', digits: 1, get: read((f) => nullable(f.bytesByAnswer, kB)), ...budget(link.bytes) },
         { label: `${encoding.name}: pictures drawn after "Commencer", tapped as page 3 shows`, unit: 'ms', digits: 0, get: read((f) => f.brisk), ...budget(link.brisk) },
         { label: `${encoding.name}: pictures drawn after "Commencer", 1.5 s of reading each page`, unit: 'ms', digits: 0, get: read((f) => f.reading), ...budget(link.reading) },
+        { label: `${encoding.name}: the same pictures from the navigation's start, tapped as page 3 shows`, unit: 'ms', digits: 0, get: read((f) => f.briskFromStart) },
+        { label: `${encoding.name}: the same pictures from the navigation's start, 1.5 s of reading each page`, unit: 'ms', digits: 0, get: read((f) => f.readingFromStart) },
       ];
     }),
   );

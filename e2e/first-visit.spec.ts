@@ -33,10 +33,12 @@ test('the welcome page comes without what lies behind it, which the first touch 
   expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toHaveLength(2);
 });
 
-test('a person who reads without touching gets them too, once the page has been read a moment', async ({ page }) => {
+test('a person who reads without touching gets them too, once the page has been read a while', async ({ page }) => {
   const asked = scriptsAskedFor(page);
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+  await page.waitForTimeout(3000);
+  expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toEqual([]);
   await expect.poll(() => asked.filter((path) => LATER_PAGES.test(path)).length, { timeout: 10_000 }).toBe(1);
   expect(asked.filter((path) => LATE_SCRIPT.test(path))).toHaveLength(1);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(/\/sw\.js$/);

@@ -104,13 +104,14 @@ function retryNavigation(): void {
   else preloadBehind();
 }
 
-/** How long a person reads the first page before the page asks, untouched, for what lies behind it. */
-const READING_MS = 2000;
+/** How long the welcome page stays untouched before it asks by itself for what lies behind it. */
+const READING_MS = 5000;
 
 /**
- * `work` once the welcome page has been read a moment without a touch, when the page is idle. A
- * visit that ends at once (mobile data is paid by the megabyte) does not download the app's later
- * parts; a person who reads gets them while reading, or at the first touch, whichever comes first.
+ * `work` once the welcome page has been read a while without a touch, when the page is idle. Most
+ * people swipe sooner, and the first touch asks at once (on the painted page too, before the
+ * first script has come). A visit that ends within seconds (mobile data is paid by the megabyte)
+ * does not download the app's later parts, some 140 kB.
  */
 function afterReading(work: () => void): () => void {
   let idle: number | undefined;
@@ -133,7 +134,7 @@ export function MyApp() {
   const [restarts, setRestarts] = useState(0);
   useEffect(() => {
     // An address of another page needs the stack at once; the welcome page asks for what lies
-    // behind it once read a moment, or at the first touch or "Commencer" on the page painted before
+    // behind it once read a while, or at the first touch or "Commencer" on the page painted before
     // the script (whose own script asks for it then too), whichever comes first.
     if (!opensOnWelcome) {
       preloadBehind();
