@@ -61,6 +61,10 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
   await swipeToNextPage(page);
   await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
   await page.getByText('Commencer').tap();
+  // The press shows at once, and stays shown while the home shell is on its way.
+  const start = page.getByRole('button', { name: 'Commencer', exact: true });
+  await expect(start).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('start-button')).toHaveCSS('box-shadow', /rgba\(0, 0, 0, 0\.5\)/);
   await page.waitForTimeout(300);
   await expect(page.getByText('Commencer')).toBeInViewport();
 
