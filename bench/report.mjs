@@ -59,8 +59,7 @@ function rows() {
     { label: 'total blocking time', unit: 'ms', digits: 0, get: lh('tbt', '3g') },
     { label: 'cumulative layout shift', unit: '', digits: 3, get: lh('cls', '3g') },
     { label: 'bytes transferred (the whole first load; 250 KiB = 256 kB)', unit: 'kB', digits: 1, get: (s) => nullable(lh('bytes', '3g')(s), kB), budget: { max: 256 } },
-    { group: "first visit on 3G in Chromium's network emulation (300 ms, 700 kbit/s down, 250 up), 4x CPU, gzip, median of 3", label: 'the welcome page answers swipes (its slogan is the app\'s text), from the navigation\'s start', unit: 'ms', digits: 0, get: own('firstVisit3g', (s) => s.sloganMs), budget: { max: 3500 } },
-    { label: 'bytes transferred by then', unit: 'kB', digits: 1, get: own('firstVisit3g', (s) => kB(s.bytes)), budget: { max: 250 } },
+    ...firstVisitRows(own),
     { group: 'visits on the 3G link (300 ms, 700 kbit/s), 4x CPU, in a browser', label: "first visit: bytes until the app's welcome page is drawn", unit: 'kB', digits: 1, get: own('visits', (s) => kB(s.firstVisit.bytesUntilWelcome)), budget: { max: 250 } },
     { label: "first visit: the app's welcome page drawn", unit: 'ms', digits: 0, get: own('visits', (s) => s.firstVisit.welcomeReadyMs) },
     { label: 'first visit: bytes in all, the precache included', unit: 'kB', digits: 1, get: own('visits', (s) => kB(s.firstVisit.bytesWhole)) },
@@ -88,6 +87,45 @@ function rows() {
     { label: 'growth', unit: 'kB', digits: 0, get: own('memory', (s) => kB(s.growth)), budget: { max: 1000 } },
     { group: 'Android', label: 'Hermes bytecode bundle', unit: 'kB', digits: 1, get: (s) => nullable(s.android?.bytes, kB), budget: { peerPlusMax: 250 } },
   ];
+}
+
+/**
+ * The first visits in Chromium's emulation, per link and encoding: when the welcome page answered
+ * the trying finger, the bytes by then, and the pictures after "Commencer" on both roads.
+ */
+function firstVisitRows(own) {
+  const links = [
+    { key: '3g', name: '3G (300 ms, 700 kbit/s)', answered: 2000, bytes: 250, brisk: 1500 },
+    { key: 'edge', name: 'EDGE (800 ms, 250 kbit/s)', answered: 4000, reading: 3000 },
+  ];
+  const encodings = [
+    { key: 'gzip', name: 'gzip' },
+    { key: 'br', name: 'brotli' },
+  ];
+  const budget = (max) => (max === undefined ? {} : { budget: { max } });
+  return links.flatMap((link) =>
+    encodings.flatMap((encoding, index) => {
+      const read = (f) => own('firstVisits', (s) => {
+        const figure = s[link.key]?.[encoding.key];
+        return figure ? f(figure) : null;
+      });
+      return [
+        {
+          ...(index === 0 ? { group: `first visit on ${link.name} in Chromium's network emulation, 4x CPU, a finger trying a swipe every 250 ms, median of 3` } : {}),
+          label: `${encoding.name}: the welcome page answers a swipe, from the navigation's start`,
+          unit: 'ms',
+          digits: 0,
+          get: read((f) => f.answeredMs),
+          ...budget(link.answered),
+        },
+        { label: `${encoding.name}: bytes on the wire by then`, unit: 'kB', digits: 1, get: read((f) => nullable(f.bytesByAnswer, kB)), ...budget(link.bytes) },
+        { label: `${encoding.name}: pictures drawn after "Commencer", tapped as page 3 shows`, unit: 'ms', digits: 0, get: read((f) => f.brisk), ...budget(link.brisk) },
+        { label: `${encoding.name}: pictures drawn after "Commencer", 1.5 s of reading each page`, unit: 'ms', digits: 0, get: read((f) => f.reading), ...budget(link.reading) },
+        { label: `${encoding.name}: the same pictures from the navigation's start, tapped as page 3 shows`, unit: 'ms', digits: 0, get: read((f) => f.briskFromStart) },
+        { label: `${encoding.name}: the same pictures from the navigation's start, 1.5 s of reading each page`, unit: 'ms', digits: 0, get: read((f) => f.readingFromStart) },
+      ];
+    }),
+  );
 }
 
 function nullable(value, f) {

@@ -21,7 +21,7 @@ import { join } from 'node:path';
 
 import { exportAppAndroid, exportAppWeb, exportPeerAndroid, exportPeerWeb, outDir, repoRoot } from './build.mjs';
 import { chromiumVersion, findChromium } from './chromium.mjs';
-import { measureFirstVisit3g, measureStartToShell } from './firstVisit.mjs';
+import { measureFirstVisits, measureStartToShell } from './firstVisit.mjs';
 import { measureFrames } from './frames.mjs';
 import { lighthouseMedians, PROFILES } from './lighthouse.mjs';
 import { measureInteractions } from './interaction.mjs';
@@ -118,7 +118,7 @@ if (partial) {
     }
     if (wants('offline')) log(`offline: ${JSON.stringify(await measureOfflineStart(server.url, chromePath, log))}`);
     if (wants('firstvisit')) {
-      await measureFirstVisit3g(dirs.app, chromePath, { log });
+      await measureFirstVisits(dirs.app, chromePath, { log });
       await measureStartToShell(dirs.app, chromePath, { log });
     }
     if (wants('interaction')) log(`interaction: ${JSON.stringify(await measureInteractions(server.url, chromePath, log))}`);
@@ -156,7 +156,7 @@ let offline;
 let interaction;
 let interaction6x;
 let visits;
-let firstVisit3g;
+let firstVisits;
 let startToShell;
 let memory;
 try {
@@ -164,7 +164,7 @@ try {
   if (wantsProfile('3g')) {
     lighthouse3g = await step(`lighthouse on 3G, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log, profile: '3g' }));
     visits = await step('first and repeat visit of the app on the 3G link', () => measureVisits(dirs.app, chromePath, { ...PROFILES['3g'].throttling, log }));
-    firstVisit3g = await step("first visit of the app in Chromium's 3G emulation", () => measureFirstVisit3g(dirs.app, chromePath, { log }));
+    firstVisits = await step("first visits of the app in Chromium's 3G and EDGE emulation", () => measureFirstVisits(dirs.app, chromePath, { log }));
   }
   if (wantsProfile('default')) {
     frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
@@ -191,7 +191,7 @@ const app = {
   interaction,
   interaction6x,
   visits,
-  firstVisit3g,
+  firstVisits,
   startToShell,
   memory,
   android: wantsProfile('default') ? androidBundle(dirs.appAndroid) : undefined,
@@ -216,7 +216,7 @@ const results = {
   lighthouse: lighthouseVersion,
   settings: {
     lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure; the 3G profile with --throttling.rttMs=300 --throttling.throughputKbps=700 --throttling.cpuSlowdownMultiplier=4`,
-    firstVisit3g: "Chromium's network emulation (latency 300 ms, 700 kbit/s down, 250 up, kbit = 1000 bits) and 4x CPU set before the navigation, gzip only, the cache off; until the slogan is text of the document; bytes: every response's encodedDataLength at loadingFinished up to then; median of 3",
+    firstVisits: "Chromium's network emulation, 3G (latency 300 ms, 700 kbit/s down, 250 up) and EDGE (800 ms, 250 down, 100 up; kbit = 1000 bits), and 4x CPU, set before the navigation, the cache off, served with gzip alone and with brotli alone; a finger tries a swipe every 250 ms from the navigation's start until one moves the welcome pages (the brisk road then swipes on and taps \"Commencer\" 150 ms after page 3 rests; the reading road reads each page 1.5 s, the first from the first paint); bytes: every response's encodedDataLength at loadingFinished up to the touch that moved the pages; pictures: the tap's release to the frame in which every article picture inside the screen is drawn; median of 3 visits per road",
     startToShell: '4x CPU, unthrottled network, a new visit: two swipes, 2 s, then a raw touch tap on "Commencer"; touchend to the requestAnimationFrame time of the first frame with the ACCUEIL tab; 5 visits',
     visits: 'the app served through a 3G link (bench/link.mjs: 300 ms before each answer, 700 kbit/s shared by every answer in flight), 4x CPU; the repeat visit online unthrottled; the precache from sw.js, each file as the server sends it',
     frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',

@@ -32,8 +32,11 @@ test('the export writes the app\'s scripts inside the inert template that public
   expect(template, 'the template and its end-of-body tag are still in the page').not.toBeNull();
   const held = [...template![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   expect(held.length).toBeGreaterThan(0);
-  // Not one script tag with a source outside it: the export wrote them all where the trick expects.
-  const outside = html.replace(template![0], '');
+  // Not one script tag with a source outside it, but the script behind the welcome page that an
+  // export step names in a template of its own: the export wrote them all where the trick expects.
+  const late = /<template id="late-scripts">([\s\S]*?)<\/template>/.exec(html);
+  expect([...late![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]{32}\.js$/)]);
+  const outside = html.replace(template![0], '').replace(late![0], '');
   expect([...outside.matchAll(/<script\b[^>]*\bsrc=/g)]).toEqual([]);
 });
 
@@ -70,6 +73,14 @@ test.describe('the web graph', () => {
     expect(found).toEqual([]);
   });
 
+  test("holds the component library's parts that the app imports, never its whole index", () => {
+    // babel.config.js rewrites each import of the library to the file of what it names; a name the
+    // rewriting does not know keeps the index, and with it every component of the library.
+    const all = maps().flatMap(sourcesOf);
+    expect(all).toContain('/node_modules/react-native-paper/lib/module/components/Appbar/Appbar.js');
+    expect(all).not.toContain('/node_modules/react-native-paper/lib/module/index.js');
+  });
+
   test("holds react-native-web's parts, never its whole index", () => {
     const all = maps().flatMap(sourcesOf);
     expect(all).toContain('/node_modules/react-native-web/dist/exports/InteractionManager/index.js');
@@ -86,6 +97,23 @@ test("the welcome page's scripts leave the component library, the icons and the 
   expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
   // The root stack comes behind the welcome page, with the navigation libraries and the safe areas.
   expect(first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/shell\/rootStack\.tsx/.test(s))).toEqual([]);
+});
+
+test("the pages behind the home shell come in a script of their own, sharing no module with the stack's, and no script is loaded at start for what they share", () => {
+  const scripts = readdirSync(mapsDir).map((map) => map.replace(/\.map$/, ''));
+  // The serializer's shared script, and the runtime it then moves out of the first script.
+  expect(scripts.filter((name) => /^__(common|expo-metro-runtime)/.test(name))).toEqual([]);
+  const sourcesOfScript = (prefix: string) => {
+    const name = scripts.find((script) => script.startsWith(`${prefix}-`));
+    expect(name, `a ${prefix} script`).toBeDefined();
+    return new Set(sourcesOf(`${name}.map`));
+  };
+  const stack = sourcesOfScript('lateNavigation');
+  const later = sourcesOfScript('laterPages');
+  expect([...later].filter((source) => stack.has(source))).toEqual([]);
+  expect([...stack]).toEqual(expect.arrayContaining(['/src/pages/Accueil.tsx', '/src/pages/mes_articles.tsx', '/src/items/alert.tsx']));
+  expect([...later]).toEqual(expect.arrayContaining(['/src/pages/login.tsx', '/src/pages/transaction.tsx', '/src/pages/details_article.tsx']));
+  expect([...stack].filter((source) => later.has(source) || /\/src\/pages\/(login|createAcount|confirmation|transaction|details_article)\.tsx$/.test(source))).toEqual([]);
 });
 
 test.describe('the sources', () => {

@@ -10,22 +10,32 @@ const root = join(__dirname, '..');
 const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const pinned: Record<string, string> = { ...manifest.dependencies, ...manifest.devDependencies };
 
-// patch-package's names: the package (a scope's slash written `+`), `+`, the version it was made on.
+const lockfile = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+
+// patch-package's names: the package (a scope's slash written `+`), `+`, the version it was made on;
+// a package installed inside another's folder comes after that one's name and `++`.
 const patches = readdirSync(__dirname)
   .filter((name) => name.endsWith('.patch'))
   .map((name) => {
-    const parts = name.slice(0, -'.patch'.length).split('+');
-    return { name, pkg: parts.slice(0, -1).join('/'), version: parts.at(-1)! };
+    const packages = name.slice(0, -'.patch'.length).split('++');
+    const parts = packages.at(-1)!.split('+');
+    const pkg = parts.slice(0, -1).join('/');
+    const within = packages.slice(0, -1).map((outer) => outer.split('+').join('/'));
+    return { name, pkg, within, folder: join(...within.flatMap((outer) => ['node_modules', outer]), 'node_modules', pkg), version: parts.at(-1)! };
   });
 
 it('there are patches to check', () => {
   expect(patches.length).toBeGreaterThan(0);
 });
 
-describe.each(patches)('$name', ({ name, pkg, version }) => {
-  it('is made on the version package.json pins, and that version is installed', () => {
-    expect(pinned[pkg]).toBe(version);
-    expect(JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version).toBe(version);
+describe.each(patches)('$name', ({ name, pkg, within, folder, version }) => {
+  it('is made on the version package.json pins (or the lockfile, inside a package pinned exactly), and that version is installed', () => {
+    if (within.length === 0) expect(pinned[pkg]).toBe(version);
+    else {
+      for (const outer of within) expect(pinned[outer]).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(lockfile.packages[folder]?.version).toBe(version);
+    }
+    expect(JSON.parse(readFileSync(join(root, folder, 'package.json'), 'utf8')).version).toBe(version);
   });
 
   it("is applied to the installed files, every hunk where it was written (it would apply to the release's own files)", () => {

@@ -8,7 +8,8 @@
 #   scripts/make-images.sh logo home  # only some groups
 #
 # Groups: logo (logo + app icons), webapp (the installable web app's icons), home, webhome
-# (the web's copy of the first welcome photo, made from home's), page2, articles, modes.
+# (the web's copy of the first welcome photo, made from home's), page2, webpage2 (the web's copy
+# of the second, made from page2's), articles, modes.
 # Needs ImageMagick 6 (with the WebP delegate) and the DejaVu fonts.
 # Random placements use fixed seeds, so a rerun gives the same pictures.
 set -euo pipefail
@@ -255,6 +256,15 @@ make_page2() {
     \( -size 1000x1600 radial-gradient:none-'#000000a0' -crop ${W}x${H}+140+160 +repage \) -compose Over -composite \
     -seed 9 -attenuate 0.3 +noise Gaussian -blur 0x0.5 \
     miff:- | jpeg 64 "$PHOTOS/page2-1.jpg"
+}
+
+# ---------------------------------------------------------------------------
+# The web's copy of welcome photo 2, made as the first one's (make_webhome): a
+# WebP of about a third of the JPEG's bytes, for the page the browser paints
+# before the script and for the app's own welcome page on the web.
+# ---------------------------------------------------------------------------
+make_webpage2() {
+  "$C" "$PHOTOS/page2-1.jpg" -strip -quality 40 -define webp:method=6 "$PHOTOS/page2-1.webp"
 }
 
 # ---------------------------------------------------------------------------
@@ -583,7 +593,7 @@ make_modes() {
 }
 
 targets=("$@")
-[ ${#targets[@]} -gt 0 ] || targets=(logo webapp home webhome page2 articles modes)
+[ ${#targets[@]} -gt 0 ] || targets=(logo webapp home webhome page2 webpage2 articles modes)
 for t in "${targets[@]}"; do
   case $t in
     logo) make_logo ;;
@@ -591,6 +601,7 @@ for t in "${targets[@]}"; do
     home) make_home ;;
     webhome) make_webhome ;;
     page2) make_page2 ;;
+    webpage2) make_webpage2 ;;
     articles) make_articles ;;
     modes) make_modes ;;
     *) echo "unknown group: $t" >&2; exit 2 ;;

@@ -24,13 +24,17 @@ it('paints the welcome photo, the WebP copy, once the page is dressed; nothing i
 
 describe('after the page is parsed', () => {
   const APP_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const LATE_SCRIPT = '/_expo/static/js/web/lateNavigation-0123456789abcdef0123456789abcdef.js';
   let reportPaint: () => void = () => {};
   let listeners: [string, EventListenerOrEventListenerObject][] = [];
 
   beforeEach(() => {
     jest.useFakeTimers();
-    // As the export writes it: the app's script tag inside the inert template.
-    const page = template.replace('</body></template>', `<script src="${APP_SCRIPT}" defer></script></body></template>`);
+    // As the export and its steps write it: the app's script tag inside the inert template, and the
+    // script behind the welcome page in its own.
+    const page = template
+      .replace('</body></template>', `<script src="${APP_SCRIPT}" defer></script></body></template>`)
+      .replace('<template id="late-scripts"></template>', `<template id="late-scripts"><script src="${LATE_SCRIPT}"></script></template>`);
     const head = /<head>([\s\S]*?)<\/head>/.exec(page)![1]!;
     const body = /<body>([\s\S]*)<\/body>\s*<\/html>/.exec(page)![1]!;
     document.head.innerHTML = head;
@@ -51,9 +55,9 @@ describe('after the page is parsed', () => {
     // Each test parses the page anew, in the one document jest gives the file.
     const listen = jest.spyOn(document, 'addEventListener');
     new Function(inline)();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
     listeners = listen.mock.calls.map(([type, listener]) => [type, listener as EventListenerOrEventListenerObject]);
     listen.mockRestore();
-    document.dispatchEvent(new Event('DOMContentLoaded'));
   });
   afterEach(() => {
     for (const [type, listener] of listeners) document.removeEventListener(type, listener);
@@ -79,6 +83,37 @@ describe('after the page is parsed', () => {
     expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
     expect(started()).toEqual([APP_SCRIPT]);
     expect(preloaded()).toEqual([]);
+  });
+
+  it('asks for the script behind the welcome page at the first touch, after the app\'s own and once, also when the app asks', () => {
+    const paintedPage = document.getElementById('static-welcome')!;
+    paintedPage.dispatchEvent(new Event('touchstart'));
+    expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
+    expect(paintedPage.dataset.touched).toBe('1');
+    paintedPage.dispatchEvent(new Event('touchend'));
+    paintedPage.dispatchEvent(new Event('touchstart'));
+    document.dispatchEvent(new Event('late-ask'));
+    reportPaint();
+    jest.advanceTimersByTime(1000);
+    expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
+    // Marked, so that the app waits for it rather than asking twice; and once it has loaded, said so.
+    const late = document.querySelector<HTMLScriptElement>('script[data-late]')!;
+    expect(late.getAttribute('src')).toBe(LATE_SCRIPT);
+    late.dispatchEvent(new Event('load'));
+    expect(late.dataset.done).toBe('');
+  });
+
+  it('takes "Commencer" before the app: its press is noted for the app, shown busy, and the scripts asked for', () => {
+    const told: string[] = [];
+    const paintedPage = document.getElementById('static-welcome')!;
+    paintedPage.addEventListener('welcome-start', () => told.push('start'));
+    const start = paintedPage.querySelector<HTMLButtonElement>('.start')!;
+    start.click();
+    start.click();
+    expect(told).toEqual(['start']);
+    expect(paintedPage.dataset.start).toBe('1');
+    expect(start.getAttribute('aria-busy')).toBe('true');
+    expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
   });
 
   it('does both after a second when no paint is reported, and only once', () => {

@@ -1,6 +1,6 @@
 // The root component on phones: title, the root stack and the toast overlay; the toolkit's own
 // labels stay in its default locale, English (US). The stack (./shell/rootStack) opens on the welcome
-// page; the pages behind it come from ./shell/screens. The web has its own root
+// page; the pages behind it come from ./shell/shell, all in the one bundle. The web has its own root
 // (./main.web.tsx), whose first screen needs no navigation library.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -10,20 +10,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './items/errorBoundary';
 import { iconFont } from './items/iconFont';
+import { ToastOverlay } from './items/toast';
 import { push } from './navigation';
 import { MyHomePage } from './pages/welcome';
 import { initialSafeAreaMetrics } from './platform/safeAreaStart';
 import { RootNavigation, RootStack } from './shell/rootStack';
-import { LateToastOverlay, preloadShell } from './shell/screens';
 import { useAppFonts } from './theme/fonts';
 
 const startHome = () => push('Accueil');
 
 // The welcome page stays at the bottom of the stack: it need not re-render when a route goes over it.
-// It starts loading the pages behind it on the user's first touch.
 const WelcomePage = memo(function WelcomePage() {
   const focused = useIsFocused();
-  return <MyHomePage preloadShell={preloadShell} onStart={startHome} focused={focused} />;
+  return <MyHomePage onStart={startHome} focused={focused} />;
 });
 
 /** The root stack with the welcome page as its first screen. */
@@ -42,7 +41,7 @@ export function MyApp() {
       <ErrorBoundary onLeave={() => setRestarts((n) => n + 1)} retry>
         <View style={styles.root}>
           <RootNavigation key={restarts} firstScreen={WelcomePage} restarted={restarts > 0} />
-          <LateToastOverlay />
+          <ToastOverlay />
         </View>
       </ErrorBoundary>
       <StatusBar style="light" />

@@ -1,51 +1,39 @@
 // The root component on the web: the welcome page at once, the root stack (./shell/lateNavigation)
 // when it has come. The welcome page needs no navigation library, so the first script carries
 // none: the root draws it above the stack while the stack's bottom route is the welcome page's,
-// and hides it (keeping its state) while another route is over it. Phones: ./main.tsx.
+// and hides it (keeping its state) while another route is over it. The page that index.html
+// paints before any script is the welcome page until this one takes over (./pages/welcome.tsx);
+// a touch or a press of "Commencer" there counts as one here. Phones: ./main.tsx.
 import type { NavigationState } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ErrorBoundary } from './items/errorBoundary';
+import { LoadFailedNotice } from './items/loadFailedNotice';
 import { firstScreenPictures } from './models/articlePictures';
 import { firstRoute, type RouteName } from './navigation/routes';
 import { MyHomePage } from './pages/welcome';
+import { lateScript } from './platform/lateScript';
+import { askPaintedLateScripts, hideStaticWelcome, onPaintedWelcomeStart, onPaintedWelcomeTouch } from './platform/staticSplash.web';
 import { createStore, useStore } from './platform/store';
 
 type Late = typeof import('./shell/lateNavigation');
 
-const ATTEMPTS = 3;
-const RETRY_MS = 1000;
+/**
+ * The root stack with the home shell: one script, asked for once, tried three times. The painted
+ * page may have asked for it already (at the first touch there); the import then finds it run.
+ */
+const navigationScript = lateScript<Late>(() => askPaintedLateScripts().then(() => import('./shell/lateNavigation')));
 
+/** The stack's module once it has come; set in a transition, so that the stack is built in slices. */
 const late = createStore<Late | null>(null);
-let loading: Promise<Late> | null = null;
 
-async function importLate(): Promise<Late> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await import('./shell/lateNavigation');
-    } catch (error) {
-      // A dropped connection on mobile data: try again before giving up.
-      if (attempt >= ATTEMPTS) throw error;
-      await new Promise((done) => setTimeout(done, RETRY_MS * attempt));
-    }
-  }
-}
-
-/** The root stack with every page behind the welcome page: one script, asked for once. */
 function loadNavigation(): Promise<Late> {
-  loading ??= importLate().then(
-    (loaded) => {
-      // Built in slices: the user may be swiping the welcome pages meanwhile.
-      startTransition(() => late.set(loaded));
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null; // the next touch or press tries again
-      throw error;
-    },
-  );
-  return loading;
+  return navigationScript.load().then((loaded) => {
+    // Built in slices: the user may be swiping the welcome pages meanwhile.
+    startTransition(() => late.set(loaded));
+    return loaded;
+  });
 }
 
 /** The bottom and the top route of the stack: what the welcome page's layer follows. */
@@ -60,54 +48,114 @@ function onStackState(state: NavigationState | undefined) {
   const top = (state?.routes[state.index]?.name ?? null) as RouteName | null;
   const now = ends.get();
   if (now.bottom !== bottom || now.top !== top) ends.set({ bottom, top });
+  // Whatever the stack shows over the welcome page, nothing painted before the script stays over it.
+  if (top !== firstRoute) hideStaticWelcome();
+  if (top !== firstRoute) starting.set(false);
 }
+
+/** A "Commencer" pressed and not yet answered by the home shell: its button shows the press meanwhile. */
+const starting = createStore(false);
 
 /** The address of a bundled picture (an object with its `uri` in a web export). */
 function uriOf(source: ImageSourcePropType): string | null {
   return typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string' ? source.uri : null;
 }
 
-let picturesStarted = false;
+let pictures: Promise<unknown> | null = null;
 
 /** The catalogue's first pictures: on a slow link they would otherwise wait for the script that names them. */
-function prefetchPictures(): void {
-  if (picturesStarted) return;
-  picturesStarted = true;
-  for (const source of firstScreenPictures) {
-    const uri = uriOf(source);
-    // A failed download is tried again by the card that shows the picture.
-    if (uri) Image.prefetch(uri).catch(() => {});
-  }
+function prefetchPictures(): Promise<unknown> {
+  pictures ??= Promise.allSettled(
+    firstScreenPictures.flatMap((source) => {
+      const uri = uriOf(source);
+      // A failed download is tried again by the card that shows the picture.
+      return uri ? [Image.prefetch(uri)] : [];
+    }),
+  );
+  return pictures;
 }
 
-// The welcome page's first touch starts loading what lies behind it.
-const preloadBehind = () => {
-  prefetchPictures();
-  loadNavigation().catch(() => {
-    // tried again at the next touch or on "Commencer"
-  });
-};
+/** What lies behind the welcome page: its pictures and the stack first, then the pages behind the home shell. */
+function preloadBehind(): void {
+  const firstPictures = prefetchPictures();
+  loadNavigation().then(
+    (loaded) => loaded.preloadBehindHome(firstPictures),
+    () => {
+      // asked again at the next touch or on "Commencer"; a press waiting for it says so
+    },
+  );
+}
 
-const startHome = () => {
+function startHome(): void {
+  starting.set(true);
   loadNavigation().then(
     (loaded) => loaded.startHome(),
     () => {
-      // a press while offline before the script came: the next press tries again
+      // The notice says so and offers to try again (`Root`).
     },
   );
-};
+}
 
 const leaveWelcomeNotice = () => late.get()?.goToWelcome();
+
+/** Asks again for the stack after every attempt failed; a press waiting for it goes on then. */
+function retryNavigation(): void {
+  if (starting.get()) startHome();
+  else preloadBehind();
+}
+
+/** How long the welcome page stays untouched before it asks by itself for what lies behind it. */
+const READING_MS = 5000;
+
+/**
+ * `work` once the welcome page has been read a while without a touch, when the page is idle. Most
+ * people swipe sooner, and the first touch asks at once (on the painted page too, before the
+ * first script has come). A visit that ends within seconds (mobile data is paid by the megabyte)
+ * does not download the app's later parts, some 140 kB.
+ */
+function afterReading(work: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, READING_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 export function MyApp() {
   const navigation = useStore(late);
   const { bottom, top } = useStore(ends);
+  const waiting = useStore(starting);
+  const script = useStore(navigationScript.state);
   // Bumped by the root error notice's button: the navigation starts again on the welcome page.
   const [restarts, setRestarts] = useState(0);
   useEffect(() => {
-    if (!opensOnWelcome) preloadBehind();
+    // An address of another page needs the stack at once; the welcome page asks for what lies
+    // behind it once read a while, or at the first touch or "Commencer" on the page painted before
+    // the script (whose own script asks for it then too), whichever comes first.
+    if (!opensOnWelcome) {
+      preloadBehind();
+      return undefined;
+    }
+    const stopTouch = onPaintedWelcomeTouch(preloadBehind);
+    const stopStart = onPaintedWelcomeStart(startHome);
+    const stopIdle = afterReading(preloadBehind);
+    return () => {
+      stopTouch();
+      stopStart();
+      stopIdle();
+    };
   }, []);
   const shown = top === firstRoute;
+  // The stack could not be loaded while something waits for it: a press, or a page's address.
+  const failed = script.status === 'failed' && (waiting || !opensOnWelcome);
+  useEffect(() => {
+    // The notice is seen: nothing painted before the script stays over it.
+    if (failed) hideStaticWelcome();
+  }, [failed]);
   return (
     <ErrorBoundary onLeave={() => setRestarts((n) => n + 1)} retry>
       <View style={styles.root}>
@@ -115,10 +163,11 @@ export function MyApp() {
         {bottom === firstRoute ? (
           <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
             <ErrorBoundary onLeave={leaveWelcomeNotice} retry>
-              <MyHomePage preloadShell={preloadBehind} onStart={startHome} focused={shown} />
+              <MyHomePage onFirstTouch={preloadBehind} onStart={startHome} starting={waiting} focused={shown} />
             </ErrorBoundary>
           </View>
         ) : null}
+        {failed ? <LoadFailedNotice onRetry={retryNavigation} /> : null}
       </View>
     </ErrorBoundary>
   );

@@ -10,7 +10,6 @@
 // none, and the root stack comes as a script of its own behind it (src/main.web.tsx).
 import { startTransition } from 'react';
 
-import { registerServiceWorker } from './platform/serviceWorker';
 import { pressTabsAndMenuItemsWithSpace } from './platform/spaceKey.web';
 import { answerTapsOnRelease } from './platform/tapOnRelease.web';
 
@@ -48,7 +47,8 @@ function runFrom(index: number): void {
 
 // Not even the first group in the script's own task: compiling the script is long enough.
 setTimeout(() => runFrom(0), 0);
-registerServiceWorker();
+// The service worker is registered once the scripts behind the welcome page have come
+// (src/shell/lateNavigation.tsx): its downloads would share a slow link with them.
 // EXPO_PUBLIC_TAP_ON_RELEASE=0 builds without it, to measure what it saves (bench/README.md).
 if (process.env.EXPO_PUBLIC_TAP_ON_RELEASE !== '0') answerTapsOnRelease();
 pressTabsAndMenuItemsWithSpace();

@@ -2,10 +2,11 @@
 // instead of a blank page on the web or a closed app on a phone. One line goes to the debug
 // console. Each route has its own boundary, so the pages beneath it stay as they were; the root
 // has one more for what lies outside the pages.
-import { Component, memo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugConsole } from '@/platform/debugConsole';
+import { hideStaticWelcome } from '@/platform/staticSplash';
 import { colours, fontSizes, radii, spacing } from '@/theme';
 
 const ERROR_TEXT = 'Une erreur est survenue.';
@@ -47,6 +48,8 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 function ErrorNotice({ onLeave }: { onLeave: () => void }) {
+  // On the web, nothing painted before the script stays over the notice.
+  useEffect(hideStaticWelcome, []);
   return (
     <View style={styles.page} role="alert">
       <Text style={styles.text}>{ERROR_TEXT}</Text>

@@ -15,11 +15,14 @@ import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { PaymentButton, PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
 import { TabPagesBody, useTabPages } from './accueilTabPages';
+import { laterPage } from './laterPage';
 import { MesArticles } from './mes_articles';
-import { QrCode } from './qr_code_page';
-import { Transaction } from './transaction';
 
 const logo = require('../../lib/photos/285-min.png');
+
+// The other tabs' pages come after the catalogue on the web (./laterPage.web.tsx).
+const Transaction = laterPage((pages) => pages.Transaction);
+const QrCode = laterPage((pages) => pages.QrCode);
 
 type AccueilState = {
   title: string;

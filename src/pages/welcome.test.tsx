@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '@/navigation';
 import { renderApp, topRouteName } from '@/test/render';
 
-import { pressDurationMs } from './welcome';
+import { MyHomePage, pressDurationMs } from './welcome';
 
 jest.useFakeTimers();
 
@@ -134,6 +134,16 @@ describe('the welcome page', () => {
     fireEvent.press(start);
     advance(1000);
     expect(topRouteName()).toBe('Accueil');
+  });
+
+  it('keeps the press shown while the home shell it asked for is on its way, and says it is busy', () => {
+    const { rerender } = render(<MyHomePage onStart={() => {}} focused starting={false} />);
+    expect(shadow()).toContain(AT_REST);
+    expect(screen.getByRole('button', { name: 'Commencer' })).not.toBeBusy();
+    // A press the page cannot answer at once (on the web, while the script behind it comes).
+    rerender(<MyHomePage onStart={() => {}} focused starting />);
+    expect(shadow()).toContain(PRESSED);
+    expect(screen.getByRole('button', { name: 'Commencer' })).toBeBusy();
   });
 
   it('takes the press position from the button: a finger on the label lands in the button', () => {

@@ -1,5 +1,7 @@
-// The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer".
-import { useEffect, useState } from 'react';
+// The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer". On the
+// web the page painted before the script (public/index.html) stands in for it until it is drawn:
+// it starts on the page shown there, follows it, and takes its place once no finger is on it.
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,12 +20,10 @@ import {
 
 import { useAnimationController } from '@/platform/animationController';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { hideStaticWelcome } from '@/platform/staticSplash';
+import { followPaintedWelcome, hideStaticWelcome, paintedWelcomePage, quietStaticWelcome, whenPaintedWelcomeRests } from '@/platform/staticSplash';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
-import { homePhoto } from './welcomePhoto';
-
-const page2Photo = require('../../lib/photos/page2-1.jpg');
+import { homePhoto, page2Photo } from './welcomePhoto';
 
 const PAGES = [0, 1, 2] as const;
 // A phone gives a press's position inside the view the finger landed on: the label would take
@@ -46,18 +46,25 @@ export function pressDurationMs(offsetY: number): number {
 }
 
 type WelcomeProps = {
-  /** Starts loading the pages behind this one: the root hands it in, the page knows no screen. */
-  preloadShell: () => void;
+  /** Told at the user's first touches (the web loads what lies behind this page then). */
+  onFirstTouch?: () => void;
   /** Pushes the home shell over this page ("Commencer"). */
   onStart: () => void;
   /** Whether this page is the one shown (no page of the stack over it). */
   focused: boolean;
+  /** A "Commencer" pressed whose home shell is on its way (the web's script behind this page): the button shows the press meanwhile. */
+  starting?: boolean;
 };
 
-export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
+type Pager = FlatList<(typeof PAGES)[number]>;
+
+export function MyHomePage({ onFirstTouch, onStart, focused, starting = false }: WelcomeProps) {
   const { width, height } = useWindowDimensions();
   const [isPressed, setIsPressed] = useState(false);
-  const [page, setPage] = useState(0);
+  // The page the painted one shows (the web), else the first.
+  const [page, setPage] = useState(paintedWelcomePage);
+  const [initialPage] = useState(page);
+  const pager = useRef<Pager>(null);
   // Under the system's reduce-motion setting the button does not shrink: its lighter shadow alone shows the press.
   const still = useReducedMotion();
 
@@ -88,13 +95,23 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
     animationController.reverse();
   };
 
-  const onFirstTouches = () => {
-    preloadShell();
-    hideStaticWelcome();
-  };
+  // While the painted page stands in for this one, this one follows it, so that it can take its
+  // place at any moment showing the same page; screen readers and the keyboard have this one already.
+  useEffect(quietStaticWelcome, []);
+  useEffect(
+    () =>
+      followPaintedWelcome((shown) => {
+        pager.current?.scrollToOffset({ offset: shown * width, animated: false });
+        setPage(shown);
+      }),
+    [width],
+  );
+  const [photoShown, setPhotoShown] = useState(false);
+  // Once this page shows its photo, and no finger is on the painted page: a swipe there ends at rest first.
+  useEffect(() => (photoShown ? whenPaintedWelcomeRests(hideStaticWelcome) : undefined), [photoShown]);
+  const onPhoto = () => setPhotoShown(true);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onFirstTouches();
     // A page hidden under the home shell may report its scroller reset while it is not shown;
     // the pages themselves keep their place, so the indicator must too.
     if (!focused) return;
@@ -125,6 +142,7 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Commencer"
+          aria-busy={starting}
           onPressIn={handleTapDown}
           onPressOut={handleTapUp}
           onPress={onStart}
@@ -134,7 +152,7 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
           <Animated.View
             style={[
               styles.start,
-              { boxShadow: isPressed ? shadows.startButtonPressed : shadows.startButton },
+              { boxShadow: isPressed || starting ? shadows.startButtonPressed : shadows.startButton },
               still ? null : { transform: [{ scale: scaleAnimation }] },
             ]}
             testID="start-button"
@@ -148,19 +166,21 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
 
   return (
     // The pages behind this one load while the user reads and swipes.
-    <View style={styles.root} onTouchStart={onFirstTouches} role="main">
+    <View style={styles.root} onTouchStart={onFirstTouch} role="main">
       {/* Sized to the window: on the web an image without a size is drawn at the picture's own size. */}
       <ImageBackground
         source={homePhoto}
         resizeMode="cover"
         style={[styles.photo, { width, height }]}
-        onLoad={hideStaticWelcome}
-        onError={hideStaticWelcome}
+        onLoad={onPhoto}
+        onError={onPhoto}
       >
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
       </ImageBackground>
       <FlatList
+        ref={pager}
         data={PAGES}
+        initialScrollIndex={initialPage}
         horizontal
         pagingEnabled
         bounces={false}
@@ -170,7 +190,7 @@ export function MyHomePage({ preloadShell, onStart, focused }: WelcomeProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={`${isPressed} ${still}`}
+        extraData={`${isPressed} ${starting} ${still}`}
         testID="welcome-pages"
       />
       {/* A picture of where the user is among the pages: one name for the whole row of dots. */}

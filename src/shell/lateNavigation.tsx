@@ -1,16 +1,21 @@
-// The web's root stack, a script of its own that the welcome page does not wait for: the
-// navigation libraries and the safe-area provider come with it. The root (src/main.web.tsx) draws
-// the welcome page above it, so the stack's first route shows nothing of its own; the root asks
-// for this script on the user's first touch, or at once when the address names another page.
+// The web's root stack with the home shell, a script of its own that the welcome page does not
+// wait for: the navigation libraries, the safe-area provider, the home shell with its catalogue
+// and the alert come with it; the pages behind the home shell come after it, as a script of their
+// own (src/pages/laterPage.web.tsx), asked for once this one has come and the page is idle; the
+// service worker, which downloads the whole app for the next starts, is registered after them. The
+// root (src/main.web.tsx) draws the welcome page above the stack, so the stack's first route
+// shows nothing of its own.
 import type { NavigationState } from '@react-navigation/native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ToastOverlay } from '@/items/toast';
 import { push } from '@/navigation';
+import { preloadLaterPages } from '@/pages/laterPage.web';
 import { initialSafeAreaMetrics } from '@/platform/safeAreaStart';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 import { RootNavigation } from './rootStack';
-import { LateToastOverlay } from './screens';
 
 export { goToWelcome } from '@/navigation';
 
@@ -29,6 +34,25 @@ export function startHome(): void {
   void ready.then(() => push('Accueil'));
 }
 
+/**
+ * The pages behind the home shell once what the first screen shows has come (`firstNeeds`) and the
+ * page is idle, then the service worker: each in turn, so that none shares the link with what the
+ * user waits for.
+ */
+export function preloadBehindHome(firstNeeds: Promise<unknown>): Promise<void> {
+  behindHome ??= firstNeeds.then(whenIdle).then(preloadLaterPages).then(registerServiceWorker);
+  return behindHome;
+}
+
+let behindHome: Promise<void> | null = null;
+
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 200);
+  });
+}
+
 type Props = {
   restarted: boolean;
   onState: (state: NavigationState | undefined) => void;
@@ -44,7 +68,7 @@ export function LateNavigation({ restarted, onState }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <RootNavigation firstScreen={UnderWelcome} restarted={restarted} onState={tell} />
-      <LateToastOverlay />
+      <ToastOverlay />
     </SafeAreaProvider>
   );
 }

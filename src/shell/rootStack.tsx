@@ -1,8 +1,8 @@
 // The root stack: a screen for every route of the table (src/navigation/routes.ts), presented as the
 // table says, inside the navigation container with the web address's linking. The root
 // (src/main.tsx on phones, src/main.web.tsx on the web) gives the first route's screen; the pages
-// behind it come from ./screens, each inside the component library's provider with
-// the app's theme and icons (./shell).
+// behind it come from ./shell, each inside the component library's provider with the app's theme
+// and icons.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
@@ -23,7 +23,7 @@ import {
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { appTitle } from '@/settings';
 
-import { laterScreens } from './screens';
+import { shellScreens } from './shell';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -34,7 +34,7 @@ type FirstScreen = ComponentType<object>;
 function screensWith(firstScreen: FirstScreen) {
   return routeNames.map((name) => {
     // The stack takes each route's screen for its own name: the union of names loses that pairing.
-    const page = (name === firstRoute ? firstScreen : laterScreens[name]) as Screen<RouteName>;
+    const page = (name === firstRoute ? firstScreen : shellScreens[name]) as Screen<RouteName>;
     const component = withErrorBoundary(page, goToWelcome, name === firstRoute);
     const options = { ...presentationOptions[routes[name].presentation], title: routeTitle(name) };
     return <Stack.Screen key={name} name={name} component={component} options={name === 'Alert' ? alertOptions : options} />;

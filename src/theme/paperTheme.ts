@@ -1,6 +1,7 @@
 // The component library's Material 3 theme: its defaults with the app's generated scheme, its
-// fonts at the user's text size (./textScale).
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// fonts at the user's text size (./textScale). Its default theme is MD3LightTheme under the name
+// the library's import rewriting knows (babel.config.js).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { textScale } from './textScale';
 import { schemeColours } from './themeColours';
