@@ -2,6 +2,7 @@
 // longer reach; once the dialog has come in, their focus on its heading (the alert's title and
 // text, read together), before its barrier; VoiceOver's escape gesture closing it as the barrier
 // does; and, once it has closed, their focus back on the control that opened it.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -124,6 +125,32 @@ it.each([
   expect(screen.queryByText(title)).toBeNull();
   expect(focusMoves).toHaveBeenCalledTimes(2);
   expect(focusMoves).toHaveBeenLastCalledWith(pressedView, 'focus');
+});
+
+// The shell's own openers of an alert: the sign-out button, and a bottom item answered by the login gate.
+it.each([
+  { opener: 'Se deconnecter', title: 'Deconnexion', signedIn: true },
+  { opener: 'ACHATS', title: 'Authentification requis', signedIn: false },
+])('gives the focus back to "$opener" once its alert has closed', async ({ opener, title, signedIn }) => {
+  if (signedIn) {
+    const record = { id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' };
+    await AsyncStorage.setItem('userdata', JSON.stringify(record));
+  }
+  await shell();
+  // The bottom bar takes touches once it has been laid out, as on a phone.
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 660, width: 360, height: 80 } } });
+  const control = screen.getByLabelText(opener);
+  // What a phone hands the press: the control's own view.
+  fireEvent.press(control, { currentTarget: { pressed: opener } });
+  advance(300);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  focusMoves.mockClear();
+
+  fireEvent.press(screen.getByLabelText('Fermer la boite de dialogue'));
+  advance(300);
+  expect(screen.queryByText(title)).toBeNull();
+  expect(focusMoves).toHaveBeenCalledTimes(1);
+  expect(focusMoves).toHaveBeenLastCalledWith({ pressed: opener }, 'focus');
 });
 
 describe('the payment panel', () => {

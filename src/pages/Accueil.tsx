@@ -1,7 +1,7 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createContext, use, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { alert } from '@/items/alert';
@@ -9,6 +9,7 @@ import { AppbarTitle } from '@/items/appbarTitle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
 import { pop, push, usePageTitle, type RootStackParamList } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
+import { notePressed } from '@/platform/dialogFocus';
 import { colours, headlineFontBold } from '@/theme';
 
 import { ShellBottomBar, TABS } from './accueilBottomBar';
@@ -125,7 +126,19 @@ function ShellBar({ signedIn, onSignOut }: { signedIn: boolean; onSignOut: () =>
       <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
       <Appbar.Content title={<ShellTitle />} />
       {signedIn ? (
-        <Appbar.Action icon="logout" color={colours.onBrand} accessibilityLabel="Se deconnecter" onPress={onSignOut} />
+        <Appbar.Action
+          icon="logout"
+          color={colours.onBrand}
+          accessibilityLabel="Se deconnecter"
+          // The sign-out alert gives the screen reader's focus back to this button when it closes.
+          // The bar's action hands its button's press event on, though its type names none.
+          onPress={
+            ((event?: GestureResponderEvent) => {
+              notePressed(event?.currentTarget);
+              onSignOut();
+            }) as () => void
+          }
+        />
       ) : (
         <Appbar.Action
           icon="account-circle-outline"

@@ -2,11 +2,12 @@
 // draws them (a pill behind the chosen item's icon, the label under it), with a touchable that
 // keeps no state of its own, so a tap draws again only the two items whose highlight changes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/items/icon';
+import { notePressed } from '@/platform/dialogFocus';
 import { radii } from '@/theme';
 
 import { BarLabel } from './accueilBarLabel';
@@ -68,7 +69,11 @@ type BarItemProps = {
 function BarItem({ tab, index, selected, colours: c, font, onPress }: BarItemProps) {
   return (
     <TouchableWithoutFeedback
-      onPress={() => onPress(index)}
+      onPress={(event?: GestureResponderEvent) => {
+        // The login gate's alert gives the screen reader's focus back to the item it answered.
+        notePressed(event?.currentTarget);
+        onPress(index);
+      }}
       accessibilityRole="tab"
       accessibilityLabel={tab.title}
       accessibilityState={{ selected }}

@@ -1,10 +1,11 @@
 // The rows the login and account-creation forms share: white on the brand colour, the telephone
 // first, then the password fields behind the lock icon, then the button that sends the form.
 // Each form gives its own labels and suffix buttons.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TextFieldPreuse, type TextFieldPreuseProps } from '@/items/TextFieldPreuse';
+import { notePressed } from '@/platform/dialogFocus';
 import { colours, fontSizes } from '@/theme';
 
 type TelephoneFieldProps = Pick<TextFieldPreuseProps, 'controller' | 'onSubmitEditing'>;
@@ -45,7 +46,13 @@ export function CheckedPasswordField({ checkLabel, ...props }: CheckedPasswordFi
 /** The white button that sends the form. */
 export function SendButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button mode="contained" buttonColor={colours.onBrand} textColor={colours.brand} labelStyle={styles.sendLabel} onPress={onPress}>
+    <Button mode="contained" buttonColor={colours.onBrand} textColor={colours.brand} labelStyle={styles.sendLabel}
+      onPress={(event?: GestureResponderEvent) => {
+        // The alert that answers the form gives the screen reader's focus back to this button.
+        notePressed(event?.currentTarget);
+        onPress();
+      }}
+    >
       {label}
     </Button>
   );
