@@ -7,7 +7,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The rules live with the app's settings; tsx lets this config read that TypeScript module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: tsxRequire } = require('tsx/cjs/api');
-const { DEFAULTS, depositBankProblem, serviceUrlProblem, timeoutSetting } = tsxRequire('./src/settings/rules.ts', __filename) as typeof import('./src/settings/rules');
+const { DEFAULTS, depositBankProblem, serviceUrlProblem, timeoutSetting } = tsxRequire(
+  './src/settings/rules.ts',
+  __filename,
+) as typeof import('./src/settings/rules');
 type SettingsEnv = import('./src/settings/rules').SettingsEnv;
 
 export default ({ config }: ConfigContext): ExpoConfig => {

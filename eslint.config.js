@@ -83,7 +83,11 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones(),
-            { target: './src/wire', from: './src', message: 'The wire contract imports nothing: the wallet service loads it as it stands.' },
+            {
+              target: './src/wire',
+              from: './src',
+              message: 'The wire contract imports nothing: the wallet service loads it as it stands.',
+            },
             {
               target: './src/client',
               from: './src/navigation',
@@ -96,9 +100,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@/test', '@/test/*', '**/test/*'], message: 'Only tests import from src/test/.' },
-          ],
+          patterns: [{ group: ['@/test', '@/test/*', '**/test/*'], message: 'Only tests import from src/test/.' }],
         },
       ],
     },
@@ -119,8 +121,7 @@ module.exports = defineConfig([
           message: 'Use a colour token from src/theme/index.ts, not an rgb/rgba/hsl literal.',
         },
         {
-          selector:
-            'Literal[value=/^(white|black|red|green|blue|gray|grey|purple|yellow|orange|pink|transparent)$/]',
+          selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|purple|yellow|orange|pink|transparent)$/]',
           message: 'Use a colour token from src/theme/index.ts, not a colour name.',
         },
       ],
@@ -148,6 +149,16 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/peer/*', 'bench/out/*', 'public/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/peer/*',
+      'bench/out/*',
+      'public/*',
+      '.expo/*',
+    ],
   },
 ]);

@@ -16,6 +16,11 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<roo
 module.exports = {
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testPathIgnorePatterns: ignored },
-    { ...shared, displayName: 'android', preset: 'jest-expo/android', testPathIgnorePatterns: [...ignored, '<rootDir>/scripts/', '<rootDir>/bench/'] },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...ignored, '<rootDir>/scripts/', '<rootDir>/bench/'],
+    },
   ],
 };

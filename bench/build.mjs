@@ -30,7 +30,11 @@ const exportEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'prod
 
 async function expoExport(projectRoot, platform, outputDir, env = {}) {
   rmSync(outputDir, { recursive: true, force: true });
-  await runNode([expoCli, 'export', '--platform', platform, '--output-dir', outputDir], { cwd: projectRoot, env: exportEnv(env) }, `expo export --platform ${platform} of ${projectRoot}`);
+  await runNode(
+    [expoCli, 'export', '--platform', platform, '--output-dir', outputDir],
+    { cwd: projectRoot, env: exportEnv(env) },
+    `expo export --platform ${platform} of ${projectRoot}`,
+  );
   return outputDir;
 }
 

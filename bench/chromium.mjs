@@ -38,7 +38,13 @@ export const quietFlags = [
 export const lighthouseFlags = ['--headless=new', ...quietFlags];
 
 /** The phone every in-page measurement runs on: 360x740 at 2x, touch, French. */
-export const phoneContext = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR' };
+export const phoneContext = {
+  viewport: { width: 360, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'fr-FR',
+};
 
 /** The CPU slowdown of the in-page measurements, for a cheap phone. */
 export const CPU_SLOWDOWN = 4;

@@ -47,7 +47,8 @@ async function compareFrames() {
   }
   for (const [name, each] of Object.entries(rounds)) {
     for (const scenario of Object.keys(each[0])) {
-      const of = (key, scale = 1) => each.map((r) => (r[scenario]?.[key] === undefined ? 'n/a' : (r[scenario][key] * scale).toFixed(1))).join(' / ');
+      const of = (key, scale = 1) =>
+        each.map((r) => (r[scenario]?.[key] === undefined ? 'n/a' : (r[scenario][key] * scale).toFixed(1))).join(' / ');
       log(`${name} ${scenario}: longest frame ${of('longest')} ms; frames over 16.7 ms ${of('over16', 100)} %`);
     }
   }

@@ -141,7 +141,9 @@ async function visitOnce(browser, url, link, road) {
     requests.set(e.requestId, e.request.url);
   });
   const finished = [];
-  cdp.on('Network.loadingFinished', (e) => finished.push({ url: requests.get(e.requestId) ?? '?', end: e.timestamp, bytes: e.encodedDataLength }));
+  cdp.on('Network.loadingFinished', (e) =>
+    finished.push({ url: requests.get(e.requestId) ?? '?', end: e.timestamp, bytes: e.encodedDataLength }),
+  );
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -158,7 +160,10 @@ async function visitOnce(browser, url, link, road) {
     let firstTry = started;
     if (road === 'reading') {
       // Page 1 is read from its first paint.
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: TIMEOUT_MS, polling: 50 });
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+        timeout: TIMEOUT_MS,
+        polling: 50,
+      });
       const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
       firstTry = started + fcp + READING_MS;
     }
@@ -195,7 +200,11 @@ async function visitOnce(browser, url, link, road) {
       picturesAfterTapMs: count > 0 && rec.tap !== null ? Math.round(drawn.time - rec.tap) : null,
       requests: finished
         .filter((r) => r.url.startsWith(url))
-        .map((r) => ({ path: new URL(r.url).pathname.replace(/^\/_expo\/static\/js\/web\//, 'js/'), kB: Math.round(r.bytes / 100) / 10, endMs: Math.round((r.end - navigationStart) * 1000) })),
+        .map((r) => ({
+          path: new URL(r.url).pathname.replace(/^\/_expo\/static\/js\/web\//, 'js/'),
+          kB: Math.round(r.bytes / 100) / 10,
+          endMs: Math.round((r.end - navigationStart) * 1000),
+        })),
     };
   } finally {
     await context.close();
@@ -203,7 +212,8 @@ async function visitOnce(browser, url, link, road) {
 }
 
 /** The tap's time plus the pictures' time after it, when both are known. */
-const fromStart = (visit) => (typeof visit.tapMs === 'number' && typeof visit.picturesAfterTapMs === 'number' ? visit.tapMs + visit.picturesAfterTapMs : null);
+const fromStart = (visit) =>
+  typeof visit.tapMs === 'number' && typeof visit.picturesAfterTapMs === 'number' ? visit.tapMs + visit.picturesAfterTapMs : null;
 
 const median = (values) => {
   const known = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -216,7 +226,11 @@ const median = (values) => {
  * `runs` first visits of the export in `dir` for each link, encoding and road; medians and each
  * run, as `{ [link]: { [encoding]: { answeredMs, bytesByAnswer, brisk, reading, runs } } }`.
  */
-export async function measureFirstVisits(dir, executablePath, { runs = 3, links = Object.keys(LINKS), encodings = ENCODINGS, roads = ROADS, log = () => {} } = {}) {
+export async function measureFirstVisits(
+  dir,
+  executablePath,
+  { runs = 3, links = Object.keys(LINKS), encodings = ENCODINGS, roads = ROADS, log = () => {} } = {},
+) {
   const browser = await chromium.launch({ executablePath, headless: true, args: quietFlags });
   const result = {};
   try {
@@ -331,7 +345,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const list = (name, all) => option(name)?.split(',') ?? all;
   if (!dir) {
-    console.error('usage: node bench/firstVisit.mjs EXPORT_DIR [--runs=3] [--links=3g,edge] [--encodings=gzip,br] [--roads=brisk,reading] [--requests]');
+    console.error(
+      'usage: node bench/firstVisit.mjs EXPORT_DIR [--runs=3] [--links=3g,edge] [--encodings=gzip,br] [--roads=brisk,reading] [--requests]',
+    );
     process.exit(2);
   }
   if (args.includes('--start')) {
@@ -351,7 +367,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         for (const [road, visits] of Object.entries(figure.runs)) {
           for (const run of visits) {
             if (run.na) continue;
-            console.log(`\n${LINKS[link].name} ${encoding} ${road}: answered ${run.answeredMs} ms, tap at ${run.tapMs} ms, pictures ${run.picturesAfterTapMs} ms after it:`);
+            console.log(
+              `\n${LINKS[link].name} ${encoding} ${road}: answered ${run.answeredMs} ms, tap at ${run.tapMs} ms, pictures ${run.picturesAfterTapMs} ms after it:`,
+            );
             for (const r of run.requests) console.log(`  ${String(r.endMs).padStart(6)} ms ${String(r.kB).padStart(6)} kB ${r.path}`);
           }
         }

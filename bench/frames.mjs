@@ -13,7 +13,12 @@ import { CPU_SLOWDOWN, phoneContext, quietFlags } from './chromium.mjs';
  * calls, style, layout and paint, light enough not to change the frames much. Open it in
  * Chromium's DevTools (Performance, load profile).
  */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+];
 
 const FRAME_BUDGET_MS = 16.7;
 const LONG_FRAME_MS = 50;
@@ -152,7 +157,9 @@ async function stopRecording(page) {
     for (let i = 1; i < stamps.length; i++) {
       if (frames[i - 1] <= LONG_FRAME_MS + JITTER_MS) continue;
       const at = stamps[i] - stamps[0];
-      const near = marks.map((m) => `${m.what} @${m.at - recordingStarted}`).filter((_, j) => Math.abs(marks[j].at - recordingStarted - at) < 800);
+      const near = marks
+        .map((m) => `${m.what} @${m.at - recordingStarted}`)
+        .filter((_, j) => Math.abs(marks[j].at - recordingStarted - at) < 800);
       console.log(`  long frame ${frames[i - 1].toFixed(1)} ms ending @${Math.round(at)} ms; ${near.join(', ')}`);
     }
   }
@@ -295,7 +302,9 @@ export async function measureFrames(url, executablePath, log = () => {}, { trace
           return { ...frameStats(frames), ...details };
         });
         const s = results[key];
-        log(`frames ${label}: ${s.frames} frames, longest ${s.longest.toFixed(1)} ms, over 16.7 ms ${(s.over16 * 100).toFixed(1)} %, over 50 ms ${(s.over50 * 100).toFixed(1)} %`);
+        log(
+          `frames ${label}: ${s.frames} frames, longest ${s.longest.toFixed(1)} ms, over 16.7 ms ${(s.over16 * 100).toFixed(1)} %, over 50 ms ${(s.over50 * 100).toFixed(1)} %`,
+        );
       } catch (error) {
         results[key] = { na: notMeasured(error) };
         log(`frames ${label}: n/a (${results[key].na})`);

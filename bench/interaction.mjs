@@ -14,7 +14,14 @@ import { directSwitches, readInteractions, tapsAfterHighlight } from './tabRoads
 const EVENT_THRESHOLD_MS = 16;
 
 /** A user record as a login stores it: the shell opens logged in, with its wallet tabs. */
-const STORED_USER = JSON.stringify({ id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' });
+const STORED_USER = JSON.stringify({
+  id: '1',
+  telephone: '0341234567',
+  password: '',
+  id_cdc_status: '1',
+  iban: 'MG46',
+  date: '2026-12-01',
+});
 
 /** Stores the user before the app's first load. */
 export async function logIn(context) {
@@ -136,7 +143,14 @@ const SERVICE = /^http:\/\/127\.0\.0\.1:18999\//;
 // "Se connecter" with a telephone and a password, the service answering with an error; the
 // error alert's "Okay" closes it: 10 times (20 taps). The typing is done once, before measuring.
 async function signinError(page) {
-  await page.route(SERVICE, (route) => route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ status: 'error', mdata: 'Mot de passe incorrect' }) }));
+  await page.route(SERVICE, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: 'error', mdata: 'Mot de passe incorrect' }),
+    }),
+  );
   const compte = page.getByRole('button', { name: 'Compte', exact: true });
   await expectUi(compte, 'the account button');
   await tapAt(page, await centreOf(compte));
@@ -163,7 +177,12 @@ export const GROUPS = [
   { key: 'tabs', label: '20 tab switches ACCUEIL, ACHATS, TRANSACTIONS', loggedIn: true, prepare: tabs },
   { key: 'tabsBack', label: '20 tab switches ACCUEIL, TRANSACTIONS, ACHATS', loggedIn: true, prepare: tabsBack },
   { key: 'direct', label: '40 direct switches ACCUEIL <> TRANSACTIONS', loggedIn: true, prepare: directSwitches },
-  { key: 'highlight', label: '25 taps on TRANSACTIONS 0-50 ms after the highlight of ACCUEIL', loggedIn: true, prepare: tapsAfterHighlight },
+  {
+    key: 'highlight',
+    label: '25 taps on TRANSACTIONS 0-50 ms after the highlight of ACCUEIL',
+    loggedIn: true,
+    prepare: tapsAfterHighlight,
+  },
   { key: 'panel', label: 'payment panel x10', loggedIn: true, prepare: panel },
   { key: 'deposit', label: 'deposit dialog x10', loggedIn: true, prepare: deposit },
   { key: 'withdrawal', label: 'withdrawal dialog x10', loggedIn: true, prepare: withdrawal },
@@ -180,26 +199,40 @@ export async function measureInteractions(url, executablePath, log = () => {}, {
   try {
     for (const { key, label, loggedIn, prepare } of GROUPS.filter((g) => !only || only.includes(g.key))) {
       try {
-        const { stats, reported, taps, roads } = await inSlowedPhone(browser, url, { setUp: loggedIn ? logIn : undefined, prepare, rate }, async (page, act) => {
-          await startEvents(page);
-          const done = await act();
-          // A road of its own taps gives their count and how to tell its taps apart.
-          const tapped = typeof done === 'number' ? done : done.taps;
-          const interactions = await stopEvents(page);
-          const durations = interactions.map((i) => i.duration);
-          return { stats: interactionStats(durations, tapped), reported: durations, taps: tapped, roads: typeof done === 'number' ? {} : done.roads(interactions) };
-        });
+        const { stats, reported, taps, roads } = await inSlowedPhone(
+          browser,
+          url,
+          { setUp: loggedIn ? logIn : undefined, prepare, rate },
+          async (page, act) => {
+            await startEvents(page);
+            const done = await act();
+            // A road of its own taps gives their count and how to tell its taps apart.
+            const tapped = typeof done === 'number' ? done : done.taps;
+            const interactions = await stopEvents(page);
+            const durations = interactions.map((i) => i.duration);
+            return {
+              stats: interactionStats(durations, tapped),
+              reported: durations,
+              taps: tapped,
+              roads: typeof done === 'number' ? {} : done.roads(interactions),
+            };
+          },
+        );
         results[key] = stats;
         every.push(...reported);
         allTaps += taps;
         const s = results[key];
-        log(`tap to next paint ${rate}x, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`);
+        log(
+          `tap to next paint ${rate}x, ${label}: p75 ${s.p75.toFixed(0)} ms, worst ${s.worst.toFixed(0)} ms (${s.reported} of ${s.taps} taps over ${EVENT_THRESHOLD_MS} ms)`,
+        );
         for (const [road, { reported: r, taps: n, aimed, offsets }] of Object.entries(roads)) {
           results[road] = interactionStats(r, n) ?? { na: 'no tap of the road' };
           if (aimed !== undefined) results[road].aimed = aimed;
           if (offsets) results[road].offsets = offsets.map((o) => (o === null ? null : Math.round(o)));
           const t = results[road];
-          log(`  ${road}: ${t.na ?? `p75 ${t.p75.toFixed(0)} ms, worst ${t.worst.toFixed(0)} ms (${t.reported} of ${t.taps} taps over ${EVENT_THRESHOLD_MS} ms${aimed !== undefined ? `; ${n} of ${aimed} in the window` : ''})`}`);
+          log(
+            `  ${road}: ${t.na ?? `p75 ${t.p75.toFixed(0)} ms, worst ${t.worst.toFixed(0)} ms (${t.reported} of ${t.taps} taps over ${EVENT_THRESHOLD_MS} ms${aimed !== undefined ? `; ${n} of ${aimed} in the window` : ''})`}`,
+          );
         }
       } catch (error) {
         results[key] = { na: notMeasured(error) };

@@ -21,7 +21,10 @@ const chromeLauncher = await import(pathToFileURL(fromLighthouse.resolve('chrome
  */
 export const PROFILES = {
   default: { label: 'Lighthouse mobile (slow 4G)', throttling: null },
-  '3g': { label: 'Lighthouse mobile on 3G (300 ms, 700 kbit/s, 4x CPU)', throttling: { rttMs: 300, throughputKbps: 700, cpuSlowdownMultiplier: 4 } },
+  '3g': {
+    label: 'Lighthouse mobile on 3G (300 ms, 700 kbit/s, 4x CPU)',
+    throttling: { rttMs: 300, throughputKbps: 700, cpuSlowdownMultiplier: 4 },
+  },
 };
 
 export function median(values) {
@@ -100,7 +103,13 @@ export async function lighthouseMedians(sites, chromePath, { runs = 3, reportsDi
       // The scripts of the first screen are the same files on every run; take the median run's.
       const byTransfer = [...list].sort((a, b) => a.firstScreenJs.transferred - b.firstScreenJs.transferred);
       medians.firstScreenJs = byTransfer[Math.floor(byTransfer.length / 2)].firstScreenJs;
-      return [name, { runs: list.map(({ firstScreenJs, ...rest }) => ({ ...rest, firstScreenJsTransferred: firstScreenJs.transferred })), median: medians }];
+      return [
+        name,
+        {
+          runs: list.map(({ firstScreenJs, ...rest }) => ({ ...rest, firstScreenJsTransferred: firstScreenJs.transferred })),
+          median: medians,
+        },
+      ];
     }),
   );
 }

@@ -68,7 +68,9 @@ export async function measureMemory(url, executablePath, log = () => {}) {
     await waitForText(page, 'PAYEMENT', 'visible', 0);
     const afterAll = await heapAfterGc(cdp);
     const result = { rounds: ROUNDS, first: FIRST, afterFirst, afterAll, growth: afterAll - afterFirst };
-    log(`memory: heap ${(afterFirst / 1e6).toFixed(2)} MB after ${FIRST} of each, ${(afterAll / 1e6).toFixed(2)} MB after ${ROUNDS}: ${((afterAll - afterFirst) / 1e6).toFixed(3)} MB more`);
+    log(
+      `memory: heap ${(afterFirst / 1e6).toFixed(2)} MB after ${FIRST} of each, ${(afterAll / 1e6).toFixed(2)} MB after ${ROUNDS}: ${((afterAll - afterFirst) / 1e6).toFixed(3)} MB more`,
+    );
     return result;
   } catch (error) {
     const reason = error instanceof Absent ? error.message : `failed: ${error.message.split('\n')[0]}`;

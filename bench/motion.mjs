@@ -45,8 +45,14 @@ const between = (samples) => samples.filter((s) => s.opacity !== null && s.opaci
 function opening({ samples, touch }) {
   const after = samples.filter((s) => s.t >= touch);
   return {
-    start: since(touch, after.find((s) => s.opacity > 0)),
-    end: since(touch, after.find((s) => s.opacity === 1)),
+    start: since(
+      touch,
+      after.find((s) => s.opacity > 0),
+    ),
+    end: since(
+      touch,
+      after.find((s) => s.opacity === 1),
+    ),
     between: between(after),
   };
 }
@@ -54,8 +60,14 @@ function opening({ samples, touch }) {
 function closing({ samples, touch }) {
   const after = samples.filter((s) => s.t >= touch);
   return {
-    start: since(touch, after.find((s) => s.opacity !== null && s.opacity < 1)),
-    end: since(touch, after.find((s) => s.opacity === null)),
+    start: since(
+      touch,
+      after.find((s) => s.opacity !== null && s.opacity < 1),
+    ),
+    end: since(
+      touch,
+      after.find((s) => s.opacity === null),
+    ),
     between: between(after),
   };
 }
@@ -102,18 +114,23 @@ try {
     for (const dir of dirs) {
       const server = await serve(dir);
       try {
-        const { ins, outs } = await inSlowedPhone(browser, server.url, { setUp: road.loggedIn ? logIn : undefined, prepare: road.prepare }, async (page, points) => {
-          const result = { ins: [], outs: [] };
-          for (let i = 0; i < TIMES; i++) {
-            await startSampling(page, road.selector);
-            await tapAt(page, points.open);
-            result.ins.push(opening(await stopSampling(page)));
-            await startSampling(page, road.selector);
-            await tapAt(page, points.close);
-            result.outs.push(closing(await stopSampling(page)));
-          }
-          return result;
-        });
+        const { ins, outs } = await inSlowedPhone(
+          browser,
+          server.url,
+          { setUp: road.loggedIn ? logIn : undefined, prepare: road.prepare },
+          async (page, points) => {
+            const result = { ins: [], outs: [] };
+            for (let i = 0; i < TIMES; i++) {
+              await startSampling(page, road.selector);
+              await tapAt(page, points.open);
+              result.ins.push(opening(await stopSampling(page)));
+              await startSampling(page, road.selector);
+              await tapAt(page, points.close);
+              result.outs.push(closing(await stopSampling(page)));
+            }
+            return result;
+          },
+        );
         const of = (list, key) => median(list.map((x) => x[key]));
         console.log(
           `${dir} ${road.name}: in, first shown ${of(ins, 'start')} ms and at rest ${of(ins, 'end')} ms after the touch, ` +

@@ -56,8 +56,15 @@ export async function measureOfflineStart(url, executablePath, log = () => {}) {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (!loads.every((l) => l.fromWorker && l.fcp !== null)) return { na: 'a load was not answered by the worker' };
-    const result = { loads: LOADS, welcomePainted: median(loads.map((l) => l.fcp)), appWelcome: median(loads.map((l) => l.appWelcome)), runs: loads };
-    log(`offline repeat visit, 4x CPU: welcome painted at ${result.welcomePainted.toFixed(0)} ms, the app's welcome at ${result.appWelcome.toFixed(0)} ms (median of ${LOADS})`);
+    const result = {
+      loads: LOADS,
+      welcomePainted: median(loads.map((l) => l.fcp)),
+      appWelcome: median(loads.map((l) => l.appWelcome)),
+      runs: loads,
+    };
+    log(
+      `offline repeat visit, 4x CPU: welcome painted at ${result.welcomePainted.toFixed(0)} ms, the app's welcome at ${result.appWelcome.toFixed(0)} ms (median of ${LOADS})`,
+    );
     return result;
   } catch (error) {
     log(`offline repeat visit: n/a (${error.message.split('\n')[0]})`);

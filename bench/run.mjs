@@ -65,7 +65,12 @@ function git(...gitArgs) {
 }
 
 const chromePath = findChromium();
-const dirs = { app: join(outDir, 'app'), peer: join(outDir, 'peer'), appAndroid: join(outDir, 'android'), peerAndroid: join(outDir, 'peer-android') };
+const dirs = {
+  app: join(outDir, 'app'),
+  peer: join(outDir, 'peer'),
+  appAndroid: join(outDir, 'android'),
+  peerAndroid: join(outDir, 'peer-android'),
+};
 const reportsDir = join(outDir, 'lighthouse');
 // A one-line page: the simulated network's floor under every site's first paint.
 const floorDir = join(repoRoot, 'bench', 'floor');
@@ -160,18 +165,29 @@ let firstVisits;
 let startToShell;
 let memory;
 try {
-  if (wantsProfile('default')) lighthouse = await step(`lighthouse, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
+  if (wantsProfile('default'))
+    lighthouse = await step(`lighthouse, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log }));
   if (wantsProfile('3g')) {
-    lighthouse3g = await step(`lighthouse on 3G, ${runs} runs per site`, () => lighthouseMedians(sites, chromePath, { runs, reportsDir, log, profile: '3g' }));
-    visits = await step('first and repeat visit of the app on the 3G link', () => measureVisits(dirs.app, chromePath, { ...PROFILES['3g'].throttling, log }));
-    firstVisits = await step("first visits of the app in Chromium's 3G and EDGE emulation", () => measureFirstVisits(dirs.app, chromePath, { log }));
+    lighthouse3g = await step(`lighthouse on 3G, ${runs} runs per site`, () =>
+      lighthouseMedians(sites, chromePath, { runs, reportsDir, log, profile: '3g' }),
+    );
+    visits = await step('first and repeat visit of the app on the 3G link', () =>
+      measureVisits(dirs.app, chromePath, { ...PROFILES['3g'].throttling, log }),
+    );
+    firstVisits = await step("first visits of the app in Chromium's 3G and EDGE emulation", () =>
+      measureFirstVisits(dirs.app, chromePath, { log }),
+    );
   }
   if (wantsProfile('default')) {
     frames = await step('frame timings of the app', () => measureFrames(appServer.url, chromePath, log));
     offline = await step('offline repeat visit of the app', () => measureOfflineStart(appServer.url, chromePath, log));
     startToShell = await step('"Commencer" to the home shell, 4x CPU', () => measureStartToShell(dirs.app, chromePath, { log }));
-    interaction = await step('tap to next paint in the app, 4x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 4 }));
-    interaction6x = await step('tap to next paint in the app, 6x CPU', () => measureInteractions(appServer.url, chromePath, log, { rate: 6 }));
+    interaction = await step('tap to next paint in the app, 4x CPU', () =>
+      measureInteractions(appServer.url, chromePath, log, { rate: 4 }),
+    );
+    interaction6x = await step('tap to next paint in the app, 6x CPU', () =>
+      measureInteractions(appServer.url, chromePath, log, { rate: 6 }),
+    );
     memory = await step('memory of the app over 100 dialogs and tab switches', () => measureMemory(appServer.url, chromePath, log));
   }
 } finally {
@@ -216,12 +232,18 @@ const results = {
   lighthouse: lighthouseVersion,
   settings: {
     lighthouse: `default config (mobile, simulated throttling), ${runs} runs per site, median of each figure; the 3G profile with --throttling.rttMs=300 --throttling.throughputKbps=700 --throttling.cpuSlowdownMultiplier=4`,
-    firstVisits: "Chromium's network emulation, 3G (latency 300 ms, 700 kbit/s down, 250 up) and EDGE (800 ms, 250 down, 100 up; kbit = 1000 bits), and 4x CPU, set before the navigation, the cache off, served with gzip alone and with brotli alone; a finger tries a swipe every 250 ms from the navigation's start until one moves the welcome pages (the brisk road then swipes on and taps \"Commencer\" 150 ms after page 3 rests; the reading road reads each page 1.5 s, the first from the first paint); bytes: every response's encodedDataLength at loadingFinished up to the touch that moved the pages; pictures: the tap's release to the frame in which every article picture inside the screen is drawn; median of 3 visits per road",
-    startToShell: '4x CPU, unthrottled network, a new visit: two swipes, 2 s, then a raw touch tap on "Commencer"; touchend to the requestAnimationFrame time of the first frame with the ACCUEIL tab; 5 visits',
-    visits: 'the app served through a 3G link (bench/link.mjs: 300 ms before each answer, 700 kbit/s shared by every answer in flight), 4x CPU; the repeat visit online unthrottled; the precache from sw.js, each file as the server sends it',
-    frames: '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
-    offline: 'after one online visit (the service worker installed), 5 reloads with the network off at 4x CPU; from the navigation start, median',
-    interaction: 'Event Timing entries (durationThreshold 16 ms), the longest per interactionId, at 4x and 6x CPU; a tap with no entry counts as 16 ms',
+    firstVisits:
+      "Chromium's network emulation, 3G (latency 300 ms, 700 kbit/s down, 250 up) and EDGE (800 ms, 250 down, 100 up; kbit = 1000 bits), and 4x CPU, set before the navigation, the cache off, served with gzip alone and with brotli alone; a finger tries a swipe every 250 ms from the navigation's start until one moves the welcome pages (the brisk road then swipes on and taps \"Commencer\" 150 ms after page 3 rests; the reading road reads each page 1.5 s, the first from the first paint); bytes: every response's encodedDataLength at loadingFinished up to the touch that moved the pages; pictures: the tap's release to the frame in which every article picture inside the screen is drawn; median of 3 visits per road",
+    startToShell:
+      '4x CPU, unthrottled network, a new visit: two swipes, 2 s, then a raw touch tap on "Commencer"; touchend to the requestAnimationFrame time of the first frame with the ACCUEIL tab; 5 visits',
+    visits:
+      'the app served through a 3G link (bench/link.mjs: 300 ms before each answer, 700 kbit/s shared by every answer in flight), 4x CPU; the repeat visit online unthrottled; the precache from sw.js, each file as the server sends it',
+    frames:
+      '4x CPU throttling (Emulation.setCPUThrottlingRate), 360x740 touch viewport, time between requestAnimationFrame callbacks; a frame counts as over a limit past 0.5 ms of timer jitter',
+    offline:
+      'after one online visit (the service worker installed), 5 reloads with the network off at 4x CPU; from the navigation start, median',
+    interaction:
+      'Event Timing entries (durationThreshold 16 ms), the longest per interactionId, at 4x and 6x CPU; a tap with no entry counts as 16 ms',
     memory: 'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, no throttling, logged in',
     serving: 'node:http on 127.0.0.1, brotli or gzip by Accept-Encoding, hashed files cached for a year',
     kB: 1000,
@@ -237,13 +259,18 @@ if (!onlyProfile) writeResults(join(repoRoot, 'bench', 'results.json'), results)
 console.log('');
 console.log(table(rows));
 console.log('');
-console.log(`Chromium: ${results.chromium} · commit ${results.commit?.slice(0, 10)}${results.uncommittedChanges ? ' (with uncommitted changes)' : ''}`);
-console.log(`${onlyProfile ? `Profile ${onlyProfile} alone: nothing written` : 'Written to bench/results.json'}; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`);
+console.log(
+  `Chromium: ${results.chromium} · commit ${results.commit?.slice(0, 10)}${results.uncommittedChanges ? ' (with uncommitted changes)' : ''}`,
+);
+console.log(
+  `${onlyProfile ? `Profile ${onlyProfile} alone: nothing written` : 'Written to bench/results.json'}; Lighthouse reports in bench/out/lighthouse/. Whole run: ${results.durationSeconds} s.`,
+);
 
 // A budget missed (or not measured) fails the run.
 const missed = missedBudgets(rows);
 if (missed.length > 0) {
   console.log(`\n${missed.length} budget(s) missed:`);
-  for (const r of missed) console.log(`  ${r.group ? `${r.group}: ` : ''}${r.figure}: ${r.text.app} ${r.unit === 'share' ? '%' : r.unit} (budget ${r.budget})`);
+  for (const r of missed)
+    console.log(`  ${r.group ? `${r.group}: ` : ''}${r.figure}: ${r.text.app} ${r.unit === 'share' ? '%' : r.unit} (budget ${r.budget})`);
   process.exitCode = 1;
 }

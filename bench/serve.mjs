@@ -44,7 +44,21 @@ const types = {
 };
 
 // Pictures and woff fonts are compressed already; everything else gains from it.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 
 /** Whether the path is a content-hashed build file that never changes under its name. */
 function isHashed(path) {

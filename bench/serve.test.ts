@@ -65,7 +65,13 @@ function decoded({ headers, body }: Answer): string {
 it.each([
   ['the page', '/', 'text/html; charset=utf-8', 'br', 'no-cache'],
   ['a route of the app (the page again)', '/authentification', 'text/html; charset=utf-8', 'br', 'no-cache'],
-  ['a hashed script', '/_expo/static/js/web/index-0123456789abcdef.js', 'text/javascript; charset=utf-8', 'br', 'public, max-age=31536000, immutable'],
+  [
+    'a hashed script',
+    '/_expo/static/js/web/index-0123456789abcdef.js',
+    'text/javascript; charset=utf-8',
+    'br',
+    'public, max-age=31536000, immutable',
+  ],
   ['a font, compressed already', '/assets/fonts/face.0123.woff2', 'font/woff2', undefined, 'public, max-age=31536000, immutable'],
   ['the QR decoder', '/zxing_reader.0123456789abcdef.wasm', 'application/wasm', 'br', 'no-cache'],
   ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'br', 'no-cache'],
@@ -83,7 +89,7 @@ it.each([
   ['gzip where the browser takes no brotli', 'gzip, deflate', 'gzip'],
   ['neither where it takes neither', 'identity', undefined],
   ['none that the browser refuses (q=0)', 'br;q=0, gzip', 'gzip'],
-])('compresses by the browser\'s Accept-Encoding: %s', async (_, accepted, encoding) => {
+])("compresses by the browser's Accept-Encoding: %s", async (_, accepted, encoding) => {
   const answer = await get('/_expo/static/js/web/index-0123456789abcdef.js', accepted);
   expect(answer.headers['content-encoding']).toBe(encoding);
   expect(decoded(answer)).toBe(text(2000));

@@ -153,7 +153,9 @@ const attacks = {
       times['validation, unknown'].push((await post(port, bodies.validate(`03430000${String(i).padStart(2, '0')}`, PW, '000000'))).ms);
       times['validation, known'].push((await post(port, bodies.validate(fresh, PW, '000000'))).ms);
     }
-    return Object.entries(times).map(([name, ms]) => `${name} ${median(ms).toFixed(0)} ms`).join(', ');
+    return Object.entries(times)
+      .map(([name, ms]) => `${name} ${median(ms).toFixed(0)} ms`)
+      .join(', ');
   },
 
   /** Pages of other origins, and a post that needs no preflight. */
@@ -188,7 +190,7 @@ const attacks = {
           socket.destroy();
           done(`${((performance.now() - started) / 1000).toFixed(1)} s (${how})`);
         };
-        const cap = setTimeout(() => finish('still open at the bench\'s 60 s cap'), 60_000);
+        const cap = setTimeout(() => finish("still open at the bench's 60 s cap"), 60_000);
         let answer = '';
         socket.on('data', (d) => (answer += d));
         socket.on('close', () => finish(answer ? answer.split('\r\n')[0] : 'closed without an answer'));
@@ -220,25 +222,29 @@ const attacks = {
     let refused = 0;
     let closedByService = 0;
     await Promise.all(
-      Array.from({ length: COUNT }, () =>
-        new Promise((done) => {
-          const s = net.connect(port, '127.0.0.1', () => done());
-          s.on('error', () => {
-            refused++;
-            done();
-          });
-          s.on('close', () => {
-            closedByService++;
-            done();
-          });
-          sockets.push(s);
-        }),
+      Array.from(
+        { length: COUNT },
+        () =>
+          new Promise((done) => {
+            const s = net.connect(port, '127.0.0.1', () => done());
+            s.on('error', () => {
+              refused++;
+              done();
+            });
+            s.on('close', () => {
+              closedByService++;
+              done();
+            });
+            sockets.push(s);
+          }),
       ),
     );
     // Eleven logins of eleven numbers at once: how many get an answer within 5 s.
     const logins = async () => {
       const replies = await Promise.all(
-        Array.from({ length: 11 }, (_, i) => request(port, 'POST', '/', bodies.login(`03460000${String(i).padStart(2, '0')}`, PW), { deadlineMs: 5000 })),
+        Array.from({ length: 11 }, (_, i) =>
+          request(port, 'POST', '/', bodies.login(`03460000${String(i).padStart(2, '0')}`, PW), { deadlineMs: 5000 }),
+        ),
       );
       return replies.filter((r) => r.http === 200).length;
     };
@@ -286,10 +292,16 @@ async function files() {
   const folder = join(dir, 'data');
   const mode = (p) => (statSync(p).mode & 0o777).toString(8);
   try {
-    return await withService(async (port) => {
-      await post(port, bodies.generate('0341000040', PW));
-      return `folder ${mode(folder)}; ${readdirSync(folder).map((n) => `${n} ${mode(join(folder, n))}`).join(', ')}`;
-    }, [], ['--db', join(folder, 'wallet.sqlite')]);
+    return await withService(
+      async (port) => {
+        await post(port, bodies.generate('0341000040', PW));
+        return `folder ${mode(folder)}; ${readdirSync(folder)
+          .map((n) => `${n} ${mode(join(folder, n))}`)
+          .join(', ')}`;
+      },
+      [],
+      ['--db', join(folder, 'wallet.sqlite')],
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -337,7 +349,9 @@ if (rows.length > 0) {
 if (wanted('sweep')) {
   const table = await sweep(serviceMain, (line) => console.error(`sweep: ${line}`));
   console.log('');
-  console.log('| attacker | guesses judged per number per day | the owner\'s logins within 5 s | fresh sign-ups after a spree of codes | another address\'s logins answered |');
+  console.log(
+    "| attacker | guesses judged per number per day | the owner's logins within 5 s | fresh sign-ups after a spree of codes | another address's logins answered |",
+  );
   console.log('|---|---|---|---|---|');
   for (const row of table) console.log(`| ${row.join(' | ')} |`);
 }

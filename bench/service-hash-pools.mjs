@@ -77,6 +77,8 @@ if (args.mode) {
       child.on('exit', () => done(out));
     });
     const { perSecond, lagMax } = JSON.parse(text);
-    console.log(`${mode.padEnd(8)} ${perSecond.toFixed(1)} hashes a second = ${(perSecond / ceiling).toFixed(2)} of the ceiling; loop delay max ${lagMax.toFixed(1)} ms`);
+    console.log(
+      `${mode.padEnd(8)} ${perSecond.toFixed(1)} hashes a second = ${(perSecond / ceiling).toFixed(2)} of the ceiling; loop delay max ${lagMax.toFixed(1)} ms`,
+    );
   }
 }

@@ -35,7 +35,15 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 
-import { bodies, defaultServiceMain, keepAliveAgent, repoRoot, request, startServiceProcess, stopServiceProcess } from './service-process.mjs';
+import {
+  bodies,
+  defaultServiceMain,
+  keepAliveAgent,
+  repoRoot,
+  request,
+  startServiceProcess,
+  stopServiceProcess,
+} from './service-process.mjs';
 
 const require = createRequire(join(repoRoot, 'package.json'));
 const Database = require('better-sqlite3');
@@ -86,7 +94,10 @@ async function parallelPerSecond(threads) {
     parentPort.postMessage('done');`;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: threads }, () => new Promise((done) => new Worker(source, { eval: true, workerData: SCRYPT }).once('message', done))),
+    Array.from(
+      { length: threads },
+      () => new Promise((done) => new Worker(source, { eval: true, workerData: SCRYPT }).once('message', done)),
+    ),
   );
   return (2 * threads * 1000) / (performance.now() - started);
 }
@@ -209,11 +220,9 @@ async function runSize(n) {
   const singleMs = singleHashMs();
   const dir = mkdtempSync(join(tmpdir(), 'tazu-bench-service-'));
   const dbFile = join(dir, 'wallet.sqlite');
-  const { child, port, line } = await startServiceProcess(
-    serviceMain,
-    ['--db', dbFile, '--dev-sms', ...benchFlags, ...extraServiceArgs],
-    { nodeArgs },
-  );
+  const { child, port, line } = await startServiceProcess(serviceMain, ['--db', dbFile, '--dev-sms', ...benchFlags, ...extraServiceArgs], {
+    nodeArgs,
+  });
   const threads = threadsOf(line);
   const ceiling = { singleMs, threads, perSecond: (threads * 1000) / singleMs, parallel: await parallelPerSecond(threads) };
   try {
@@ -236,12 +245,14 @@ async function runSize(n) {
     await stopServiceProcess(child);
     const db = new Database(dbFile, { readonly: true });
     const rowsOf = new Map(
-      db.prepare('SELECT telephone, COUNT(*) AS n, MAX(validated) AS validated FROM accounts GROUP BY telephone').all()
+      db
+        .prepare('SELECT telephone, COUNT(*) AS n, MAX(validated) AS validated FROM accounts GROUP BY telephone')
+        .all()
         .map((r) => [r.telephone, r]),
     );
     db.close();
-    const lost = signedUp.filter((c) => !rowsOf.has(c.telephone)).length +
-      validated.filter((c) => rowsOf.get(c.telephone)?.validated !== 1).length;
+    const lost =
+      signedUp.filter((c) => !rowsOf.has(c.telephone)).length + validated.filter((c) => rowsOf.get(c.telephone)?.validated !== 1).length;
     const duplicated = [...rowsOf.values()].filter((r) => r.n > 1).length;
     return { n, rows, lost, duplicated, ceiling, line };
   } finally {
@@ -253,25 +264,39 @@ async function runSize(n) {
 const fmt = (v, digits = 0) => (v === null || v === undefined ? 'n/a' : v.toFixed(digits));
 
 await detectFlags();
-console.log(`Service: ${serviceMain}${benchFlags.length ? ` (${benchFlags.join(' ')})` : ''}; ${args['fresh-connections'] ? 'a new connection per request' : 'one kept-alive connection a client'}; step deadline ${stepMs / 1000} s, request deadline ${REQUEST_DEADLINE_MS / 1000} s`);
+console.log(
+  `Service: ${serviceMain}${benchFlags.length ? ` (${benchFlags.join(' ')})` : ''}; ${args['fresh-connections'] ? 'a new connection per request' : 'one kept-alive connection a client'}; step deadline ${stepMs / 1000} s, request deadline ${REQUEST_DEADLINE_MS / 1000} s`,
+);
 const results = [];
 for (const n of sizes) {
   const started = performance.now();
   const result = await runSize(n);
   results.push(result);
   const { singleMs, threads, perSecond, parallel } = result.ceiling;
-  console.log(`${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s; ceiling ${threads} threads / ${singleMs.toFixed(0)} ms a hash = ${perSecond.toFixed(1)} hashes a second`);
-  console.log(`  ${threads} threads hashing at once in the bench, just before: ${parallel.toFixed(1)} hashes a second (${(parallel / perSecond).toFixed(2)} of the ceiling)`);
+  console.log(
+    `${n} clients done in ${((performance.now() - started) / 1000).toFixed(0)} s; ceiling ${threads} threads / ${singleMs.toFixed(0)} ms a hash = ${perSecond.toFixed(1)} hashes a second`,
+  );
+  console.log(
+    `  ${threads} threads hashing at once in the bench, just before: ${parallel.toFixed(1)} hashes a second (${(parallel / perSecond).toFixed(2)} of the ceiling)`,
+  );
   console.log(`  service: ${result.line}`);
 }
 console.log('');
-console.log('Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.');
-console.log('Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above; "of the bench\'s threads": as a ratio of what the bench\'s own threads hashed just before.');
-console.log('| clients | step | done | a second | hashed a second | of ceiling | of the bench\'s threads | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |');
+console.log(
+  'Answer p50/p99: the request that ended the step for a client. Wait p50/p99: from the step\'s start to that answer, "occupe" retries included.',
+);
+console.log(
+  'Hashed a second: answers other than "occupe" (one hash each) over the time to the last of them; "of ceiling": as a ratio of the ceiling above; "of the bench\'s threads": as a ratio of what the bench\'s own threads hashed just before.',
+);
+console.log(
+  '| clients | step | done | a second | hashed a second | of ceiling | of the bench\'s threads | answer p50 ms | answer p99 ms | wait p50 s | wait p99 s | "occupe" answers | errors | hung | unfinished | loop lag p99 ms | loop lag max ms |',
+);
 console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const { n, rows, ceiling } of results) {
   for (const [name, r] of Object.entries(rows)) {
-    console.log(`| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.hashedPerSecond / ceiling.parallel, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`);
+    console.log(
+      `| ${n} | ${name} | ${r.ok} | ${fmt(r.perSecond, 1)} | ${fmt(r.hashedPerSecond, 1)} | ${fmt(r.hashedPerSecond / ceiling.perSecond, 2)} | ${fmt(r.hashedPerSecond / ceiling.parallel, 2)} | ${fmt(r.p50)} | ${fmt(r.p99)} | ${fmt(r.waitP50 && r.waitP50 / 1000, 1)} | ${fmt(r.waitP99 && r.waitP99 / 1000, 1)} | ${r.busy} | ${r.errors} | ${r.hung} | ${r.unfinished} | ${fmt(r.lagP99, 1)} | ${fmt(r.lagMax, 1)} |`,
+    );
   }
 }
 console.log('');

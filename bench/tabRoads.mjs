@@ -101,7 +101,9 @@ export async function tapsAfterHighlight(page) {
       roads: (interactions) => {
         const found = interactionsOfTaps(interactions, marks);
         const seconds = marks.map((m, i) => ({ m, i })).filter(({ m }) => m.road === 'afterHighlight');
-        const inWindow = seconds.filter((_, round) => offsets[round] !== null && offsets[round] >= WINDOW_MS[0] && offsets[round] <= WINDOW_MS[1]);
+        const inWindow = seconds.filter(
+          (_, round) => offsets[round] !== null && offsets[round] >= WINDOW_MS[0] && offsets[round] <= WINDOW_MS[1],
+        );
         const durations = inWindow.map(({ i }) => found[i]?.duration).filter((d) => d !== undefined);
         return { afterHighlight: { reported: durations, taps: inWindow.length, aimed: seconds.length, offsets } };
       },
@@ -124,6 +126,8 @@ function roadsOf(found, marks) {
 /** The page's interactions so far, on the wall clock (interaction.mjs starts collecting them). */
 export function readInteractions(page) {
   return page.evaluate(() =>
-    [...window.__benchInteractions.values()].map((i) => ({ ...i, start: performance.timeOrigin + i.start, end: performance.timeOrigin + i.end })).sort((x, y) => x.start - y.start),
+    [...window.__benchInteractions.values()]
+      .map((i) => ({ ...i, start: performance.timeOrigin + i.start, end: performance.timeOrigin + i.end }))
+      .sort((x, y) => x.start - y.start),
   );
 }

@@ -119,7 +119,11 @@ export async function measureVisits(dir, executablePath, { rttMs, throughputKbps
     const drawn = rec.changes.find((c) => c.n === count);
     result.catalogue =
       count > 0 && rec.tap !== null
-        ? { pictures: count, drawnAfterTapMs: Math.round(drawn.time - rec.tap), steps: rec.changes.map((c) => ({ ms: Math.round(c.time - rec.tap), n: c.n })) }
+        ? {
+            pictures: count,
+            drawnAfterTapMs: Math.round(drawn.time - rec.tap),
+            steps: rec.changes.map((c) => ({ ms: Math.round(c.time - rec.tap), n: c.n })),
+          }
         : { na: 'no picture drawn' };
     // Everything of the first visit, the worker's precache included.
     await page.evaluate(() => navigator.serviceWorker?.ready);
@@ -132,7 +136,12 @@ export async function measureVisits(dir, executablePath, { rttMs, throughputKbps
     await ctx.addInitScript(watchAppWelcome);
     const p = await ctx.newPage();
     await p.goto(online.url);
-    const worker = await p.evaluate(() => Promise.race([navigator.serviceWorker.ready.then((r) => Boolean(r.active)), new Promise((done) => setTimeout(() => done(false), 20_000))]));
+    const worker = await p.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((r) => Boolean(r.active)),
+        new Promise((done) => setTimeout(() => done(false), 20_000)),
+      ]),
+    );
     if (!worker) {
       result.repeatVisit = { na: 'no service worker' };
     } else {

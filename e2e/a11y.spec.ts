@@ -77,7 +77,7 @@ const layout = (page: Page) =>
 /** Waits until transitions and fades are over: axe judges colours as they end up. */
 async function untilStill(page: Page) {
   let before = await layout(page);
-  for (let still = 0; still < 2; ) {
+  for (let still = 0; still < 2;) {
     await page.waitForTimeout(150);
     const now = await layout(page);
     still = now === before ? still + 1 : 0;
@@ -86,73 +86,121 @@ async function untilStill(page: Page) {
 }
 
 const roads: Road[] = [
-  { name: 'welcome page', user: false, open: async (page) => {
-    await page.goto('/');
-    await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
-  } },
+  {
+    name: 'welcome page',
+    user: false,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+    },
+  },
   { name: 'home shell without a user: articles', user: false, open: async () => {} },
-  { name: 'alert: a tab without a user', user: false, open: async (page) => {
-    await page.getByRole('tab', { name: 'TRANSACTIONS', exact: true }).tap();
-    await expect(page.getByRole('alertdialog').getByText('Authentification requis')).toBeVisible();
-  } },
-  { name: 'details page', user: false, open: async (page) => {
-    await page.getByTestId('article-card').first().tap();
-    await expect(shown(page, 'Details du produits')).toBeVisible();
-  } },
+  {
+    name: 'alert: a tab without a user',
+    user: false,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'TRANSACTIONS', exact: true }).tap();
+      await expect(page.getByRole('alertdialog').getByText('Authentification requis')).toBeVisible();
+    },
+  },
+  {
+    name: 'details page',
+    user: false,
+    open: async (page) => {
+      await page.getByTestId('article-card').first().tap();
+      await expect(shown(page, 'Details du produits')).toBeVisible();
+    },
+  },
   { name: 'authentication: login form', user: false, open: loginForm },
   { name: 'authentication: sign-up form', user: false, open: signUpForm },
-  { name: 'validation code page', user: false, open: async (page) => {
-    await signUpForm(page);
-    const telephone = freshNumber();
-    await page.getByLabel('Telephone', { exact: true }).filter({ visible: true }).fill(telephone);
-    await page.getByLabel('Mot de passe', { exact: true }).fill('lecture-ecran');
-    await page.getByLabel('Confirmation du mot de passe', { exact: true }).fill('lecture-ecran');
-    await button(page, "S'inscrire").tap();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
-    await expect(page.getByText(`Nous allons vous envoyer un code de validation au numero ${telephone}`)).toBeVisible();
-  } },
+  {
+    name: 'validation code page',
+    user: false,
+    open: async (page) => {
+      await signUpForm(page);
+      const telephone = freshNumber();
+      await page.getByLabel('Telephone', { exact: true }).filter({ visible: true }).fill(telephone);
+      await page.getByLabel('Mot de passe', { exact: true }).fill('lecture-ecran');
+      await page.getByLabel('Confirmation du mot de passe', { exact: true }).fill('lecture-ecran');
+      await button(page, "S'inscrire").tap();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).tap();
+      await expect(page.getByText(`Nous allons vous envoyer un code de validation au numero ${telephone}`)).toBeVisible();
+    },
+  },
   { name: 'home shell with a user: articles', user: true, open: async () => {} },
-  { name: 'alert: the sign-out confirmation', user: true, open: async (page) => {
-    await button(page, 'Se deconnecter').tap();
-    await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' })).toBeVisible();
-  } },
-  { name: 'articles grid: a search without a match', user: false, open: async (page) => {
-    await page.getByLabel('Rechercher').fill('Mac');
-    await button(page, 'Lancer la recherche').tap();
-    await expect(button(page, 'Effacer la recherche')).toBeVisible();
-  } },
+  {
+    name: 'alert: the sign-out confirmation',
+    user: true,
+    open: async (page) => {
+      await button(page, 'Se deconnecter').tap();
+      await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  },
+  {
+    name: 'articles grid: a search without a match',
+    user: false,
+    open: async (page) => {
+      await page.getByLabel('Rechercher').fill('Mac');
+      await button(page, 'Lancer la recherche').tap();
+      await expect(button(page, 'Effacer la recherche')).toBeVisible();
+    },
+  },
   { name: 'home shell with a user: purchases', user: true, open: (page) => tab(page, 'ACHATS', 'Achats') },
-  { name: 'home shell with a user: transactions', user: true, open: async (page) => {
-    await tab(page, 'TRANSACTIONS', 'Transactions');
-    await expect(page.getByRole('table')).toBeVisible();
-  } },
-  { name: 'transactions: the withdrawals tab', user: true, open: async (page) => {
-    await tab(page, 'TRANSACTIONS', 'Transactions');
-    await page.getByRole('tab', { name: 'Retrait', exact: true }).tap();
-    await expect(page.getByRole('columnheader', { name: 'Type' })).toBeVisible();
-  } },
-  { name: 'home shell with a user: QR page', user: true, open: async (page) => {
-    await tab(page, 'SCAN QR', 'Achat via code Qr');
-    await expect(shown(page, 'veillez scanner le code!')).toBeVisible();
-  } },
+  {
+    name: 'home shell with a user: transactions',
+    user: true,
+    open: async (page) => {
+      await tab(page, 'TRANSACTIONS', 'Transactions');
+      await expect(page.getByRole('table')).toBeVisible();
+    },
+  },
+  {
+    name: 'transactions: the withdrawals tab',
+    user: true,
+    open: async (page) => {
+      await tab(page, 'TRANSACTIONS', 'Transactions');
+      await page.getByRole('tab', { name: 'Retrait', exact: true }).tap();
+      await expect(page.getByRole('columnheader', { name: 'Type' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home shell with a user: QR page',
+    user: true,
+    open: async (page) => {
+      await tab(page, 'SCAN QR', 'Achat via code Qr');
+      await expect(shown(page, 'veillez scanner le code!')).toBeVisible();
+    },
+  },
   { name: 'payment panel', user: true, open: paymentPanel },
   { name: 'deposit dialog: Mvola', user: true, open: depositDialog },
-  { name: 'deposit dialog: the mode menu', user: true, open: async (page) => {
-    await depositDialog(page);
-    await button(page, 'mode de payment: Mvola').tap();
-    await expect(page.getByRole('menuitem')).toHaveCount(2);
-  } },
-  { name: 'deposit dialog: bank transfer', user: true, open: async (page) => {
-    await depositDialog(page);
-    await chooseMode(page, 'Mvola', 'banc transfert');
-    await expect(shown(page, 'Virement bancaire')).toBeVisible();
-  } },
-  { name: 'withdrawal dialog', user: true, open: async (page) => {
-    await paymentPanel(page);
-    await button(page, 'Retrait').tap();
-    await expect(page.getByRole('dialog', { name: 'Faire un retrait' })).toBeVisible();
-    await expect(page.getByLabel('Montant en ariary')).toBeVisible();
-  } },
+  {
+    name: 'deposit dialog: the mode menu',
+    user: true,
+    open: async (page) => {
+      await depositDialog(page);
+      await button(page, 'mode de payment: Mvola').tap();
+      await expect(page.getByRole('menuitem')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'deposit dialog: bank transfer',
+    user: true,
+    open: async (page) => {
+      await depositDialog(page);
+      await chooseMode(page, 'Mvola', 'banc transfert');
+      await expect(shown(page, 'Virement bancaire')).toBeVisible();
+    },
+  },
+  {
+    name: 'withdrawal dialog',
+    user: true,
+    open: async (page) => {
+      await paymentPanel(page);
+      await button(page, 'Retrait').tap();
+      await expect(page.getByRole('dialog', { name: 'Faire un retrait' })).toBeVisible();
+      await expect(page.getByLabel('Montant en ariary')).toBeVisible();
+    },
+  },
 ];
 
 for (const road of roads) {

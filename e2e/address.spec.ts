@@ -11,7 +11,10 @@ async function addressAndHistory(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(`${location.href}\n${JSON.stringify(history.state)}`));
 }
 
-test('a service error in an alert over the code page: neither its text nor the number in the address; a reload closes the alert', async ({ page, request }) => {
+test('a service error in an alert over the code page: neither its text nor the number in the address; a reload closes the alert', async ({
+  page,
+  request,
+}) => {
   // A number this run has not used, signed up on the service and not validated yet.
   const telephone = `038${String(Date.now() % 10_000_000).padStart(7, '0')}`;
   const password = 'adresse-propre';
@@ -65,7 +68,7 @@ test('a service error in an alert over the code page: neither its text nor the n
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('the page carries the export\'s policy, and the browser enforces it', async ({ page, policyViolations }) => {
+test("the page carries the export's policy, and the browser enforces it", async ({ page, policyViolations }) => {
   await page.goto('/');
   const policy = (await page.locator(POLICY_SELECTOR).getAttribute('content')) ?? '';
   const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));

@@ -15,10 +15,13 @@ for (const width of [320, 360, 412]) {
       await expect(label).toBeVisible();
       // Settled: the label is fitted once its item has been measured.
       await expect
-        .poll(async () => {
-          const [item, text] = await Promise.all([tab.boundingBox(), label.boundingBox()]);
-          return item !== null && text !== null && text.x >= item.x - 0.5 && text.x + text.width <= item.x + item.width + 0.5;
-        }, { message: `${name} lies inside its item` })
+        .poll(
+          async () => {
+            const [item, text] = await Promise.all([tab.boundingBox(), label.boundingBox()]);
+            return item !== null && text !== null && text.x >= item.x - 0.5 && text.x + text.width <= item.x + item.width + 0.5;
+          },
+          { message: `${name} lies inside its item` },
+        )
         .toBe(true);
       const drawn = await label.evaluate((el) => ({
         text: el.textContent,
@@ -35,11 +38,14 @@ for (const width of [320, 360, 412]) {
   });
 }
 
-test('at 412 px wide the labels keep the theme\'s label size and spacing', async ({ page }) => {
+test("at 412 px wide the labels keep the theme's label size and spacing", async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 640 });
   await openHomeShell(page);
   const label = page.getByRole('tab', { name: 'TRANSACTIONS', exact: true }).getByText('TRANSACTIONS', { exact: true });
   await expect(label).toBeVisible();
-  const style = await label.evaluate((el) => ({ fontSize: getComputedStyle(el).fontSize, letterSpacing: getComputedStyle(el).letterSpacing }));
+  const style = await label.evaluate((el) => ({
+    fontSize: getComputedStyle(el).fontSize,
+    letterSpacing: getComputedStyle(el).letterSpacing,
+  }));
   expect(style).toEqual({ fontSize: '12px', letterSpacing: '0.5px' });
 });

@@ -25,7 +25,8 @@ function frameOf(text: string, { width, height }: Camera): Buffer {
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
       if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) luma.fill(16, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
+      for (let y = 0; y < scale; y++)
+        luma.fill(16, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
@@ -41,7 +42,10 @@ function writeVideo(path: string, camera: Camera): void {
 
 // The video lives outside the shared test output folder, which other runs may clear.
 export const test = base.extend<object, { camera: Camera; cameraVideo: string }>({
-  camera: [{ codes: [], width: 640, height: 480, fps: 10 }, { scope: 'worker', option: true }],
+  camera: [
+    { codes: [], width: 640, height: 480, fps: 10 },
+    { scope: 'worker', option: true },
+  ],
   cameraVideo: [
     async ({ camera }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'tazu-qr-'));
@@ -56,11 +60,7 @@ export const test = base.extend<object, { camera: Camera; cameraVideo: string }>
     async ({ cameraVideo }, use) => {
       await use({
         executablePath: findChromium(),
-        args: [
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraVideo}`,
-        ],
+        args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
       });
     },
     { scope: 'worker' },

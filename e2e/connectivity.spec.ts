@@ -16,7 +16,7 @@ async function openShell(page: Page) {
 /** The colour of a 1×1 PNG screenshot (8-bit RGB or RGBA). */
 function onlyPixel(png: Buffer): [number, number, number] {
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
     at += 12 + length;

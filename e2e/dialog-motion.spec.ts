@@ -116,7 +116,9 @@ const roads: Road[] = [
 const BARRIER = { x: 180, y: 12 };
 
 for (const road of roads) {
-  test(`${road.name} ${road.grows ? 'grows in while fading in and shrinks out' : 'fades in and out'}, with its barrier`, async ({ page }) => {
+  test(`${road.name} ${road.grows ? 'grows in while fading in and shrinks out' : 'fades in and out'}, with its barrier`, async ({
+    page,
+  }) => {
     const openIt = await road.before(page);
     const address = page.url();
 

@@ -65,7 +65,9 @@ const sizes = [
 ];
 
 for (const size of sizes) {
-  test(`at ${size.width}x${size.height} the sign-out alert's "Cancel" and "Okay" share the row equally, and a finger reaches both`, async ({ page }) => {
+  test(`at ${size.width}x${size.height} the sign-out alert's "Cancel" and "Okay" share the row equally, and a finger reaches both`, async ({
+    page,
+  }) => {
     await page.setViewportSize(size);
     await seedUser(page);
     await openHomeShell(page);
@@ -95,7 +97,11 @@ test('opened by finger, a dialog takes the focus without raising the on-screen k
   const focus = () =>
     page.evaluate(() => {
       const el = document.activeElement;
-      return { name: el?.getAttribute('aria-label') ?? el?.textContent ?? null, tag: el?.tagName, ring: el?.matches(':focus-visible') ?? false };
+      return {
+        name: el?.getAttribute('aria-label') ?? el?.textContent ?? null,
+        tag: el?.tagName,
+        ring: el?.matches(':focus-visible') ?? false,
+      };
     });
 
   for (const [opener, title, first] of [

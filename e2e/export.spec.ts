@@ -26,7 +26,7 @@ const filesIn = (dir: string) =>
     .filter((found) => found.isFile())
     .map((found) => relative(dir, join(found.parentPath, found.name)));
 
-test('the export writes the app\'s scripts inside the inert template that public/index.html starts them from', () => {
+test("the export writes the app's scripts inside the inert template that public/index.html starts them from", () => {
   const html = page();
   const template = /<template id="app-scripts">([\s\S]*?)<\/body><\/template>/.exec(html);
   expect(template, 'the template and its end-of-body tag are still in the page').not.toBeNull();
@@ -35,13 +35,17 @@ test('the export writes the app\'s scripts inside the inert template that public
   // Not one script tag with a source outside it, but the script behind the welcome page that an
   // export step names in a template of its own: the export wrote them all where the trick expects.
   const late = /<template id="late-scripts">([\s\S]*?)<\/template>/.exec(html);
-  expect([...late![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]{32}\.js$/)]);
+  expect([...late![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([
+    expect.stringMatching(/^\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]{32}\.js$/),
+  ]);
   const outside = html.replace(template![0], '').replace(late![0], '');
   expect([...outside.matchAll(/<script\b[^>]*\bsrc=/g)]).toEqual([]);
 });
 
 test('the first script is in parts of at most the part size, each with a source map into the app', () => {
-  const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
   expect(held.length, 'Metro still writes one module a line, so the script can be cut').toBeGreaterThan(1);
   const partSources = held.map((src) => {
     const code = readFileSync(join(DIST_DIR, src), 'utf8');
@@ -59,7 +63,11 @@ test('the first script is in parts of at most the part size, each with a source 
     expect(mapped.length).toBeGreaterThan(0);
     for (const [index, segment] of mapped) {
       const entry = find(index, segment[0]);
-      expect([entry?.originalSource, entry?.originalLine, entry?.originalColumn]).toEqual([map.sources[segment[1]!], segment[2], segment[3]]);
+      expect([entry?.originalSource, entry?.originalLine, entry?.originalColumn]).toEqual([
+        map.sources[segment[1]!],
+        segment[2],
+        segment[3],
+      ]);
     }
     return map.sources as string[];
   });
@@ -91,12 +99,20 @@ test.describe('the web graph', () => {
 test("the welcome page's scripts leave the component library, the icons and the navigation to the pages behind it", () => {
   // The first screen draws with the platform's own views; anything of Paper's or the icon set that
   // a module of the start-up imports (even a theme object) puts the whole library in the first script.
-  const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+  const held = [.../<template id="app-scripts">([\s\S]*?)<\/template>/.exec(page())![1]!.matchAll(/<script src="([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
   const first = held.flatMap((src) => mapOf(src).sources as string[]);
   expect(first).toContain('/src/main.web.tsx');
-  expect(first.filter((s) => /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s))).toEqual([]);
+  expect(
+    first.filter((s) =>
+      /react-native-paper|\/src\/items\/icon(\.web)?\.tsx|\/src\/items\/icon(Glyphs|Paths)|\/src\/theme\/paperTheme/.test(s),
+    ),
+  ).toEqual([]);
   // The root stack comes behind the welcome page, with the navigation libraries and the safe areas.
-  expect(first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/shell\/rootStack\.tsx/.test(s))).toEqual([]);
+  expect(
+    first.filter((s) => /@react-navigation\/|react-native-screens|react-native-safe-area-context|\/src\/shell\/rootStack\.tsx/.test(s)),
+  ).toEqual([]);
 });
 
 test("the pages behind the home shell come in a script of their own, sharing no module with the stack's, and no script is loaded at start for what they share", () => {
@@ -112,8 +128,14 @@ test("the pages behind the home shell come in a script of their own, sharing no 
   const later = sourcesOfScript('laterPages');
   expect([...later].filter((source) => stack.has(source))).toEqual([]);
   expect([...stack]).toEqual(expect.arrayContaining(['/src/pages/Accueil.tsx', '/src/pages/mes_articles.tsx', '/src/items/alert.tsx']));
-  expect([...later]).toEqual(expect.arrayContaining(['/src/pages/login.tsx', '/src/pages/transaction.tsx', '/src/pages/details_article.tsx']));
-  expect([...stack].filter((source) => later.has(source) || /\/src\/pages\/(login|createAcount|confirmation|transaction|details_article)\.tsx$/.test(source))).toEqual([]);
+  expect([...later]).toEqual(
+    expect.arrayContaining(['/src/pages/login.tsx', '/src/pages/transaction.tsx', '/src/pages/details_article.tsx']),
+  );
+  expect(
+    [...stack].filter(
+      (source) => later.has(source) || /\/src\/pages\/(login|createAcount|confirmation|transaction|details_article)\.tsx$/.test(source),
+    ),
+  ).toEqual([]);
 });
 
 test.describe('the sources', () => {

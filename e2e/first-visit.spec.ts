@@ -16,7 +16,9 @@ function scriptsAskedFor(page: Page): string[] {
   return asked;
 }
 
-test('the welcome page comes without what lies behind it, which the first touch asks for: the stack, then the pages behind the home shell', async ({ page }) => {
+test('the welcome page comes without what lies behind it, which the first touch asks for: the stack, then the pages behind the home shell', async ({
+  page,
+}) => {
   const asked = scriptsAskedFor(page);
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
@@ -44,7 +46,9 @@ test('a person who reads without touching gets them too, once the page has been 
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(/\/sw\.js$/);
 });
 
-test('"Commencer" pressed before the pages behind have come opens the home shell when they come; back shows the welcome page as it was', async ({ page }) => {
+test('"Commencer" pressed before the pages behind have come opens the home shell when they come; back shows the welcome page as it was', async ({
+  page,
+}) => {
   // The late script is held until the button has been pressed.
   let release: () => void = () => {};
   const held = new Promise<void>((done) => {

@@ -85,7 +85,10 @@ const roads = [
 ] as const;
 
 for (const { road, viewport } of roads) {
-  test(`the ${road} road at ${viewport.width}x${viewport.height}: the forms beneath forget the password, and so does the heap`, async ({ page, request }) => {
+  test(`the ${road} road at ${viewport.width}x${viewport.height}: the forms beneath forget the password, and so does the heap`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(viewport);
     const telephone = uniqueNumber();

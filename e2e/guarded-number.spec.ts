@@ -15,7 +15,15 @@ function postFrom(from: string, fields: Record<string, string>): Promise<{ statu
   const body = JSON.stringify({ app: 'tazu', ...fields, Autorization: TOKEN });
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: SERVICE_PORT, method: 'POST', path: '/', localAddress: from, agent: false, headers: { 'Content-Type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port: SERVICE_PORT,
+        method: 'POST',
+        path: '/',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json' },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -54,7 +62,10 @@ async function loginByFinger(page: Page, telephone: string, password: string) {
   await tapByFinger(page, button(page, 'Se connecter'), 'Se connecter');
 }
 
-test('past the 100 wrong passwords a number is judged in a day: "Attention", the code of the SMS, then the login', async ({ page, request }) => {
+test('past the 100 wrong passwords a number is judged in a day: "Attention", the code of the SMS, then the login', async ({
+  page,
+  request,
+}) => {
   test.slow();
   const telephone = `032${String(Date.now() % 10_000_000).padStart(7, '0')}`;
   const password = 'proprietaire-1';

@@ -5,7 +5,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 type Snapshot = {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] };
+  };
   nodes: number[];
   edges: number[];
   strings: string[];
@@ -85,7 +87,7 @@ function findCopies(heap: Snapshot, text: string): HeldCopy[] {
   const chainFrom = (first: number) => {
     const chain: string[] = [];
     const seen = new Set<number>([first]);
-    for (let at = first; retainer[at] !== -1 && chain.length < 14; ) {
+    for (let at = first; retainer[at] !== -1 && chain.length < 14;) {
       const by = retainer[at];
       chain.push(`${edgeName(retainerEdge[at])} of ${describe(by)}`);
       if (seen.has(by)) break;

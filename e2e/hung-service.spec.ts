@@ -142,7 +142,9 @@ for (const how of ['silent', 'no answer to the POST', 'a trickling body'] as con
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(JSON.parse(storage)).not.toHaveProperty('userdata');
     expect(storage).not.toContain(password);
-    expect(lines.filter((line) => line.includes('request failed'))).toEqual([`login request failed: no whole answer within ${LIMIT_MS} ms`]);
+    expect(lines.filter((line) => line.includes('request failed'))).toEqual([
+      `login request failed: no whole answer within ${LIMIT_MS} ms`,
+    ]);
     expect(lines.filter((line) => line.includes(password))).toEqual([]);
   });
 }

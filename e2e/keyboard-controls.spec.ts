@@ -9,7 +9,7 @@ async function pressOn(page: Page, control: Locator, key: string) {
   await page.keyboard.press(key);
 }
 
-test('Space and Enter each press a tab once, the bottom bar\'s and the transactions page\'s', async ({ page }) => {
+test("Space and Enter each press a tab once, the bottom bar's and the transactions page's", async ({ page }) => {
   await openHomeShell(page);
   const alerts = page.getByRole('alertdialog');
   for (const key of [' ', 'Enter']) {

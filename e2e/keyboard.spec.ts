@@ -18,7 +18,9 @@ function uniqueNumber(): string {
 /** A validated account, made straight on the service as another phone would. */
 async function accountOnService(request: APIRequestContext, telephone: string, password: string) {
   const post = async (data: Record<string, string>) =>
-    (await request.post(SERVICE_URL, { data: { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', ...data } })).json();
+    (
+      await request.post(SERVICE_URL, { data: { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', ...data } })
+    ).json();
   expect(await post({ act: 'generate' })).toMatchObject({ status: 'success' });
   const sms = await request.get(`${SERVICE_URL}dev/sms/${telephone}`);
   expect(await post({ code: ((await sms.json()) as { code: string }).code })).toMatchObject({ status: 'success' });
@@ -165,7 +167,19 @@ test('the whole road by keyboard alone: welcome, login, home, deposit, withdrawa
 });
 
 /** The names of the home shell's controls and title, which the Tab key went through to reach each opener. */
-const SHELL_NAMES = ['Tazu', 'Articles', 'Se deconnecter', 'Compte', 'Rechercher', 'Lancer la recherche', 'Paiement', 'ACCUEIL', 'ACHATS', 'TRANSACTIONS', 'SCAN QR'];
+const SHELL_NAMES = [
+  'Tazu',
+  'Articles',
+  'Se deconnecter',
+  'Compte',
+  'Rechercher',
+  'Lancer la recherche',
+  'Paiement',
+  'ACCUEIL',
+  'ACHATS',
+  'TRANSACTIONS',
+  'SCAN QR',
+];
 
 type DialogRoad = {
   name: string;
@@ -323,7 +337,9 @@ test.describe('Escape closes a dialog as a tap on its barrier does', () => {
   });
 });
 
-test('the closed payment panel is out of reach: nothing of it in the tree or the Tab order, and its buttons take no focus', async ({ page }) => {
+test('the closed payment panel is out of reach: nothing of it in the tree or the Tab order, and its buttons take no focus', async ({
+  page,
+}) => {
   await shellForKeys(page, false);
   const payment = button(page, 'Paiement');
   const panel = page.getByTestId('payment-panel');

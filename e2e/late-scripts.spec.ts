@@ -22,7 +22,9 @@ async function failUntilMended(page: Page, url: RegExp): Promise<{ mend: () => v
   return { mend: () => (mended = true), tries: () => tries };
 }
 
-test('"Commencer" waiting for a stack that does not come says so after three attempts; "Reessayer" opens the home shell', async ({ page }) => {
+test('"Commencer" waiting for a stack that does not come says so after three attempts; "Reessayer" opens the home shell', async ({
+  page,
+}) => {
   const late = await failUntilMended(page, LATE_SCRIPT);
   await page.goto('/');
   await expect(page.locator('#static-welcome')).toHaveCount(0);

@@ -42,7 +42,10 @@ function pagerPosition(page: Page) {
 /** A finger at a point, held down until the returned function lifts it; `radius` small for a precise point. */
 async function holdFinger(page: Page, x: number, y: number, radius = 4): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1, radiusX: radius, radiusY: radius, force: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1, radiusX: radius, radiusY: radius, force: 1 }],
+  });
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -55,7 +58,9 @@ test.describe('before any script of the app', () => {
     { width: 360, height: 400 },
     { width: 320, height: 568 },
   ]) {
-    test(`a finger swipes the three pages at ${size.width}x${size.height}, the indicator following, and presses "Commencer"`, async ({ page }) => {
+    test(`a finger swipes the three pages at ${size.width}x${size.height}, the indicator following, and presses "Commencer"`, async ({
+      page,
+    }) => {
       await page.setViewportSize(size);
       await holdBack(page, FIRST_SCRIPT);
       await page.goto('/');
@@ -98,7 +103,9 @@ test.describe('before any script of the app', () => {
   }
 
   for (const motion of ['no-preference', 'reduce'] as const) {
-    test(`a press in the button's top pixel ${motion === 'reduce' ? 'does not shrink it when motion is reduced' : 'shrinks it, as the app does'}`, async ({ page }) => {
+    test(`a press in the button's top pixel ${motion === 'reduce' ? 'does not shrink it when motion is reduced' : 'shrinks it, as the app does'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion });
       await holdBack(page, FIRST_SCRIPT);
       await page.goto('/');
@@ -136,7 +143,9 @@ test.describe('before any script of the app', () => {
     });
   }
 
-  test('a "Commencer" pressed there opens the home shell once the scripts have come; back shows the welcome page on page 3', async ({ page }) => {
+  test('a "Commencer" pressed there opens the home shell once the scripts have come; back shows the welcome page on page 3', async ({
+    page,
+  }) => {
     const release = await holdBack(page, FIRST_SCRIPT);
     await page.goto('/');
     await expect(paintedIndicator(page, 1)).toBeVisible();
@@ -157,7 +166,9 @@ test.describe('before any script of the app', () => {
     await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
   });
 
-  test('"Commencer" pressed when the app\'s scripts cannot be loaded says so, in French, and "Reessayer" loads the page again', async ({ page }) => {
+  test('"Commencer" pressed when the app\'s scripts cannot be loaded says so, in French, and "Reessayer" loads the page again', async ({
+    page,
+  }) => {
     await page.route(FIRST_SCRIPT, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(paintedIndicator(page, 1)).toBeVisible();
@@ -198,7 +209,12 @@ test.describe('the app takes over', () => {
       await expect(paintedIndicator(page, shown)).toBeAttached();
       // Measured in the headline face, as the app draws it.
       await expect.poll(() => page.evaluate(() => document.fonts.check("bold 30px 'PlusJakartaSans-Bold'"))).toBe(true);
-      const text = shown === 3 ? null : await painted(page).locator(shown === 1 ? '.slogan' : '.protect').boundingBox();
+      const text =
+        shown === 3
+          ? null
+          : await painted(page)
+              .locator(shown === 1 ? '.slogan' : '.protect')
+              .boundingBox();
 
       release();
       await expect(painted(page)).toHaveCount(0);

@@ -88,10 +88,7 @@ for (const screen of screens) {
       await expect(page.getByText('Authentification', { exact: true })).toBeVisible();
     });
 
-    test('the sign-up form and the code page, by finger: an account asked for, a new code, then validated', async ({
-      page,
-      request,
-    }) => {
+    test('the sign-up form and the code page, by finger: an account asked for, a new code, then validated', async ({ page, request }) => {
       await page.setViewportSize(screen.open);
       await openHomeShell(page);
       await tapByFinger(page, button(page, 'Compte'), 'Compte');
@@ -166,7 +163,9 @@ for (const screen of screens) {
 
 /** Every control under `root` that is drawn on the page, reached and left untouched. */
 async function everyControlReachable(page: Page, root: Locator, where: string) {
-  const controls = root.locator('button, input, textarea, [role="button"], [role="tab"], [role="menuitem"], a[href]').filter({ visible: true });
+  const controls = root
+    .locator('button, input, textarea, [role="button"], [role="tab"], [role="menuitem"], a[href]')
+    .filter({ visible: true });
   const count = await controls.count();
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
@@ -190,9 +189,7 @@ for (const size of [
   { width: 740, height: 360 },
   { width: 568, height: 320 },
 ]) {
-  test(`at ${size.width}x${size.height} every page and dialog fits its width and a finger reaches every control`, async ({
-    page,
-  }) => {
+  test(`at ${size.width}x${size.height} every page and dialog fits its width and a finger reaches every control`, async ({ page }) => {
     test.setTimeout(180_000);
     await page.setViewportSize(size);
     const body = page.locator('body');
@@ -233,7 +230,12 @@ for (const size of [
     await fits(page, body, 'code page');
 
     // Logged in: every tab, the details page and the wallet's dialogs.
-    await page.evaluate(() => localStorage.setItem('userdata', JSON.stringify({ id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'userdata',
+        JSON.stringify({ id: '1', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46', date: '2026-12-01' }),
+      ),
+    );
     await page.goto('/accueil');
     await expect(button(page, 'Se deconnecter')).toBeVisible();
     await fits(page, body, 'articles');

@@ -56,7 +56,14 @@ test('the manifest and the service worker are registered, and Chromium finds the
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await page.request.get(href ?? '')).json();
-  expect(manifest).toMatchObject({ name: 'Tazu', short_name: 'Tazu', lang: 'fr', start_url: '/', display: 'standalone', theme_color: '#6334A9' });
+  expect(manifest).toMatchObject({
+    name: 'Tazu',
+    short_name: 'Tazu',
+    lang: 'fr',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#6334A9',
+  });
   const icons = manifest.icons as { sizes: string; purpose: string; src: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   for (const icon of icons) expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
@@ -182,7 +189,8 @@ function newDecoder(dir: string): string {
 }
 
 /** Fetches the decoder at `name` from the page (through its worker); its content type. */
-const fetchDecoder = (page: Page, name: string) => page.evaluate(async (path) => (await fetch(path)).headers.get('Content-Type'), `/${name}`);
+const fetchDecoder = (page: Page, name: string) =>
+  page.evaluate(async (path) => (await fetch(path)).headers.get('Content-Type'), `/${name}`);
 
 test.describe('a new export', () => {
   const V1 = `${DIST_DIR}-pwa-v1`;

@@ -57,7 +57,9 @@ test.describe('codes that are long or hold hidden characters', () => {
     [360, 740],
     [320, 568],
   ]) {
-    test(`at ${width}x${height}, the result stays one line below the frame, in the order read, both ends of a long one shown`, async ({ page }) => {
+    test(`at ${width}x${height}, the result stays one line below the frame, in the order read, both ends of a long one shown`, async ({
+      page,
+    }) => {
       test.setTimeout(150_000);
       await page.setViewportSize({ width, height });
       await seedUser(page);

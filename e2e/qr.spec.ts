@@ -35,7 +35,7 @@ const liveCameraTracks = (page: Page) =>
         .filter((t) => t.readyState === 'live').length,
   );
 
-test('the QR tab reads the camera\'s codes, each replacing the last, from the app\'s own files only', async ({ page }) => {
+test("the QR tab reads the camera's codes, each replacing the last, from the app's own files only", async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await openLoggedInShell(page);
@@ -82,7 +82,7 @@ test('the QR tab reads the camera\'s codes, each replacing the last, from the ap
   expect(elsewhere).toEqual([]);
 });
 
-test("the service worker keeps the decoder once the scanner has loaded it, and the scanner then reads codes with the network off", async ({
+test('the service worker keeps the decoder once the scanner has loaded it, and the scanner then reads codes with the network off', async ({
   page,
   context,
 }) => {

@@ -43,7 +43,9 @@ async function lastCode(request: APIRequestContext, telephone: string): Promise<
 /** Account creation straight on the service, as another phone would ask for it. */
 async function signUpOnService(request: APIRequestContext, telephone: string, password: string, validate: boolean) {
   const post = async (data: Record<string, string>) =>
-    (await request.post(SERVICE_URL, { data: { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', ...data } })).json();
+    (
+      await request.post(SERVICE_URL, { data: { app: 'tazu', telephone, password, Autorization: TOKEN, action: 'inscription', ...data } })
+    ).json();
   expect(await post({ act: 'generate' })).toMatchObject({ status: 'success' });
   if (validate) expect(await post({ code: await lastCode(request, telephone) })).toMatchObject({ status: 'success' });
 }

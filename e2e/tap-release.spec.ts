@@ -84,7 +84,9 @@ test.describe('a finger on the bottom bar', () => {
     await tapByFinger(page, alert.getByRole('button', { name: 'Cancel' }), 'Cancel');
     await expect(alert).toHaveCount(0);
     await expect
-      .poll(() => page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')]))
+      .poll(() =>
+        page.evaluate(() => [document.activeElement?.getAttribute('aria-label'), document.activeElement?.matches(':focus-visible')]),
+      )
       .toEqual(['Se deconnecter', false]);
   });
 
@@ -112,7 +114,15 @@ test.describe('a finger on the bottom bar', () => {
       const banner = document.createElement('div');
       banner.id = 'leaving';
       banner.textContent = 'Bientot parti';
-      Object.assign(banner.style, { position: 'fixed', left: '0', right: '0', top: '0', height: '56px', zIndex: '9999', background: 'white' });
+      Object.assign(banner.style, {
+        position: 'fixed',
+        left: '0',
+        right: '0',
+        top: '0',
+        height: '56px',
+        zIndex: '9999',
+        background: 'white',
+      });
       document.body.append(banner);
       return { x: 180, y: 28 };
     });
@@ -150,7 +160,7 @@ test('a tap on a button while a field has the keyboard takes the focus off the f
   expect(await browserMouse()).toBe(0);
 });
 
-test('a mouse or a pen pressed after a finger\'s tap shows its pressed state at once', async ({ page }) => {
+test("a mouse or a pen pressed after a finger's tap shows its pressed state at once", async ({ page }) => {
   await seedUser(page);
   await openHomeShell(page);
   await tapByFinger(page, page.getByRole('button', { name: 'Se deconnecter' }), 'Se deconnecter');
@@ -163,10 +173,12 @@ test('a mouse or a pen pressed after a finger\'s tap shows its pressed state at 
         (el) =>
           new Promise<boolean>((done) => {
             const before = el.getBoundingClientRect();
-            requestAnimationFrame(() => requestAnimationFrame(() => {
-              const after = el.getBoundingClientRect();
-              done(before.x === after.x && before.y === after.y && before.width === after.width && after.width > 0);
-            }));
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const after = el.getBoundingClientRect();
+                done(before.x === after.x && before.y === after.y && before.width === after.width && after.width > 0);
+              }),
+            );
           }),
       ),
     )
@@ -188,7 +200,10 @@ test('a control that is disabled, itself or by what holds it, is left to the bro
     { name: 'in a disabled fieldset', html: '<fieldset disabled><button>Envoyer</button></fieldset>' },
     { name: 'a disabled button', html: '<button disabled>Envoyer</button>' },
     { name: 'under aria-disabled', html: '<div aria-disabled="true"><div role="button" tabindex="0"><span>Envoyer</span></div></div>' },
-    { name: 'a tab under aria-disabled', html: '<div aria-disabled="true" role="tablist"><div role="tab" tabindex="0">Envoyer</div></div>' },
+    {
+      name: 'a tab under aria-disabled',
+      html: '<div aria-disabled="true" role="tablist"><div role="tab" tabindex="0">Envoyer</div></div>',
+    },
   ];
   for (const { name, html } of cases) {
     await page.evaluate((markup) => {
@@ -198,7 +213,9 @@ test('a control that is disabled, itself or by what holds it, is left to the bro
       Object.assign(box.style, { position: 'fixed', left: '40px', top: '300px', zIndex: '9999', background: 'white', padding: '16px' });
       document.body.append(box);
       const control = box.querySelector('button, [role="button"], [role="tab"]')!;
-      control.addEventListener('click', () => (control.setAttribute('data-pressed', String(Number(control.getAttribute('data-pressed') ?? 0) + 1))));
+      control.addEventListener('click', () =>
+        control.setAttribute('data-pressed', String(Number(control.getAttribute('data-pressed') ?? 0) + 1)),
+      );
     }, html);
     const layerClicks = await countLayerClicks(page);
     const control = page.locator('#disabled-case').getByText('Envoyer');
@@ -211,7 +228,7 @@ test('a control that is disabled, itself or by what holds it, is left to the bro
   }
 });
 
-test('Enter, Space, a screen reader\'s activation and a finger each press a button exactly once', async ({ page }) => {
+test("Enter, Space, a screen reader's activation and a finger each press a button exactly once", async ({ page }) => {
   await openHomeShell(page);
   await tapByFinger(page, page.getByTestId('article-card').first(), 'the first article');
   await expect(page.getByText('Details du produits')).toBeVisible();

@@ -106,9 +106,7 @@ test('the transactions tab: wallet bar, four tables by tap only, sideways scroll
   expect((await firstCell.boundingBox())!.x).toBeLessThan(40);
 });
 
-test('the payment panel and the deposit dialog through both modes, its console lines and a fresh reopening', async ({
-  page,
-}) => {
+test('the payment panel and the deposit dialog through both modes, its console lines and a fresh reopening', async ({ page }) => {
   const lines = consoleLines(page);
   await openLoggedInShell(page);
   await walletTab(page, 'TRANSACTIONS').tap();

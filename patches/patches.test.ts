@@ -21,7 +21,13 @@ const patches = readdirSync(__dirname)
     const parts = packages.at(-1)!.split('+');
     const pkg = parts.slice(0, -1).join('/');
     const within = packages.slice(0, -1).map((outer) => outer.split('+').join('/'));
-    return { name, pkg, within, folder: join(...within.flatMap((outer) => ['node_modules', outer]), 'node_modules', pkg), version: parts.at(-1)! };
+    return {
+      name,
+      pkg,
+      within,
+      folder: join(...within.flatMap((outer) => ['node_modules', outer]), 'node_modules', pkg),
+      version: parts.at(-1)!,
+    };
   });
 
 it('there are patches to check', () => {

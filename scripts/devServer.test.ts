@@ -44,7 +44,7 @@ describe('npm start', () => {
     expect(first.privateTemp).toBe(true);
   });
 
-  it('keeps a --lan run\'s temporary files in a folder of this user\'s, gone at the end of the run', () => {
+  it("keeps a --lan run's temporary files in a folder of this user's, gone at the end of the run", () => {
     const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'tazu-devserver-test-'));
     try {
       const folder = privateTempFolder(parent);

@@ -45,7 +45,8 @@ for (const platform of ['android', 'ios']) {
     console.error(`export-native: no Hermes bytecode bundle for ${platform} under ${folder}`);
     failed = true;
   } else {
-    for (const file of good) console.log(`export-native: ${platform} ${file} (${Math.round(statSync(file).size / 1024)} kB, Hermes bytecode)`);
+    for (const file of good)
+      console.log(`export-native: ${platform} ${file} (${Math.round(statSync(file).size / 1024)} kB, Hermes bytecode)`);
   }
 }
 if (failed) process.exit(1);

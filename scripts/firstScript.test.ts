@@ -67,8 +67,7 @@ describe('partSourceMaps', () => {
     const found = maps.flatMap((map, index) => {
       const find = readerOf(map);
       expect(map.file).toBe(`index-part${index}.js`);
-      return parts[index]!
-        .split('\n')
+      return parts[index]!.split('\n')
         .slice(0, -1)
         .map((_, line) => find(line, 0)?.originalSource);
     });

@@ -39,4 +39,6 @@ for (const found of readdirSync(dir, { recursive: true, withFileTypes: true })) 
     }
   }
 }
-console.log(`${maps} source maps kept in ${relative(process.cwd(), folder) || folder}, out of the export; ${scripts} scripts no longer name one`);
+console.log(
+  `${maps} source maps kept in ${relative(process.cwd(), folder) || folder}, out of the export; ${scripts} scripts no longer name one`,
+);

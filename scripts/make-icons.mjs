@@ -166,7 +166,7 @@ function contours(glyph, dx = 0, dy = 0) {
 function compositeContours(at, dx, dy) {
   const result = [];
   let p = at + 10;
-  for (let more = true; more; ) {
+  for (let more = true; more;) {
     const flags = font.readUInt16BE(p);
     const part = font.readUInt16BE(p + 2);
     p += 4;

@@ -52,20 +52,23 @@ function get(url: string, method = 'GET'): Promise<http.IncomingMessage> {
   });
 }
 
-describe.each([['the static server of serve:web, the browser tests and the benchmark (bench/serve.mjs)', 'bench/serve.mjs']])('%s', (_, script) => {
-  let origin = '';
-  beforeAll(async () => {
-    origin = await start(script);
-  });
+describe.each([['the static server of serve:web, the browser tests and the benchmark (bench/serve.mjs)', 'bench/serve.mjs']])(
+  '%s',
+  (_, script) => {
+    let origin = '';
+    beforeAll(async () => {
+      origin = await start(script);
+    });
 
-  it.each([
-    ['the page', '/', 'GET'],
-    ['a route of the app (the page again)', '/authentification', 'GET'],
-    ['a hashed script', '/_expo/static/js/web/index-0123456789abcdef.js', 'GET'],
-    ['the service worker', '/sw.js', 'GET'],
-    ['a POST, refused or not', '/', 'POST'],
-  ])('sends the security headers with %s', async (__, path, method) => {
-    const response = await get(`${origin}${path}`, method);
-    expect(response.headers).toMatchObject(EXPECTED);
-  });
-});
+    it.each([
+      ['the page', '/', 'GET'],
+      ['a route of the app (the page again)', '/authentification', 'GET'],
+      ['a hashed script', '/_expo/static/js/web/index-0123456789abcdef.js', 'GET'],
+      ['the service worker', '/sw.js', 'GET'],
+      ['a POST, refused or not', '/', 'POST'],
+    ])('sends the security headers with %s', async (__, path, method) => {
+      const response = await get(`${origin}${path}`, method);
+      expect(response.headers).toMatchObject(EXPECTED);
+    });
+  },
+);

@@ -7,11 +7,21 @@ import { readerOf } from './sourceMapReader';
 // forward, segments with and without a name, an empty line and a segment with no source.
 type Segment = [number] | [number, number, number, number] | [number, number, number, number, number];
 const lines: Segment[][] = [
-  [[0, 0, 0, 0], [12, 0, 0, 9, 0]],
-  [[0, 1, 40, 2], [5, 1, 3, 0, 1], [300, 0, 2, 4]],
+  [
+    [0, 0, 0, 0],
+    [12, 0, 0, 9, 0],
+  ],
+  [
+    [0, 1, 40, 2],
+    [5, 1, 3, 0, 1],
+    [300, 0, 2, 4],
+  ],
   [],
   [[0, 2, 7, 7, 2], [1, 2, 6, 1], [2]],
-  [[0, 1, 0, 0, 1], [70000, 1, 900, 33]],
+  [
+    [0, 1, 0, 0, 1],
+    [70000, 1, 900, 33],
+  ],
   [[0, 0, 5, 0]],
 ];
 const whole: SourceMapV3 = {
@@ -33,7 +43,13 @@ function entries(map: SourceMapV3, from: number, to: number, firstLine: number) 
       .map((segment) => {
         const entry = find(firstLine + index, segment[0]);
         // Node's reader keeps the previous name on a segment without one: compare named ones only.
-        return { line: index, column: segment[0], source: entry?.originalSource, at: [entry?.originalLine, entry?.originalColumn], name: segment.length === 5 ? entry?.name : undefined };
+        return {
+          line: index,
+          column: segment[0],
+          source: entry?.originalSource,
+          at: [entry?.originalLine, entry?.originalColumn],
+          name: segment.length === 5 ? entry?.name : undefined,
+        };
       }),
   );
 }
@@ -43,7 +59,13 @@ it('writes mappings that an independent reader decodes to the same positions', (
   const expected = lines.flatMap((segments, line) =>
     segments
       .filter((segment) => segment.length > 1)
-      .map((s) => ({ line, column: s[0], source: whole.sources[s[1]!], at: [s[2], s[3]], name: s.length === 5 ? whole.names[s[4]!] : undefined })),
+      .map((s) => ({
+        line,
+        column: s[0],
+        source: whole.sources[s[1]!],
+        at: [s[2], s[3]],
+        name: s.length === 5 ? whole.names[s[4]!] : undefined,
+      })),
   );
   expect(found).toEqual(expected);
 });

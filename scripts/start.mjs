@@ -96,7 +96,9 @@ for (const child of [expo, service]) {
 }
 
 // The dev server never registers the web app's service worker: say how to try that one.
-process.stdout.write('To try the installable web app (offline start, install), see "Hosting the web app" in README.md: npm run export:web, then npm run serve:web.\n');
+process.stdout.write(
+  'To try the installable web app (offline start, install), see "Hosting the web app" in README.md: npm run export:web, then npm run serve:web.\n',
+);
 
 // Ctrl-C without Expo's key handling, or a kill of this script: stop both, then leave.
 process.on('SIGINT', () => stop(130));

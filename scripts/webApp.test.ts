@@ -53,7 +53,13 @@ describe('the service worker', () => {
 
   it("precaches every file of the export but the decoder and the worker itself; hashed names carry no revision, the others their content's", async () => {
     const { globPatterns, globIgnores, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes } = serviceWorkerOptions(dir);
-    const { manifestEntries } = await getManifest({ globDirectory: dir, globPatterns, globIgnores, dontCacheBustURLsMatching, maximumFileSizeToCacheInBytes });
+    const { manifestEntries } = await getManifest({
+      globDirectory: dir,
+      globPatterns,
+      globIgnores,
+      dontCacheBustURLsMatching,
+      maximumFileSizeToCacheInBytes,
+    });
     const entries = Object.fromEntries((manifestEntries ?? []).map((e) => (typeof e === 'string' ? [e, null] : [e.url, e.revision])));
     expect(Object.keys(entries).sort()).toEqual([
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
@@ -67,7 +73,7 @@ describe('the service worker', () => {
     expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('finds the export\'s one decoder, and refuses an export with none or two', () => {
+  it("finds the export's one decoder, and refuses an export with none or two", () => {
     expect(decoderIn(dir)).toEqual({ name: 'zxing_reader.0123456789abcdef.wasm' });
     const other = join(dir, 'zxing_reader.fedcba9876543210.wasm');
     writeFileSync(other, '\0asm');

@@ -14,23 +14,20 @@ export const MSG = {
   notValidated: "Votre compte n'est pas encore valide. Entrez le code recu par SMS.",
 
   badTelephone: 'Numero de telephone invalide.',
-  notMobile: (prefixes: readonly string[]) =>
-    `Seuls les numeros mobiles de Madagascar (${prefixes.join(', ')}) peuvent recevoir un code.`,
+  notMobile: (prefixes: readonly string[]) => `Seuls les numeros mobiles de Madagascar (${prefixes.join(', ')}) peuvent recevoir un code.`,
   emptyPassword: 'Le mot de passe est obligatoire.',
   shortPassword: (min: number) => `Le mot de passe doit contenir au moins ${min} caracteres.`,
   commonPassword: 'Ce mot de passe est trop courant. Choisissez-en un autre.',
   badPasswordCharacters: 'Le mot de passe contient des caracteres invalides.',
   alreadyRegistered: 'Ce numero possede deja un compte.',
-  pendingOtherPassword:
-    "Ce numero a deja une inscription en attente avec un autre mot de passe.",
+  pendingOtherPassword: 'Ce numero a deja une inscription en attente avec un autre mot de passe.',
   codeSent: 'Code de validation envoye.',
 
-  noSignup: "Aucune inscription en attente pour ce numero.",
+  noSignup: 'Aucune inscription en attente pour ce numero.',
   alreadyValidated: 'Ce compte est deja valide.',
   noCode: 'Aucun code en cours. Demandez un nouveau code.',
   codeExpired: 'Le code a expire. Demandez un nouveau code.',
-  codeWrong: (left: number) =>
-    `Code de validation incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
+  codeWrong: (left: number) => `Code de validation incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`,
   tooManyAttempts: "Trop d'essais. Demandez un nouveau code.",
   validated: 'Votre compte est maintenant valide.',
   // Past a number's judged guesses: every password gets these, the right one also a code by SMS.
@@ -41,12 +38,10 @@ export const MSG = {
 
   // Limits: `minutes` is the wait, rounded up.
   tooManyTries: (minutes: number) => `Trop de tentatives. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
-  tooManyCodes: (minutes: number) =>
-    `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  tooManyCodes: (minutes: number) => `Trop de codes envoyes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   // A daily cap: the day ends at midnight, Madagascar time.
   tooManyCodesToday: "Trop de codes envoyes aujourd'hui. Reessayez demain.",
-  codesBudget: (minutes: number) =>
-    `Trop de codes envoyes en ce moment. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  codesBudget: (minutes: number) => `Trop de codes envoyes en ce moment. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
   busy: 'Le service est occupe. Reessayez dans quelques secondes.',
 
   // HTTP-level refusals (answers other than 200).

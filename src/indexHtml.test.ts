@@ -85,7 +85,7 @@ describe('after the page is parsed', () => {
     expect(preloaded()).toEqual([]);
   });
 
-  it('asks for the script behind the welcome page at the first touch, after the app\'s own and once, also when the app asks', () => {
+  it("asks for the script behind the welcome page at the first touch, after the app's own and once, also when the app asks", () => {
     const paintedPage = document.getElementById('static-welcome')!;
     paintedPage.dispatchEvent(new Event('touchstart'));
     expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);

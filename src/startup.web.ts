@@ -18,16 +18,46 @@ type RN = typeof import('react-native');
 
 const groups: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => { const { StyleSheet }: RN = require('react-native'); return StyleSheet; },
-  () => { const { View }: RN = require('react-native'); return View; },
-  () => { const { Text }: RN = require('react-native'); return Text; },
-  () => { const { ScrollView }: RN = require('react-native'); return ScrollView; },
-  () => { const { VirtualizedList }: RN = require('react-native'); return VirtualizedList; },
-  () => { const { FlatList }: RN = require('react-native'); return FlatList; },
-  () => { const { Image }: RN = require('react-native'); return Image; },
-  () => { const { Animated }: RN = require('react-native'); return Animated; },
-  () => { const { Pressable, ImageBackground }: RN = require('react-native'); return [Pressable, ImageBackground]; },
-  () => { const { AppRegistry }: RN = require('react-native'); return AppRegistry; },
+  () => {
+    const { StyleSheet }: RN = require('react-native');
+    return StyleSheet;
+  },
+  () => {
+    const { View }: RN = require('react-native');
+    return View;
+  },
+  () => {
+    const { Text }: RN = require('react-native');
+    return Text;
+  },
+  () => {
+    const { ScrollView }: RN = require('react-native');
+    return ScrollView;
+  },
+  () => {
+    const { VirtualizedList }: RN = require('react-native');
+    return VirtualizedList;
+  },
+  () => {
+    const { FlatList }: RN = require('react-native');
+    return FlatList;
+  },
+  () => {
+    const { Image }: RN = require('react-native');
+    return Image;
+  },
+  () => {
+    const { Animated }: RN = require('react-native');
+    return Animated;
+  },
+  () => {
+    const { Pressable, ImageBackground }: RN = require('react-native');
+    return [Pressable, ImageBackground];
+  },
+  () => {
+    const { AppRegistry }: RN = require('react-native');
+    return AppRegistry;
+  },
   () => require('expo'),
   () => require('./main'),
   () => {

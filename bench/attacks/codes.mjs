@@ -22,7 +22,8 @@ export async function resendSpree(serviceMain, parties, numbers = 60) {
     await Promise.all(
       parties.map(async (party, p) => {
         for (let k = 0; k < 5; k++) {
-          for (let i = 0; i < numbers; i++) await ask(h.port, bodies.generate(`0338${String(p * numbers + i).padStart(6, '0')}`, PW), party);
+          for (let i = 0; i < numbers; i++)
+            await ask(h.port, bodies.generate(`0338${String(p * numbers + i).padStart(6, '0')}`, PW), party);
         }
       }),
     );

@@ -14,16 +14,18 @@ export const connectionShare = {
     const sockets = [];
     let closedByService = 0;
     await Promise.all(
-      Array.from({ length: 205 }, () =>
-        new Promise((done) => {
-          const socket = net.connect({ port, host: '127.0.0.1', localAddress: FLOOD }, () => done());
-          socket.on('error', () => done());
-          socket.on('close', () => {
-            closedByService++;
-            done();
-          });
-          sockets.push(socket);
-        }),
+      Array.from(
+        { length: 205 },
+        () =>
+          new Promise((done) => {
+            const socket = net.connect({ port, host: '127.0.0.1', localAddress: FLOOD }, () => done());
+            socket.on('error', () => done());
+            socket.on('close', () => {
+              closedByService++;
+              done();
+            });
+            sockets.push(socket);
+          }),
       ),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));

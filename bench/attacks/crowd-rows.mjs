@@ -10,7 +10,8 @@ import { ask, inProcess, ipv4, ipv4Parties, ipv6, of56, PROXY } from './in-proce
 const OWNER = ipv4(60_000);
 /** Seven /64s in seven /48s: seven parties at every width. */
 const sevenBlocks = () => Array.from({ length: 7 }, (_, i) => ipv6(`2001:db8:${(0x100 + i).toString(16)}:1::1`));
-const crowd = (r) => `${r.within} of ${r.count} in within 5 s (${r.busy} "occupe"), median ${r.median} ms, longest ${r.longest} ms; the flood's ${r.flooded.answered} requests, ${r.flooded.busy} "occupe"`;
+const crowd = (r) =>
+  `${r.within} of ${r.count} in within 5 s (${r.busy} "occupe"), median ${r.median} ms, longest ${r.longest} ms; the flood's ${r.flooded.answered} requests, ${r.flooded.busy} "occupe"`;
 
 export const inProcessRows = [
   {
@@ -51,8 +52,16 @@ export const inProcessRows = [
       try {
         await ask(h.port, bodies.generate('0341111222', 'attack-password-1'), ipv4(5));
         const out = [];
-        for (const [name, xff] of [['garbage', 'garbage'], ['unknown', 'unknown'], ['none', undefined], ['an address, then garbage', '2001:db8::1, garbage']]) {
-          const reply = await request(h.port, 'GET', '/dev/sms/0341111222', undefined, { from: PROXY, headers: xff === undefined ? {} : { 'X-Forwarded-For': xff } });
+        for (const [name, xff] of [
+          ['garbage', 'garbage'],
+          ['unknown', 'unknown'],
+          ['none', undefined],
+          ['an address, then garbage', '2001:db8::1, garbage'],
+        ]) {
+          const reply = await request(h.port, 'GET', '/dev/sms/0341111222', undefined, {
+            from: PROXY,
+            headers: xff === undefined ? {} : { 'X-Forwarded-For': xff },
+          });
           out.push(`${name}: HTTP ${reply.http}${answerOf(reply)?.code ? ' (the code)' : ''}`);
         }
         return `the development route asked through the trusted proxy, X-Forwarded-For ${out.join('; ')}`;
@@ -86,17 +95,20 @@ export const processRows = [
   {
     name: 'crowdedThreads',
     flags: ['--hash-threads', '2'],
-    run: async (port) => `2 hashing threads, 20 addresses keeping 4 logins each in flight on numbers of their own: the owner's 10 logins from another address, ${crowd(await crowdedHashing(port, { parties: ipv4Parties(20), inFlight: 4, owner: OWNER, count: 10 }))}`,
+    run: async (port) =>
+      `2 hashing threads, 20 addresses keeping 4 logins each in flight on numbers of their own: the owner's 10 logins from another address, ${crowd(await crowdedHashing(port, { parties: ipv4Parties(20), inFlight: 4, owner: OWNER, count: 10 }))}`,
   },
   {
     name: 'crowdedThreads15',
     flags: ['--hash-threads', '15'],
-    run: async (port) => `15 hashing threads, 50 addresses keeping 4 logins each in flight: the owner's 15 logins, ${crowd(await crowdedHashing(port, { parties: ipv4Parties(50), inFlight: 4, owner: OWNER, count: 15 }))}`,
+    run: async (port) =>
+      `15 hashing threads, 50 addresses keeping 4 logins each in flight: the owner's 15 logins, ${crowd(await crowdedHashing(port, { parties: ipv4Parties(50), inFlight: 4, owner: OWNER, count: 15 }))}`,
   },
   {
     name: 'crowdedNumber',
     flags: [],
-    run: async (port) => `4 addresses keeping 2 sign-ups each in flight on the owner's number (validated): the owner's 10 logins from its own address, ${crowd(await crowdedNumber(port, { parties: ipv4Parties(4), inFlight: 2, owner: OWNER, count: 10 }))}`,
+    run: async (port) =>
+      `4 addresses keeping 2 sign-ups each in flight on the owner's number (validated): the owner's 10 logins from its own address, ${crowd(await crowdedNumber(port, { parties: ipv4Parties(4), inFlight: 2, owner: OWNER, count: 10 }))}`,
   },
   {
     name: 'heldConnections',

@@ -7,7 +7,8 @@ import { answerOf, bodies, request } from '../service-process.mjs';
 
 const PW = 'attack-password-1';
 const BUSY = /occupe/;
-const post = (port, body, party = {}) => request(port, 'POST', '/', body, { from: party.from, headers: party.headers ?? {}, deadlineMs: 30_000 });
+const post = (port, body, party = {}) =>
+  request(port, 'POST', '/', body, { from: party.from, headers: party.headers ?? {}, deadlineMs: 30_000 });
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** An owner with a validated account, signed up from `party`. */
@@ -100,7 +101,10 @@ export async function crowdedConnections(port, { parties, held, other, count }) 
   await wait(1000);
   let answered = 0;
   for (let i = 0; i < count; i++) {
-    const reply = await request(port, 'POST', '/', bodies.login(`03480000${String(i).padStart(2, '0')}`, PW), { from: other.from, deadlineMs: 5000 });
+    const reply = await request(port, 'POST', '/', bodies.login(`03480000${String(i).padStart(2, '0')}`, PW), {
+      from: other.from,
+      deadlineMs: 5000,
+    });
     if (reply.http === 200) answered++;
   }
   done = true;

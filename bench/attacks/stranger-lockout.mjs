@@ -22,6 +22,7 @@ async function run(port) {
     for (let i = 0; i < 2; i++) await post(port, bodies.login(tel, `guess-${a}-${i}-xx`), `127.0.6.${a + 1}`);
   }
   const slowed = await post(port, bodies.login(tel, PW), OWNER);
-  const shown = (r) => `${answerOf(r)?.status}${answerOf(r)?.status === 'error' ? ` "${answerOf(r)?.mdata}"` : ''} in ${r.ms.toFixed(0)} ms`;
+  const shown = (r) =>
+    `${answerOf(r)?.status}${answerOf(r)?.status === 'error' ? ` "${answerOf(r)?.mdata}"` : ''} in ${r.ms.toFixed(0)} ms`;
   return `12 wrong passwords from a stranger's address: ${judged} judged, then "${stranger[11]}"; the owner's right password from its own address: ${shown(owner)}; after 60 more from 30 other addresses: ${shown(slowed)}`;
 }

@@ -40,10 +40,12 @@ export async function sweep(main, log = () => {}) {
       crowdedHashing(port, { parties, inFlight: k <= 100 ? 4 : 1, owner: OWNER, count: 10 }),
     );
     const spree = await resendSpree(main, parties, Math.max(1, Math.ceil(420 / k)));
-    let others = '— (a trusted proxy\'s sockets are its clients\')';
+    let others = "— (a trusted proxy's sockets are its clients')";
     if (size.direct) {
       const held = k <= 10 ? 50 : k <= 100 ? 4 : 1;
-      const r = await withProcess(main, ['--max-connections', '200'], (port) => crowdedConnections(port, { parties, held, other: OWNER, count: 10 }));
+      const r = await withProcess(main, ['--max-connections', '200'], (port) =>
+        crowdedConnections(port, { parties, held, other: OWNER, count: 10 }),
+      );
       others = `${r.answered} of 10 (${held} held by each, cap 200)`;
     }
     const row = [

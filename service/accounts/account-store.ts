@@ -64,9 +64,7 @@ export class AccountStore {
           SET code_salt = @codeSalt, code_hash = @codeHash, code_expires_at = @expiresAt, code_attempts = 0
         WHERE id = @id AND validated = 0`,
     );
-    this.attemptStmt = db.prepare<[number]>(
-      'UPDATE accounts SET code_attempts = code_attempts + 1 WHERE id = ?',
-    );
+    this.attemptStmt = db.prepare<[number]>('UPDATE accounts SET code_attempts = code_attempts + 1 WHERE id = ?');
     this.validateStmt = db.prepare<[number, Buffer]>(
       `UPDATE accounts
           SET validated = 1, code_salt = NULL, code_hash = NULL, code_expires_at = NULL, code_attempts = 0
@@ -77,9 +75,7 @@ export class AccountStore {
     this.rehashStmt = db.prepare<[{ id: number; salt: Buffer; hash: Buffer; params: string }]>(
       'UPDATE accounts SET password_salt = @salt, password_hash = @hash, password_params = @params WHERE id = @id',
     );
-    this.dropExpiredOne = db.prepare<[string, number]>(
-      'DELETE FROM accounts WHERE telephone = ? AND validated = 0 AND created_ms <= ?',
-    );
+    this.dropExpiredOne = db.prepare<[string, number]>('DELETE FROM accounts WHERE telephone = ? AND validated = 0 AND created_ms <= ?');
     this.dropExpiredAll = db.prepare<[number]>('DELETE FROM accounts WHERE validated = 0 AND created_ms <= ?');
     // A validated account keeps the code of its last proof in the columns of its sign-up's code.
     this.proofCodeStmt = db.prepare<[{ id: number; codeSalt: Buffer; codeHash: Buffer; expiresAt: number }]>(

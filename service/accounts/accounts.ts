@@ -88,7 +88,13 @@ export class Accounts {
    * password is hashed once more; a second time, the service is busy. The hashes wait in
    * `client`'s turn.
    */
-  private async hashed<T>(key: string | undefined, client: string, password: string, fresh: boolean, decide: (hashed: Hashed) => T): Promise<T> {
+  private async hashed<T>(
+    key: string | undefined,
+    client: string,
+    password: string,
+    fresh: boolean,
+    decide: (hashed: Hashed) => T,
+  ): Promise<T> {
     let rows = this.rowsOf(key, this.rules.now());
     const hadRows = rows.length > 0;
     for (let tries = 0; ; tries++) {
@@ -96,7 +102,8 @@ export class Accounts {
       const derived = like || !fresh ? await this.hasher.hashLike(password, like, client) : await this.hasher.hash(password, client);
       const at = this.rules.now();
       const now = this.rowsOf(key, at);
-      if (now.length === 0 || sameSalt(storedOf(now[0]), derived)) return decide({ rows: now, row: rowOfPassword(now, derived), derived, at, hadRows });
+      if (now.length === 0 || sameSalt(storedOf(now[0]), derived))
+        return decide({ rows: now, row: rowOfPassword(now, derived), derived, at, hadRows });
       if (tries > 0) throw new Busy();
       rows = now;
     }
@@ -151,7 +158,10 @@ export class Accounts {
    */
   private codeForHolder(key: string, row: AccountRow | undefined, client: string, at: number): void {
     const national = nationalNumber(key);
-    const allowed = national !== undefined && isMobile(national, this.rules.mobilePrefixes) && this.codes.refusal(national, client, at, 'resend') === undefined;
+    const allowed =
+      national !== undefined &&
+      isMobile(national, this.rules.mobilePrefixes) &&
+      this.codes.refusal(national, client, at, 'resend') === undefined;
     if (!row || !allowed) return;
     setImmediate(() => {
       const now = this.rules.now();
@@ -212,7 +222,10 @@ export class Accounts {
       iban: row.iban,
       date: row.created_at,
     };
-    return { outcome: { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' }, outdated: this.hasher.isOutdated(storedOf(row)) ? row : undefined };
+    return {
+      outcome: { status: 'logged_in', mdata: JSON.stringify(user), note: 'ok' },
+      outdated: this.hasher.isOutdated(storedOf(row)) ? row : undefined,
+    };
   }
 
   /** Account creation, and a new code for a sign-up still pending (its password given). */
@@ -270,7 +283,11 @@ export class Accounts {
     });
     if (!created) return refuse(MSG.alreadyRegistered, 'number taken meanwhile');
     this.codeSent(national, client, sent.code, at);
-    return { status: 'success', mdata: MSG.codeSent, note: rows.length > 0 ? 'sign-up beside others, code sent' : 'account created, code sent' };
+    return {
+      status: 'success',
+      mdata: MSG.codeSent,
+      note: rows.length > 0 ? 'sign-up beside others, code sent' : 'account created, code sent',
+    };
   }
 
   /**
@@ -311,7 +328,8 @@ export class Accounts {
       if (key === undefined || this.passwords.judges(key, client, now)) {
         // Every sign-up of the number past its wrong codes: refused before the hash, which it would not change.
         const waits = this.rowsOf(key, now).map((r) => (r.validated === 1 ? 0 : this.wrongCodesWait(r, now)));
-        if (waits.length > 0 && Math.min(...waits) > 0) return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
+        if (waits.length > 0 && Math.min(...waits) > 0)
+          return refuse(MSG.tooManyTries(minutes(Math.min(...waits))), 'too many wrong codes');
       }
       return this.hashed(key, client, password, false, (h) => this.validationDecided(key, code, client, h));
     });
@@ -332,7 +350,9 @@ export class Accounts {
       if (check.kind === 'none') return refuse(MSG.alreadyValidated, 'already validated');
       if (check.kind === 'wrong') {
         this.passwords.clientFailure(client, at);
-        return check.left > 0 ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`) : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
+        return check.left > 0
+          ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`)
+          : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
       }
       if (!this.proved(row, client, at)) return refuse(MSG.alreadyValidated, 'proof code replaced meanwhile');
       return { status: 'success', mdata: MSG.numberConfirmed, note: 'holder of the number proved' };
@@ -342,12 +362,16 @@ export class Accounts {
     const check = this.checkCode(row, code, at);
     if (check.kind === 'none') {
       if (check.why === 'no code') return refuse(MSG.noCode, 'no code pending');
-      return check.why === 'void' ? refuse(MSG.tooManyAttempts, 'code void after too many attempts') : refuse(MSG.codeExpired, 'code expired');
+      return check.why === 'void'
+        ? refuse(MSG.tooManyAttempts, 'code void after too many attempts')
+        : refuse(MSG.codeExpired, 'code expired');
     }
     if (check.kind === 'wrong') {
       this.limitStore.record('wrong-code:signup', signupSubject(row), at);
       this.passwords.clientFailure(client, at);
-      return check.left > 0 ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`) : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
+      return check.left > 0
+        ? refuse(MSG.codeWrong(check.left), `wrong code, ${check.left} left`)
+        : refuse(MSG.tooManyAttempts, 'wrong code, code now void');
     }
     // Only the row that was read, still pending with the code just checked: the purge of
     // expired sign-ups may have deleted it while the password was hashing.
@@ -359,12 +383,22 @@ export class Accounts {
    * A validation past the number's judged guesses: only the right password with the right code
    * succeeds; anything else gets one refusal, whatever was wrong, and counts alike.
    */
-  private validateUnjudged(key: string, rows: AccountRow[], row: AccountRow | undefined, code: string, client: string, at: number): Outcome {
+  private validateUnjudged(
+    key: string,
+    rows: AccountRow[],
+    row: AccountRow | undefined,
+    code: string,
+    client: string,
+    at: number,
+  ): Outcome {
     this.passwords.attempt(key, client, true, at);
     const account = rows[0].validated === 1;
     const refused = refuse(account ? MSG.proofFailed : MSG.codeFailed, "past the number's judged guesses, not validated");
     if (!row || this.checkCode(row, code, at).kind !== 'right') return refused;
-    if (account) return this.proved(row, client, at) ? { status: 'success', mdata: MSG.numberConfirmed, note: 'holder of the number proved' } : refused;
+    if (account)
+      return this.proved(row, client, at)
+        ? { status: 'success', mdata: MSG.numberConfirmed, note: 'holder of the number proved' }
+        : refused;
     return this.validated(row, client, at) ? { status: 'success', mdata: MSG.validated, note: 'account validated' } : refused;
   }
 }

@@ -29,7 +29,12 @@ export class Purger {
     this.lastPurge = now;
     this.store.purgeExpiredPending(now - this.rules.pendingTtlMs);
     const { policy } = this.rules;
-    const keepMs = Math.max(HOUR, policy.number.slowDown.windowMs, policy.number.wrongCodesPerSignup.windowMs, ...Object.values(policy.party).map((p) => p.failures.windowMs));
+    const keepMs = Math.max(
+      HOUR,
+      policy.number.slowDown.windowMs,
+      policy.number.wrongCodesPerSignup.windowMs,
+      ...Object.values(policy.party).map((p) => p.failures.windowMs),
+    );
     const forgetMs = Math.max(...Object.values(policy.party).map((p) => p.lockout.forgetMs));
     this.limitStore.purge(now, { dayMs: DAY, keepMs, forgetMs });
     this.proofs.purge(now);

@@ -213,7 +213,9 @@ export function sameSalt(a: StoredHash, b: StoredHash): boolean {
 
 /** Whether two hashes of the same salt and parameters are equal, in constant time. */
 export function sameHash(a: StoredHash, b: StoredHash): boolean {
-  return a.salt.equals(b.salt) && a.hash.length === b.hash.length && crypto.timingSafeEqual(a.hash, b.hash) && sameParams(a.params, b.params);
+  return (
+    a.salt.equals(b.salt) && a.hash.length === b.hash.length && crypto.timingSafeEqual(a.hash, b.hash) && sameParams(a.params, b.params)
+  );
 }
 
 /** Codes are kept as a salted SHA-256: short-lived, six digits, guarded by the attempt limits. */

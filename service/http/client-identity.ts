@@ -37,7 +37,10 @@ function prefix64(canonical: string): string {
   const first = groupsOf(head);
   const last = groupsOf(tail);
   const groups = [...first, ...Array<string>(8 - first.length - last.length).fill('0'), ...last];
-  return groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':');
+  return groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':');
 }
 
 /**

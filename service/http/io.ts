@@ -16,12 +16,7 @@ export class Refusal extends Error {
   }
 }
 
-export function sendJson(
-  res: http.ServerResponse,
-  httpStatus: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
+export function sendJson(res: http.ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   res.writeHead(httpStatus, {
     'Content-Type': 'application/json; charset=UTF-8',

@@ -2,10 +2,7 @@
 import type http from 'node:http';
 
 /** How the service treats the request's Origin. */
-export type OriginVerdict =
-  | { kind: 'none' }
-  | { kind: 'allowed'; origin: string }
-  | { kind: 'refused' };
+export type OriginVerdict = { kind: 'none' } | { kind: 'allowed'; origin: string } | { kind: 'refused' };
 
 /**
  * A request without Origin comes from a program or the app on a phone; a page
@@ -19,9 +16,7 @@ export function judgeOrigin(req: http.IncomingMessage, allowed: ReadonlySet<stri
 
 /** The CORS headers of an answer: the origin itself when allowed, and always Vary: Origin. */
 export function corsHeaders(verdict: OriginVerdict): Record<string, string> {
-  return verdict.kind === 'allowed'
-    ? { 'Access-Control-Allow-Origin': verdict.origin, Vary: 'Origin' }
-    : { Vary: 'Origin' };
+  return verdict.kind === 'allowed' ? { 'Access-Control-Allow-Origin': verdict.origin, Vary: 'Origin' } : { Vary: 'Origin' };
 }
 
 /** True for "application/json", with a UTF-8 charset or none. */

@@ -3,7 +3,15 @@
 // whether a code is sent, a password judged, an answer held or a connection taken. The stores
 // that count (limit-store.ts, unknown-numbers.ts, proofs.ts) and the queues that serve
 // (hashing/fair-queue.ts, http/connection-shares.ts) hold no figure of their own.
-import { EVERYONE, numberAndClient, type FailureCounts, type LimitStore, type LockoutLimit, type SlowDown, type WindowLimit } from './limit-store';
+import {
+  EVERYONE,
+  numberAndClient,
+  type FailureCounts,
+  type LimitStore,
+  type LockoutLimit,
+  type SlowDown,
+  type WindowLimit,
+} from './limit-store';
 import { minutes, MSG } from '../messages';
 import type { Proofs } from './proofs';
 import { MemoryCounts } from './unknown-numbers';
@@ -166,7 +174,8 @@ export class PasswordRules {
     if (key === undefined) return 0;
     let wait = 0;
     for (const { key: party } of this.parties(client)) {
-      for (const counts of this.both()) wait = Math.max(wait, counts.lockWait('wrong-password:number-client', numberAndClient(key, party), now));
+      for (const counts of this.both())
+        wait = Math.max(wait, counts.lockWait('wrong-password:number-client', numberAndClient(key, party), now));
     }
     return wait;
   }
@@ -180,7 +189,10 @@ export class PasswordRules {
     const numberCount =
       key === undefined
         ? 0
-        : this.both().reduce((sum, c) => sum + c.countSince('wrong-password:number', key, now - across.windowMs + 1, slowDownBound(across)), 0);
+        : this.both().reduce(
+            (sum, c) => sum + c.countSince('wrong-password:number', key, now - across.windowMs + 1, slowDownBound(across)),
+            0,
+          );
     let clientHold = 0;
     if (this.clientLimits) {
       for (const { level, key: party } of this.parties(client)) {
@@ -343,7 +355,12 @@ export function connectionsPerParty(policy: Policy, level: Level, maxConnections
  * Whether a new socket is taken: every key of its party below its share of the cap, and, once the
  * connections open come near the cap, only from a party that holds none: room stays for newcomers.
  */
-export function takesConnection(policy: Policy, held: readonly { level: Level; count: number }[], open: number, maxConnections: number): boolean {
+export function takesConnection(
+  policy: Policy,
+  held: readonly { level: Level; count: number }[],
+  open: number,
+  maxConnections: number,
+): boolean {
   if (held.some(({ level, count }) => count >= connectionsPerParty(policy, level, maxConnections))) return false;
   const crowded = open >= maxConnections - Math.floor(maxConnections * policy.service.connectionsKeptForNewcomers);
   return !crowded || held.every(({ count }) => count === 0);

@@ -22,7 +22,9 @@ export function openDb(where: { memory: true } | { file: string }, log: (line: s
   db.exec(SCHEMA);
   const setAside = upgradeNumbers(db);
   if (setAside.length > 0) {
-    log(`${setAside.length} validated account(s) shared a number with an older one and were moved to accounts_set_aside: ${setAside.join(', ')}`);
+    log(
+      `${setAside.length} validated account(s) shared a number with an older one and were moved to accounts_set_aside: ${setAside.join(', ')}`,
+    );
   }
   return db;
 }

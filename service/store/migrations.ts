@@ -27,7 +27,12 @@ export function allowSeveralPending(db: Db): void {
  * the creation time get their columns, and codes kept in clear are hashed.
  */
 export function upgradeColumns(db: Db): void {
-  const columns = new Set(db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')").all().map((c) => c.name));
+  const columns = new Set(
+    db
+      .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('accounts')")
+      .all()
+      .map((c) => c.name),
+  );
   const add = (name: string, type: string) => {
     if (!columns.has(name)) db.exec(`ALTER TABLE accounts ADD COLUMN ${name} ${type}`);
   };

@@ -306,7 +306,7 @@ describe('hashing', () => {
 });
 
 describe('no enumeration', () => {
-  it('costs one hash for every request whatever the number\'s state, but a sign-up of a validated number, whose answer says it', async () => {
+  it("costs one hash for every request whatever the number's state, but a sign-up of a validated number, whose answer says it", async () => {
     const svc = await start({ devSms: true, newCode: () => CODE });
     try {
       await account(svc, tel(30));
@@ -346,10 +346,30 @@ describe('HTTP rules', () => {
     allowOrigin?: string;
   }[] = [
     { name: 'POST, no Origin', method: 'POST', headers: { 'Content-Type': json }, body, http: 200 },
-    { name: 'POST, the export\'s origin', method: 'POST', headers: { 'Content-Type': json, Origin: WEB_ORIGIN }, body, http: 200, allowOrigin: WEB_ORIGIN },
-    { name: 'POST, the dev server\'s origin', method: 'POST', headers: { 'Content-Type': json, Origin: 'http://localhost:8081' }, body, http: 200, allowOrigin: 'http://localhost:8081' },
+    {
+      name: "POST, the export's origin",
+      method: 'POST',
+      headers: { 'Content-Type': json, Origin: WEB_ORIGIN },
+      body,
+      http: 200,
+      allowOrigin: WEB_ORIGIN,
+    },
+    {
+      name: "POST, the dev server's origin",
+      method: 'POST',
+      headers: { 'Content-Type': json, Origin: 'http://localhost:8081' },
+      body,
+      http: 200,
+      allowOrigin: 'http://localhost:8081',
+    },
     { name: 'POST, another origin', method: 'POST', headers: { 'Content-Type': json, Origin: 'http://evil.example' }, body, http: 403 },
-    { name: 'POST, a look-alike origin', method: 'POST', headers: { 'Content-Type': json, Origin: 'http://127.0.0.1:180800' }, body, http: 403 },
+    {
+      name: 'POST, a look-alike origin',
+      method: 'POST',
+      headers: { 'Content-Type': json, Origin: 'http://127.0.0.1:180800' },
+      body,
+      http: 403,
+    },
     { name: 'POST, "null" origin', method: 'POST', headers: { 'Content-Type': json, Origin: 'null' }, body, http: 403 },
     { name: 'preflight, allowed', method: 'OPTIONS', headers: { Origin: WEB_ORIGIN }, http: 204, allowOrigin: WEB_ORIGIN },
     { name: 'preflight, another origin', method: 'OPTIONS', headers: { Origin: 'http://evil.example' }, http: 403 },
@@ -360,7 +380,14 @@ describe('HTTP rules', () => {
     { name: 'JSON, other letter case', method: 'POST', headers: { 'Content-Type': 'Application/JSON;charset=utf-8' }, body, http: 200 },
     { name: 'JSON, no charset', method: 'POST', headers: { 'Content-Type': 'application/json' }, body, http: 200 },
     { name: 'dev SMS, no Origin', method: 'GET', path: `/dev/sms/${tel(41)}`, headers: {}, http: 200 },
-    { name: 'dev SMS, allowed origin', method: 'GET', path: `/dev/sms/${tel(41)}`, headers: { Origin: WEB_ORIGIN }, http: 200, allowOrigin: WEB_ORIGIN },
+    {
+      name: 'dev SMS, allowed origin',
+      method: 'GET',
+      path: `/dev/sms/${tel(41)}`,
+      headers: { Origin: WEB_ORIGIN },
+      http: 200,
+      allowOrigin: WEB_ORIGIN,
+    },
     { name: 'dev SMS, another origin', method: 'GET', path: `/dev/sms/${tel(41)}`, headers: { Origin: 'http://evil.example' }, http: 403 },
     { name: 'dev SMS, broken percent-encoding', method: 'GET', path: '/dev/sms/%E0%A4%A', headers: {}, http: 400 },
     { name: 'POST, broken percent-encoding', method: 'POST', path: '/%zz', headers: { 'Content-Type': json }, body, http: 400 },
@@ -384,7 +411,8 @@ describe('HTTP rules', () => {
   });
 
   it('accepts as many connections as the open-file limit leaves room for', () => {
-    const limits = (soft: string) => `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                20000                files\n`;
+    const limits = (soft: string) =>
+      `Limit                     Soft Limit           Hard Limit           Units\nMax open files            ${soft}                20000                files\n`;
     assert.equal(defaultMaxConnections(limits('20000')), 20000 - 256);
     assert.equal(defaultMaxConnections(limits('300')), 64);
     assert.equal(defaultMaxConnections(''), 1024 - 256);

@@ -79,7 +79,10 @@ describe('one carrier address, many phones', () => {
       assert.deepEqual(await holdOf(svc, () => login(svc, tel(2), PW, ELSEWHERE)), { status: 'logged_in', hold: 0 });
       clock.t += HOUR;
       assert.deepEqual(await holdOf(svc, () => login(svc, tel(2), PW, NAT)), { status: 'logged_in', hold: 0 });
-      assert.ok(svc.logs.some((line) => /-> logged_in \(ok, held [0-9]+ ms\)/.test(line)), svc.logs.slice(-5).join('\n'));
+      assert.ok(
+        svc.logs.some((line) => /-> logged_in \(ok, held [0-9]+ ms\)/.test(line)),
+        svc.logs.slice(-5).join('\n'),
+      );
     } finally {
       await svc.close();
     }
@@ -202,7 +205,10 @@ describe('one number, one account', () => {
     const open = () => start({ memory: false, dbPath: file });
     let svc = await open();
     try {
-      assert.ok(svc.logs.some((l) => l.includes('1 validated account(s)') && l.includes('0341111111')), svc.logs.join('\n'));
+      assert.ok(
+        svc.logs.some((l) => l.includes('1 validated account(s)') && l.includes('0341111111')),
+        svc.logs.join('\n'),
+      );
       // The oldest validated account keeps the number; the pending sign-up on it is gone.
       assert.equal((await login(svc, '0341111111', 'first-account')).status, 'logged_in');
       assert.equal((await login(svc, '261341111111', 'second-account')).status, 'error');
@@ -210,10 +216,12 @@ describe('one number, one account', () => {
       assert.equal((await login(svc, '33612345678', 'abroad-account')).status, 'logged_in');
       // The older lockouts of a number from every address, and of an address, are no longer kept.
       assert.equal((await login(svc, '0373333333', 'locked-account')).status, 'logged_in');
-      assert.deepEqual(
-        svc.db.prepare('SELECT telephone FROM accounts ORDER BY telephone').pluck().all(),
-        ['0332222222', '0341111111', '0373333333', '33612345678'],
-      );
+      assert.deepEqual(svc.db.prepare('SELECT telephone FROM accounts ORDER BY telephone').pluck().all(), [
+        '0332222222',
+        '0341111111',
+        '0373333333',
+        '33612345678',
+      ]);
       const aside = svc.db.prepare('SELECT telephone, national, validated FROM accounts_set_aside').all();
       assert.deepEqual(aside, [{ telephone: '261341111111', national: '0341111111', validated: 1 }]);
 
@@ -273,16 +281,28 @@ describe('requests for one number at once', () => {
       // The same first sign-up twice at once (a double tap), and two passwords at once on another number.
       const twice = await Promise.all([generate(svc, tel(20), PW, NAT), generate(svc, tel(20), PW, ELSEWHERE)]);
       const two = await Promise.all([generate(svc, tel(21), 'first-password', NAT), generate(svc, tel(21), 'second-password', ELSEWHERE)]);
-      assert.deepEqual([...twice, ...two].map((a) => a.status), ['success', 'success', 'success', 'success']);
+      assert.deepEqual(
+        [...twice, ...two].map((a) => a.status),
+        ['success', 'success', 'success', 'success'],
+      );
       const rows = (telephone: string) =>
-        svc.db.prepare('SELECT hex(password_salt) AS salt, validated FROM accounts WHERE telephone = ?').all(telephone) as { salt: string; validated: number }[];
+        svc.db.prepare('SELECT hex(password_salt) AS salt, validated FROM accounts WHERE telephone = ?').all(telephone) as {
+          salt: string;
+          validated: number;
+        }[];
       assert.equal(rows(tel(20)).length, 1);
       assert.equal(rows(tel(21)).length, 2);
       assert.equal(new Set(rows(tel(21)).map((r) => r.salt)).size, 1);
       // Both sign-ups validated at once: the first wins, the other's password is no longer known.
-      const answers = await Promise.all([validate(svc, tel(21), 'first-password', CODE, NAT), validate(svc, tel(21), 'second-password', CODE, ELSEWHERE)]);
+      const answers = await Promise.all([
+        validate(svc, tel(21), 'first-password', CODE, NAT),
+        validate(svc, tel(21), 'second-password', CODE, ELSEWHERE),
+      ]);
       assert.deepEqual(answers.map((a) => a.mdata).sort(), ['Numero ou mot de passe incorrect.', 'Votre compte est maintenant valide.']);
-      assert.deepEqual(rows(tel(21)).map((r) => r.validated), [1]);
+      assert.deepEqual(
+        rows(tel(21)).map((r) => r.validated),
+        [1],
+      );
     } finally {
       await svc.close();
     }
@@ -327,7 +347,11 @@ describe('development SMS route and rebound names', () => {
 
 describe('database files', () => {
   const mode = (where: string) => (fs.statSync(where).mode & 0o777).toString(8);
-  const files = (folder: string) => fs.readdirSync(folder).sort().map((name) => [name, mode(path.join(folder, name))]);
+  const files = (folder: string) =>
+    fs
+      .readdirSync(folder)
+      .sort()
+      .map((name) => [name, mode(path.join(folder, name))]);
 
   it('keeps the folder 700 and the files 600, for a new file and for one of the older service opened again', async () => {
     const parent = tempDir();
@@ -337,7 +361,11 @@ describe('database files', () => {
       let svc = await start({ memory: false, dbPath: fresh });
       await generate(svc, tel(10), PW);
       assert.equal(mode(path.dirname(fresh)), '700');
-      assert.deepEqual(files(path.dirname(fresh)), [['wallet.sqlite', '600'], ['wallet.sqlite-shm', '600'], ['wallet.sqlite-wal', '600']]);
+      assert.deepEqual(files(path.dirname(fresh)), [
+        ['wallet.sqlite', '600'],
+        ['wallet.sqlite-shm', '600'],
+        ['wallet.sqlite-wal', '600'],
+      ]);
       await svc.close();
 
       // Old: a folder 755 with its files 644, the way the older service left them.
@@ -355,7 +383,11 @@ describe('database files', () => {
       svc = await start({ memory: false, dbPath: file });
       await generate(svc, tel(11), PW);
       assert.equal(mode(folder), '700');
-      assert.deepEqual(files(folder), [['wallet.sqlite', '600'], ['wallet.sqlite-shm', '600'], ['wallet.sqlite-wal', '600']]);
+      assert.deepEqual(files(folder), [
+        ['wallet.sqlite', '600'],
+        ['wallet.sqlite-shm', '600'],
+        ['wallet.sqlite-wal', '600'],
+      ]);
       assert.equal(svc.db.prepare('SELECT COUNT(*) FROM kept').pluck().get(), 1);
       await svc.close();
 
@@ -367,7 +399,10 @@ describe('database files', () => {
       svc = await start({ memory: false, dbPath: path.join(shared, 'wallet.sqlite') });
       assert.equal(mode(shared), '755');
       assert.equal(mode(path.join(shared, 'wallet.sqlite')), '600');
-      assert.ok(svc.logs.some((l) => l.startsWith('warning:') && l.includes(shared)), svc.logs.join('\n'));
+      assert.ok(
+        svc.logs.some((l) => l.startsWith('warning:') && l.includes(shared)),
+        svc.logs.join('\n'),
+      );
       await svc.close();
     } finally {
       fs.rmSync(parent, { recursive: true, force: true });

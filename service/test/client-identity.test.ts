@@ -42,17 +42,35 @@ describe('client keys', () => {
       ['2001:db8:ffff:ffff:1::', ['2001:db8:ffff:ffff::/64', '2001:db8:ffff:ff00::/56', '2001:db8:ffff::/48']],
       ['not an address', ['unknown']],
     ];
-    for (const [address, keys] of cases) assert.deepEqual(partyKeys(clientKey(address)).map((k) => k.key), keys, address);
+    for (const [address, keys] of cases)
+      assert.deepEqual(
+        partyKeys(clientKey(address)).map((k) => k.key),
+        keys,
+        address,
+      );
   });
 
   it('refuses a trusted proxy that is no address', () => {
-    for (const entry of ['proxy.example', '10.0.0.0/33', '10.0.0.1/8/8', '2001:db8::/129', '', '10.0.0.0/', '10.0.0.0/ 8', '10.0.0.0/0x8', '::/']) {
+    for (const entry of [
+      'proxy.example',
+      '10.0.0.0/33',
+      '10.0.0.1/8/8',
+      '2001:db8::/129',
+      '',
+      '10.0.0.0/',
+      '10.0.0.0/ 8',
+      '10.0.0.0/0x8',
+      '::/',
+    ]) {
       assert.throws(() => new ClientIdentity([entry]), /not an address/, entry);
     }
     assert.ok(new ClientIdentity(['10.0.0.0/8', '::ffff:192.0.2.7']).isTrustedProxy('::ffff:10.9.8.7'));
     assert.ok(new ClientIdentity(['::ffff:192.0.2.7']).isTrustedProxy('192.0.2.7'));
     const block = new ClientIdentity(['2001:db8:ff00::/40']);
-    assert.deepEqual(['2001:db8:ff12::1', '2001:db8:fe00::1', '2001:db8:ff00::'].map((a) => block.isTrustedProxy(a)), [true, false, true]);
+    assert.deepEqual(
+      ['2001:db8:ff12::1', '2001:db8:fe00::1', '2001:db8:ff00::'].map((a) => block.isTrustedProxy(a)),
+      [true, false, true],
+    );
   });
 });
 
@@ -66,7 +84,10 @@ async function behindProxy(trustProxies: readonly string[] = [PROXY]) {
     now: () => clock.t,
     newCode: () => CODE,
     sleep: async (ms) => void holds.push(ms),
-    policy: { ...POLICY, party: { ...POLICY.party, address: { ...POLICY.party.address, failures: { ...POLICY.party.address.failures, threshold: 2 } } } },
+    policy: {
+      ...POLICY,
+      party: { ...POLICY.party, address: { ...POLICY.party.address, failures: { ...POLICY.party.address.failures, threshold: 2 } } },
+    },
   });
   return Object.assign(svc, { holds });
 }
@@ -124,7 +145,10 @@ describe('the client behind a trusted proxy', () => {
       ];
       const body = JSON.stringify({ app: 'tazu', login: tel(6), password: PW, Autorization: TOKEN, action: 'authentification' });
       for (const [name, headers] of cases) {
-        for (const [method, path, sent] of [['GET', `/dev/sms/${tel(6)}`, undefined], ['POST', '/', body]] as const) {
+        for (const [method, path, sent] of [
+          ['GET', `/dev/sms/${tel(6)}`, undefined],
+          ['POST', '/', body],
+        ] as const) {
           const reply = await send(svc, method, path, sent, headers);
           assert.equal(reply.status, 400, `${name}, ${method}`);
           assert.deepEqual(JSON.parse(reply.text), { status: 'error', mdata: "Le proxy n'a pas indique l'adresse du client." }, name);

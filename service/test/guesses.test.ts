@@ -52,7 +52,9 @@ const clockAt = () => ({ t: Date.UTC(2026, 5, 1, 5, 0, 0) });
 
 /** A login from an IPv6 client named by the proxy. */
 const loginAs = (svc: Service, telephone: string, password: string, ipv6: string) =>
-  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' }, PROXY, { 'X-Forwarded-For': ipv6 });
+  post(svc, { app: 'tazu', login: telephone, password, Autorization: TOKEN, action: 'authentification' }, PROXY, {
+    'X-Forwarded-For': ipv6,
+  });
 
 /** The answer to `request`, how long it was held, and what it cost in hashes and SMS. */
 async function measured(svc: Recording, request: () => Promise<{ status: string; mdata: unknown }>) {
@@ -145,7 +147,7 @@ describe('wrong passwords from many addresses', () => {
       assert.deepEqual(await answers(tel(4)), known);
       assert.equal(known.filter((m) => m === WRONG).length, 100);
       assert.equal(known.at(-1), GUARDED);
-      assert.equal(svc.db.prepare("SELECT COUNT(*) FROM limit_events WHERE subject = ?").pluck().get(tel(4)), 0);
+      assert.equal(svc.db.prepare('SELECT COUNT(*) FROM limit_events WHERE subject = ?').pluck().get(tel(4)), 0);
     } finally {
       await svc.stop();
     }
@@ -167,7 +169,10 @@ describe('wrong passwords from many addresses', () => {
       assert.deepEqual(own, full);
       assert.equal(full.mdata, 'Ce numero a deja une inscription en attente avec un autre mot de passe.');
       // The right password and code still make the account.
-      assert.deepEqual(await validate(svc, tel(5), 'pending-two-pw', CODE, address(3100)), { status: 'success', mdata: 'Votre compte est maintenant valide.' });
+      assert.deepEqual(await validate(svc, tel(5), 'pending-two-pw', CODE, address(3100)), {
+        status: 'success',
+        mdata: 'Votre compte est maintenant valide.',
+      });
       assert.equal((await login(svc, tel(5), 'pending-two-pw', address(3100))).status, 'logged_in');
     } finally {
       await svc.stop();
@@ -183,7 +188,8 @@ describe('IPv6 blocks through a trusted proxy', () => {
       await account(svc, tel(10));
       // 32 /64s of one /56, a wrong password each: 5 judged, then the /56 (and its /48) is refused.
       const answers = [];
-      for (let n = 0; n < 32; n++) answers.push(String((await loginAs(svc, tel(10), `guess-${n}-x`, `2001:db8:1:1${n.toString(16).padStart(2, '0')}::1`)).mdata));
+      for (let n = 0; n < 32; n++)
+        answers.push(String((await loginAs(svc, tel(10), `guess-${n}-x`, `2001:db8:1:1${n.toString(16).padStart(2, '0')}::1`)).mdata));
       assert.deepEqual(answers.slice(0, 5), Array(5).fill(WRONG));
       assert.deepEqual(new Set(answers.slice(5)), new Set(['Trop de tentatives. Reessayez dans 1 minute.']));
       const cases: [string, string, string][] = [
@@ -200,7 +206,7 @@ describe('IPv6 blocks through a trusted proxy', () => {
     }
   });
 
-  it('counts the codes of a /48 as one party: its /64s share one address\'s hour', async () => {
+  it("counts the codes of a /48 as one party: its /64s share one address's hour", async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
@@ -234,10 +240,12 @@ describe('what a sign-up refuses', () => {
         ['lone surrogates', '\ud800'.repeat(8), 'Le mot de passe contient des caracteres invalides.'],
         ['a lone surrogate among letters', 'abcdefgh\udfff', 'Le mot de passe contient des caracteres invalides.'],
       ];
-      for (const [name, password, mdata] of cases) assert.deepEqual(await generate(svc, tel(20), password, OWNER), { status: 'error', mdata }, name);
+      for (const [name, password, mdata] of cases)
+        assert.deepEqual(await generate(svc, tel(20), password, OWNER), { status: 'error', mdata }, name);
       assert.equal(svc.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get(), 0);
       // Accepted: a rarer password, and characters from beyond the first plane, in pairs.
-      for (const password of ['Tsaramaso-2026', 'mot de passe \u{1F600}']) assert.equal((await generate(svc, tel(21), password, OWNER)).status, 'success', password);
+      for (const password of ['Tsaramaso-2026', 'mot de passe \u{1F600}'])
+        assert.equal((await generate(svc, tel(21), password, OWNER)).status, 'success', password);
     } finally {
       await svc.stop();
     }

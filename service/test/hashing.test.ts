@@ -42,7 +42,10 @@ describe('hashing pool', () => {
       try {
         assert.equal(svc.hashing.threads, threads, name);
         const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => generate(svc, tel(i), PW)));
-        assert.ok(answers.every((a) => a.status === 'success'), JSON.stringify(answers));
+        assert.ok(
+          answers.every((a) => a.status === 'success'),
+          JSON.stringify(answers),
+        );
         assert.equal(svc.hashThreadsStarted(), threads, name);
       } finally {
         await svc.close();
@@ -84,7 +87,10 @@ describe('hashing pool', () => {
       assert.ok(busyWhile.length > 0 && created > 0, JSON.stringify(answers));
       assert.equal(busyWhile.length + created, 12);
       // Each refusal came before the first hash had ended: none of them waited in the queue.
-      assert.deepEqual(busyWhile, busyWhile.map(() => 0));
+      assert.deepEqual(
+        busyWhile,
+        busyWhile.map(() => 0),
+      );
       assert.equal(accounts(), created);
     } finally {
       await svc.close();
@@ -139,7 +145,7 @@ describe('hashing pool', () => {
       }
     });
 
-    it('lets the owner in behind a flooding address\'s requests on its number without waiting at that address\'s turn', async () => {
+    it("lets the owner in behind a flooding address's requests on its number without waiting at that address's turn", async () => {
       const svc = await twoThreads(1000);
       try {
         let done = false;
@@ -193,14 +199,14 @@ describe('hashing pool', () => {
         await Promise.all(loops);
         // Each in at the first try: ahead of it, the hashes handed to the threads, not the flood's queue.
         assert.deepEqual(owner, Array<string>(10).fill('logged_in'));
-        assert.ok(flood.filter((m) => m === BUSY).length > flood.length / 2, 'the flood\'s surplus was refused');
+        assert.ok(flood.filter((m) => m === BUSY).length > flood.length / 2, "the flood's surplus was refused");
       } finally {
         await svc.close();
         svc.cleanUp();
       }
     });
 
-    it('leaves the owner\'s number to the owner while 4 addresses keep 2 sign-ups each in flight on it: they cost no hash', async () => {
+    it("leaves the owner's number to the owner while 4 addresses keep 2 sign-ups each in flight on it: they cost no hash", async () => {
       const svc = await twoThreads(1000);
       try {
         let done = false;
@@ -218,7 +224,7 @@ describe('hashing pool', () => {
         done = true;
         await Promise.all(loops);
         assert.deepEqual(owner, Array<string>(10).fill('logged_in'));
-        assert.equal(svc.hashes() - before, 10, 'one hash for each of the owner\'s logins, none for the sign-ups');
+        assert.equal(svc.hashes() - before, 10, "one hash for each of the owner's logins, none for the sign-ups");
         assert.deepEqual(new Set(answers), new Set(['Ce numero possede deja un compte.']));
       } finally {
         await svc.close();
@@ -230,9 +236,7 @@ describe('hashing pool', () => {
       const svc = await twoThreads(60_000);
       try {
         let heavyEnded = 0;
-        const heavy = Array.from({ length: 28 }, (_, i) =>
-          login(svc, tel(2000 + i), 'guess-guess', HEAVY).then(() => heavyEnded++),
-        );
+        const heavy = Array.from({ length: 28 }, (_, i) => login(svc, tel(2000 + i), 'guess-guess', HEAVY).then(() => heavyEnded++));
         while (svc.hashes() < 3) await new Promise((resolve) => setImmediate(resolve));
         assert.equal((await login(svc, tel(1), PW, OTHER)).status, 'logged_in');
         // Ahead of it: the hashes already handed to the two threads, and one of the other address a turn.

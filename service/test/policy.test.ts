@@ -64,7 +64,7 @@ const CONFIRMED = 'Numero confirme. Vous pouvez maintenant vous connecter.';
 
 const minutesIn = (text: unknown) => Number(/dans ([0-9]+) minute/.exec(String(text))?.[1]);
 
-describe('the hour\'s budget of codes, shared fairly', () => {
+describe("the hour's budget of codes, shared fairly", () => {
   it('seven addresses spending the budget leave an eighth its code, and a resend its own', async () => {
     const clock = clockAt();
     const svc = await onFile(clock, { codesPerHour: 200 });
@@ -95,7 +95,7 @@ describe('the hour\'s budget of codes, shared fairly', () => {
     }
   });
 
-  it('gives resends their share too: after seven addresses\' spree of sign-ups and resends, a fresh sign-up and an honest resend get their codes', async () => {
+  it("gives resends their share too: after seven addresses' spree of sign-ups and resends, a fresh sign-up and an honest resend get their codes", async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
@@ -131,15 +131,21 @@ describe('the hour\'s budget of codes, shared fairly', () => {
 });
 
 describe('wrong passwords from a stranger', () => {
-  it('lock out the stranger\'s address only: the owner\'s right password from its own address logs in', async () => {
+  it("lock out the stranger's address only: the owner's right password from its own address logs in", async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
       await account(svc, tel(1), PW, OWNER);
       const answers = [];
       for (let i = 0; i < 12; i++) answers.push(await login(svc, tel(1), `guess-${i}-guess`, STRANGER));
-      assert.deepEqual(answers.slice(0, 5).map((a) => a.mdata), Array(5).fill('Numero ou mot de passe incorrect.'));
-      assert.deepEqual(answers.slice(5).map((a) => a.mdata), Array(7).fill('Trop de tentatives. Reessayez dans 1 minute.'));
+      assert.deepEqual(
+        answers.slice(0, 5).map((a) => a.mdata),
+        Array(5).fill('Numero ou mot de passe incorrect.'),
+      );
+      assert.deepEqual(
+        answers.slice(5).map((a) => a.mdata),
+        Array(7).fill('Trop de tentatives. Reessayez dans 1 minute.'),
+      );
 
       const right = await held(svc, () => login(svc, tel(1), PW, OWNER));
       assert.equal(right.status, 'logged_in');
@@ -232,7 +238,7 @@ describe('wrong passwords from a stranger', () => {
 });
 
 describe('a number squatted or flooded with codes', () => {
-  it('a stranger\'s sign-up does not keep the owner from signing up, validating and logging in', async () => {
+  it("a stranger's sign-up does not keep the owner from signing up, validating and logging in", async () => {
     const clock = clockAt();
     const svc = await onFile(clock);
     try {
@@ -245,7 +251,10 @@ describe('a number squatted or flooded with codes', () => {
         mdata: 'Votre compte est maintenant valide.',
       });
       assert.equal((await login(svc, tel(10), 'owner-password', OWNER)).status, 'logged_in');
-      assert.deepEqual(await login(svc, tel(10), 'stranger-password', STRANGER), { status: 'error', mdata: 'Numero ou mot de passe incorrect.' });
+      assert.deepEqual(await login(svc, tel(10), 'stranger-password', STRANGER), {
+        status: 'error',
+        mdata: 'Numero ou mot de passe incorrect.',
+      });
       assert.equal(svc.db.prepare('SELECT COUNT(*) FROM accounts WHERE telephone = ?').pluck().get(tel(10)), 1);
     } finally {
       await svc.stop();
@@ -379,7 +388,11 @@ describe('rows that cost nothing to make', () => {
     const svc = await onFile(clockAt());
     try {
       const plan = (sql: string) =>
-        svc.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array((sql.match(/\?/g) ?? []).length).fill(0)).map((r) => (r as { detail: string }).detail).join('; ');
+        svc.db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...Array((sql.match(/\?/g) ?? []).length).fill(0))
+          .map((r) => (r as { detail: string }).detail)
+          .join('; ');
       assert.match(plan('DELETE FROM lockouts WHERE last_failure <= ? AND locked_until <= ?'), /USING INDEX lockouts_by_time/);
       assert.match(plan('DELETE FROM limit_events WHERE at <= ?'), /USING (COVERING )?INDEX limit_events_by_time/);
       assert.match(plan('DELETE FROM accounts WHERE validated = 0 AND created_ms <= ?'), /USING (COVERING )?INDEX accounts_pending/);
@@ -414,7 +427,13 @@ describe('rows that cost nothing to make', () => {
       assert.equal((await generate(svc, tel(31), 'second-password', OWNER)).status, 'success');
       assert.equal((await validate(svc, tel(31), 'second-password', CODE, OWNER)).status, 'success');
       assert.equal((await generate(svc, tel(30), 'another-password')).mdata, 'Ce numero possede deja un compte.');
-      assert.throws(() => svc.db.prepare('INSERT INTO accounts (telephone, password_salt, password_hash, validated, iban, created_at) VALUES (?, x\'00\', x\'00\', 1, \'\', \'\')').run(tel(30)));
+      assert.throws(() =>
+        svc.db
+          .prepare(
+            "INSERT INTO accounts (telephone, password_salt, password_hash, validated, iban, created_at) VALUES (?, x'00', x'00', 1, '', '')",
+          )
+          .run(tel(30)),
+      );
     } finally {
       await svc.close();
       fs.rmSync(dir, { recursive: true, force: true });

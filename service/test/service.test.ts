@@ -228,10 +228,18 @@ describe('refusals', () => {
 
   it('refuses a wrong token or app for every request, writing nothing', async () => {
     const cases: [string, Record<string, string>, string][] = [
-      ['login, wrong token', { app: 'tazu', login: tel, password: PW, Autorization: 'XYZ', action: 'authentification' }, 'Autorisation refusee.'],
+      [
+        'login, wrong token',
+        { app: 'tazu', login: tel, password: PW, Autorization: 'XYZ', action: 'authentification' },
+        'Autorisation refusee.',
+      ],
       ['generate, wrong token', { ...base, Autorization: 'TZ', act: 'generate' }, 'Autorisation refusee.'],
       ['validate, wrong token', { ...base, Autorization: 'tzu', code: '123456' }, 'Autorisation refusee.'],
-      ['generate, no token', { app: 'tazu', telephone: '0344999999', password: PW, action: 'inscription', act: 'generate' }, 'Autorisation refusee.'],
+      [
+        'generate, no token',
+        { app: 'tazu', telephone: '0344999999', password: PW, action: 'inscription', act: 'generate' },
+        'Autorisation refusee.',
+      ],
       ['generate, other app', { ...base, app: 'Tazu', act: 'generate' }, 'Application inconnue.'],
     ];
     for (const [name, fields, message] of cases) {
@@ -271,10 +279,25 @@ describe('refusals', () => {
       },
       { name: 'unknown action', body: JSON.stringify({ ...base, action: 'retrait' }), http: 200, mdata: 'Action inconnue.' },
       { name: 'unknown act', body: JSON.stringify({ ...base, act: 'delete' }), http: 200, mdata: 'Action inconnue.' },
-      { name: 'bad number', body: JSON.stringify({ ...base, telephone: '03-44', act: 'generate' }), http: 200, mdata: 'Numero de telephone invalide.' },
-      { name: 'empty password', body: JSON.stringify({ ...base, telephone: '0344999999', password: '', act: 'generate' }), http: 200, mdata: 'Le mot de passe est obligatoire.' },
+      {
+        name: 'bad number',
+        body: JSON.stringify({ ...base, telephone: '03-44', act: 'generate' }),
+        http: 200,
+        mdata: 'Numero de telephone invalide.',
+      },
+      {
+        name: 'empty password',
+        body: JSON.stringify({ ...base, telephone: '0344999999', password: '', act: 'generate' }),
+        http: 200,
+        mdata: 'Le mot de passe est obligatoire.',
+      },
       { name: 'over 16 KB', body: huge, http: 413, mdata: 'Requete trop volumineuse.' },
-      { name: 'over 16 KB, no length', body: { chunks: [huge.slice(0, 9000), huge.slice(9000)] }, http: 413, mdata: 'Requete trop volumineuse.' },
+      {
+        name: 'over 16 KB, no length',
+        body: { chunks: [huge.slice(0, 9000), huge.slice(9000)] },
+        http: 413,
+        mdata: 'Requete trop volumineuse.',
+      },
       { name: 'GET on /', method: 'GET', http: 405, mdata: 'Methode non autorisee.' },
       { name: 'PUT on /', method: 'PUT', body: JSON.stringify(base), http: 405, mdata: 'Methode non autorisee.' },
     ];

@@ -49,16 +49,11 @@ export function send(
   from?: string,
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: svc.host, port: svc.port, method, path, agent: false, localAddress: from },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(parts).toString('utf8') }),
-        );
-      },
-    );
+    const req = http.request({ host: svc.host, port: svc.port, method, path, agent: false, localAddress: from }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(parts).toString('utf8') }));
+    });
     req.on('error', reject);
     if (body !== undefined) req.setHeader('Content-Type', 'application/json; charset=UTF-8');
     // An empty value takes the header away.

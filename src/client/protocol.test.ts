@@ -57,11 +57,26 @@ describe('the requests on the wire', () => {
 
 describe('the answers', () => {
   it.each([
-    ['UTF-8 without a charset shows as two Latin-1 characters', 'application/json', Buffer.from('{"status":"error","mdata":"Numéro"}'), 'NumÃ©ro'],
+    [
+      'UTF-8 without a charset shows as two Latin-1 characters',
+      'application/json',
+      Buffer.from('{"status":"error","mdata":"Numéro"}'),
+      'NumÃ©ro',
+    ],
     ['no Content-Type at all reads as Latin-1', null, Buffer.from('{"status":"error","mdata":"é"}'), 'Ã©'],
     ['the named charset UTF-8', 'application/json;charset="utf-8"', Buffer.from('{"status":"error","mdata":"Numéro"}'), 'Numéro'],
-    ['ISO-8859-1 named: every byte its own character', 'application/json; charset=ISO-8859-1', Buffer.from([...Buffer.from('{"status":"error","mdata":"'), 0xe9, 0x80, ...Buffer.from('"}')]), 'é\u0080'],
-    ['an unsupported charset falls back to Latin-1', 'application/json; charset=x-martian', Buffer.from('{"status":"error","mdata":"é"}'), 'Ã©'],
+    [
+      'ISO-8859-1 named: every byte its own character',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from([...Buffer.from('{"status":"error","mdata":"'), 0xe9, 0x80, ...Buffer.from('"}')]),
+      'é\u0080',
+    ],
+    [
+      'an unsupported charset falls back to Latin-1',
+      'application/json; charset=x-martian',
+      Buffer.from('{"status":"error","mdata":"é"}'),
+      'Ã©',
+    ],
     ['a message without "mdata" reads "null"', undefined, Buffer.from('{"status":"error"}'), 'null'],
     ['a number as "mdata" reads as its digits', undefined, Buffer.from('{"status":"error","mdata":42}'), '42'],
   ])('%s', async (_, contentType, body, message) => {
@@ -80,7 +95,10 @@ describe('the answers', () => {
   it.each([
     ['"mdata" is an object, not a text holding one', { status: 'logged_in', mdata: { id: '1' } }],
     ['"mdata" is a text that is not JSON', { status: 'logged_in', mdata: 'secret-pw{' }],
-    ['record lacks "iban"', { status: 'logged_in', mdata: JSON.stringify({ id: '1', telephone: '1', password: 'secret-pw', id_cdc_status: '1', date: '1' }) }],
+    [
+      'record lacks "iban"',
+      { status: 'logged_in', mdata: JSON.stringify({ id: '1', telephone: '1', password: 'secret-pw', id_cdc_status: '1', date: '1' }) },
+    ],
   ])('a login whose %s fails, without its content on the console', async (_, value) => {
     answer(value);
     await expect(postLogin('0341234567', 'secret-pw')).resolves.toEqual({ kind: 'failed' });
@@ -92,10 +110,25 @@ describe('the answers', () => {
   it.each([
     ['status 500', { status: 500, body: '{"status":"success"}' }, { kind: 'not-200' }, 'request not send'],
     ['status 201', { status: 201, body: '{"status":"success"}' }, { kind: 'not-200' }, 'request not send'],
-    ['bytes invalid in the named charset', { contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
-    ['a byte above 127 named US-ASCII', { contentType: 'application/json; charset=us-ascii', body: Buffer.from('{"status":"é"}') }, { kind: 'failed' }, 'code validation request failed: the answer is not valid in its charset'],
+    [
+      'bytes invalid in the named charset',
+      { contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0x7d]) },
+      { kind: 'failed' },
+      'code validation request failed: the answer is not valid in its charset',
+    ],
+    [
+      'a byte above 127 named US-ASCII',
+      { contentType: 'application/json; charset=us-ascii', body: Buffer.from('{"status":"é"}') },
+      { kind: 'failed' },
+      'code validation request failed: the answer is not valid in its charset',
+    ],
     ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }, 'code validation request failed: the answer is not JSON'],
-    ['an answer that is not an object', { body: '["success"]' }, { kind: 'failed' }, 'code validation request failed: the answer is not a JSON object'],
+    [
+      'an answer that is not an object',
+      { body: '["success"]' },
+      { kind: 'failed' },
+      'code validation request failed: the answer is not a JSON object',
+    ],
   ])('%s: no answer to act on', async (_, over, outcome, line) => {
     replyWith(over);
     await expect(postValidation('0341234567', 'pw', '123456')).resolves.toEqual(outcome);

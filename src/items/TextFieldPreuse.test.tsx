@@ -50,14 +50,23 @@ describe('the rounded input field', () => {
   it('runs the suffix button, named by its label, and an inert one does nothing', async () => {
     const onPress = jest.fn();
     const { rerender } = renderWithProviders(
-      field({ controller: new TextController(), label: 'Password', prefixIcon: 'security', suffix: { icon: 'eye', label: 'Afficher le mot de passe', onPress } }),
+      field({
+        controller: new TextController(),
+        label: 'Password',
+        prefixIcon: 'security',
+        suffix: { icon: 'eye', label: 'Afficher le mot de passe', onPress },
+      }),
     );
     await act(async () => {}); // the icon font's load
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(<Providers>{field({ controller: new TextController(), label: 'Mot de passe', suffix: { icon: 'check', label: 'Valide' } })}</Providers>);
+    rerender(
+      <Providers>
+        {field({ controller: new TextController(), label: 'Mot de passe', suffix: { icon: 'check', label: 'Valide' } })}
+      </Providers>,
+    );
     await user.press(screen.getByRole('button', { name: 'Valide' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

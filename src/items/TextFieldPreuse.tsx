@@ -90,12 +90,7 @@ export function TextFieldPreuse({
       left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={WHITE} {...hiddenIcon} /> : undefined}
       right={
         suffix ? (
-          <TextInput.Icon
-            icon={suffix.icon}
-            color={WHITE}
-            onPress={suffix.onPress ?? (() => {})}
-            accessibilityLabel={suffix.label}
-          />
+          <TextInput.Icon icon={suffix.icon} color={WHITE} onPress={suffix.onPress ?? (() => {})} accessibilityLabel={suffix.label} />
         ) : undefined
       }
     />,

@@ -11,8 +11,7 @@ import type { A11yProps } from './a11yProps.types';
 // React Native's own types know neither attribute; react-native-web passes both to the element.
 export const pageHeading: A11yProps['pageHeading'] = { role: 'heading', 'aria-level': 1 } as A11yProps['pageHeading'];
 
-export const currentChoice: A11yProps['currentChoice'] = (isCurrent) =>
-  ({ 'aria-current': isCurrent }) as AccessibilityProps;
+export const currentChoice: A11yProps['currentChoice'] = (isCurrent) => ({ 'aria-current': isCurrent }) as AccessibilityProps;
 
 export const namedByItsTexts: A11yProps['namedByItsTexts'] = () => ({});
 

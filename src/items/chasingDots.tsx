@@ -9,9 +9,7 @@ export function ChasingDots({ color }: { color: string }) {
   const [swing] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const rotation = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
-    );
+    const rotation = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }));
     const dots = Animated.loop(
       Animated.sequence([
         Animated.timing(swing, { toValue: 1, duration: TURN_MS, easing: swingEase, useNativeDriver: true }),
@@ -31,11 +29,7 @@ export function ChasingDots({ color }: { color: string }) {
   const shrink = swing.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Chargement"
-      style={[styles.square, { transform: [{ rotate }] }]}
-    >
+    <Animated.View accessibilityRole="progressbar" accessibilityLabel="Chargement" style={[styles.square, { transform: [{ rotate }] }]}>
       <Animated.View style={[styles.dot, styles.top, { backgroundColor: color, transform: [{ scale: shrink }] }]} />
       <Animated.View style={[styles.dot, styles.bottom, { backgroundColor: color, transform: [{ scale: grow }] }]} />
     </Animated.View>

@@ -7,11 +7,11 @@ const refused: BoxEntry = { kind: 'refused' };
 describe('the text a code box receives', () => {
   it.each<[string, string, string, BoxEntry]>([
     ['one digit typed into an empty box', '', '7', digit('7')],
-    ['a full box\'s digit replaced by a selection', '3', '8', digit('8')],
+    ["a full box's digit replaced by a selection", '3', '8', digit('8')],
     ['the box emptied', '4', '', { kind: 'cleared' }],
     ['a letter', '', 'a', refused],
     ['a sign', '', '-', refused],
-    ['a second digit typed after a full box\'s digit', '3', '37', refused],
+    ["a second digit typed after a full box's digit", '3', '37', refused],
     ['a second digit typed before it', '3', '73', refused],
     ['a letter beside a digit', '3', '3x', refused],
     ['the same digit again', '5', '5', refused],

@@ -22,7 +22,11 @@ export function cssAnimated(style: ViewStyle & CssAnimation): ViewStyle {
  * Keyframes that follow `curve` (time 0..1 to progress) in `steps` straight pieces, for curves
  * that CSS cannot write as one timing function (springs, symmetric easings).
  */
-export function sampledKeyframes(curve: (t: number) => number, steps: number, frame: (progress: number) => Record<string, string | number>): Keyframes {
+export function sampledKeyframes(
+  curve: (t: number) => number,
+  steps: number,
+  frame: (progress: number) => Record<string, string | number>,
+): Keyframes {
   const frames: Keyframes = {};
   for (let i = 0; i <= steps; i++) frames[`${((100 * i) / steps).toFixed(2)}%`] = frame(curve(i / steps));
   return frames;

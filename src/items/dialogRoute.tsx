@@ -50,13 +50,7 @@ export function DialogRoute(props: Props) {
     <DialogActionsContext value={actions}>
       <DialogHeadingContext value={headingRef}>
         <AfterFirstPaint>
-          <DialogFrame
-            {...props}
-            dialogRef={dialogRef}
-            cardRef={cardRef}
-            actions={actions}
-            onContentShown={() => setContentShown(true)}
-          />
+          <DialogFrame {...props} dialogRef={dialogRef} cardRef={cardRef} actions={actions} onContentShown={() => setContentShown(true)} />
         </AfterFirstPaint>
       </DialogHeadingContext>
     </DialogActionsContext>

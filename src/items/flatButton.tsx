@@ -2,7 +2,16 @@
 // veil while pressed. It draws what the component library's button draws there, with a fraction
 // of its elements and no animated elevation, which matters because these buttons are built in
 // the middle of a tap (a dialog or the panel appearing).
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { radii } from '@/theme';
 import { appTheme } from '@/theme/paperTheme';

@@ -130,13 +130,7 @@ export function useFocusedFieldInView(): { scrollProps: ScrollProps; bringFocuse
  * A page's body that gives way to the keyboard and scrolls by finger. Its content is at least as
  * tall as the page, so a page that fits looks as it would without it.
  */
-export function KeyboardScroll({
-  children,
-  contentContainerStyle,
-}: {
-  children: ReactNode;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}) {
+export function KeyboardScroll({ children, contentContainerStyle }: { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle> }) {
   const { scrollProps, bringFocusedIntoView } = useFocusedFieldInView();
   return (
     <KeyboardRoom style={styles.fill}>

@@ -18,13 +18,7 @@ function useToldOnIos(spoken: string): void {
 export function LiveRegion({ spoken, children, style, testID }: LiveRegionProps) {
   useToldOnIos(spoken);
   return (
-    <View
-      style={style}
-      testID={testID}
-      accessible={spoken !== ''}
-      accessibilityLabel={spoken}
-      accessibilityLiveRegion="polite"
-    >
+    <View style={style} testID={testID} accessible={spoken !== ''} accessibilityLabel={spoken} accessibilityLiveRegion="polite">
       {children}
     </View>
   );

@@ -164,7 +164,11 @@ describe('the payment panel', () => {
     expect(payment()).toBeExpanded();
     // In the order a screen reader goes.
     const nameOf = (el: ReactTestInstance) =>
-      (el.props.accessibilityLabel as string | undefined) ?? within(el).queryAllByText(/\S/).map((t) => t.props.children).join(' ');
+      (el.props.accessibilityLabel as string | undefined) ??
+      within(el)
+        .queryAllByText(/\S/)
+        .map((t) => t.props.children)
+        .join(' ');
     const order = screen.getAllByRole('button').map(nameOf);
     expect(order.filter((name) => ['Paiement', 'Depot', 'Retrait'].includes(name))).toEqual(['Paiement', 'Depot', 'Retrait']);
 

@@ -27,7 +27,10 @@ export function PictureDropdown<V extends string>({ entries, value, label, onCha
   const current = entries.find((m) => m.value === value);
   const button = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
-  const chosen = Math.max(0, entries.findIndex((m) => m.value === value));
+  const chosen = Math.max(
+    0,
+    entries.findIndex((m) => m.value === value),
+  );
   useMenuKeys({ open, button, items, current: chosen, close: () => setOpen(false) });
   return (
     <View style={styles.selector}>

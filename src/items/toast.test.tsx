@@ -10,8 +10,7 @@ jest.useFakeTimers();
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const DAY = 24 * 3600 * 1000;
 
-const show = (text: string, duration: number) =>
-  act(() => toast.show(<Text>{text}</Text>, { position: 'top', duration }));
+const show = (text: string, duration: number) => act(() => toast.show(<Text>{text}</Text>, { position: 'top', duration }));
 
 function opacity(): number {
   return StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity as number;

@@ -48,18 +48,17 @@ export function useWholeLabel(label: string | undefined, fontSize: number, above
     Platform.OS === 'web'
       ? { onLayout: (event: LayoutChangeEvent) => setWidth(Math.ceil(event.nativeEvent.layout.width)) }
       : {
-          onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) =>
-            setWidth(Math.ceil(event.nativeEvent.lines[0]?.width ?? 0)),
+          onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) => setWidth(Math.ceil(event.nativeEvent.lines[0]?.width ?? 0)),
         };
 
   // The library gives the label its entry's width, which is the room measured here.
   const ratio = room > 0 && width > 0 ? (room - SLACK) / width : 1;
   const above = label !== undefined && ratio < SMALLEST;
-  const fitted = above
-    ? undefined
-    : label === undefined || ratio >= 1
-      ? label
-      : <Text style={{ fontSize: Math.floor(fontSize * ratio * 2) / 2 }}>{label}</Text>;
+  const fitted = above ? undefined : label === undefined || ratio >= 1 ? (
+    label
+  ) : (
+    <Text style={{ fontSize: Math.floor(fontSize * ratio * 2) / 2 }}>{label}</Text>
+  );
 
   const around = (field: ReactElement) => (
     <View>
@@ -71,7 +70,14 @@ export function useWholeLabel(label: string | undefined, fontSize: number, above
       ) : null}
       {field}
       {label !== undefined ? (
-        <Text style={[theme.fonts.bodyLarge, { fontSize }, styles.measure]} numberOfLines={Platform.OS === 'web' ? undefined : 1} {...measured} aria-hidden importantForAccessibility="no" testID="label-measure">
+        <Text
+          style={[theme.fonts.bodyLarge, { fontSize }, styles.measure]}
+          numberOfLines={Platform.OS === 'web' ? undefined : 1}
+          {...measured}
+          aria-hidden
+          importantForAccessibility="no"
+          testID="label-measure"
+        >
           {label}
         </Text>
       ) : null}

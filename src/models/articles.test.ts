@@ -38,7 +38,7 @@ describe('the catalogue', () => {
     expect(articles[0].titre).toBe('Mac book pro');
   });
 
-  it('finds a bundled picture for every entry, and the file (WebP, under the record\'s name) is in the bundle folder', () => {
+  it("finds a bundled picture for every entry, and the file (WebP, under the record's name) is in the bundle folder", () => {
     for (const article of articles) {
       expect(articlePicture(article.image)).toBeDefined();
       expect(existsSync(join(__dirname, '..', '..', article.image.replace(/\.jpg$/, '.webp')))).toBe(true);

@@ -74,14 +74,9 @@ describe('the stored user', () => {
   });
 
   it('turns the record into its map in the fixed key order', () => {
-    expect(Object.keys(User.fromJson({ date: 'd', iban: 'i', id_cdc_status: 's', password: 'p', telephone: 't', id: 'x' }).toMap())).toEqual([
-      'id',
-      'telephone',
-      'password',
-      'id_cdc_status',
-      'iban',
-      'date',
-    ]);
+    expect(
+      Object.keys(User.fromJson({ date: 'd', iban: 'i', id_cdc_status: 's', password: 'p', telephone: 't', id: 'x' }).toMap()),
+    ).toEqual(['id', 'telephone', 'password', 'id_cdc_status', 'iban', 'date']);
   });
 
   it('tells its subscribers when getUser or logOut changes the user, not when saveUser writes', async () => {

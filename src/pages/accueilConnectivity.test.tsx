@@ -151,7 +151,7 @@ describe('the connectivity notices of a home shell', () => {
 });
 
 describe('the subscriptions of several home shells', () => {
-  it('ends each shell\'s subscription when it is popped; the shell beneath still shows banners', async () => {
+  it("ends each shell's subscription when it is popped; the shell beneath still shows banners", async () => {
     renderApp();
     await openShell();
     await openShell();

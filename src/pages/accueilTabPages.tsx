@@ -28,8 +28,7 @@ function initialState(index: number): TabPagesState {
 }
 
 function select(index: number) {
-  return (s: TabPagesState): TabPagesState =>
-    s.selectedIndex === index ? s : { ...s, selectedIndex: index, selection: s.selection + 1 };
+  return (s: TabPagesState): TabPagesState => (s.selectedIndex === index ? s : { ...s, selectedIndex: index, selection: s.selection + 1 });
 }
 
 /**

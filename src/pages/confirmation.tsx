@@ -112,13 +112,7 @@ function ConfirmationForm({ telephone, password }: Credential) {
           >
             Renvoyer
           </Button>
-          <Button
-            mode="contained"
-            icon="check"
-            buttonColor={colours.brand}
-            textColor={colours.onBrand}
-            onPress={send}
-          >
+          <Button mode="contained" icon="check" buttonColor={colours.brand} textColor={colours.onBrand} onPress={send}>
             valider
           </Button>
         </View>

@@ -119,7 +119,13 @@ describe('the account-creation form', () => {
   });
 
   it.each([
-    ['"error"', answer({ status: 'error', mdata: 'Ce numero possede deja un compte.' }), 'Error', 'Ce numero possede deja un compte.', 'body'],
+    [
+      '"error"',
+      answer({ status: 'error', mdata: 'Ce numero possede deja un compte.' }),
+      'Error',
+      'Ce numero possede deja un compte.',
+      'body',
+    ],
     ['"Success", differing in case', answer({ status: 'Success', mdata: 'x' }), null, null, 'body'],
     ['"warning", not listed here', answer({ status: 'warning', mdata: 'x' }), null, null, 'body'],
     ['status code 500', httpStatus(500), 'Erreur', UNAVAILABLE, 'request not send'],

@@ -53,7 +53,12 @@ export function CreateAccount() {
         if (isFailure(outcome)) return alertServiceUnavailable();
         switch (outcome.kind) {
           case 'success':
-            alert('validation', 'Code de validation envoyer.', 'success', confirmationOpener(keepCredential(telephone, passwordConfirmation)));
+            alert(
+              'validation',
+              'Code de validation envoyer.',
+              'success',
+              confirmationOpener(keepCredential(telephone, passwordConfirmation)),
+            );
             break;
           case 'error':
             alert('Error', outcome.message, 'error', closeAlert);

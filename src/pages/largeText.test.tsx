@@ -34,7 +34,12 @@ function cutRisks(root: ReactTestInstance): string[] {
       adjustsFontSizeToFit?: boolean;
       allowFontScaling?: boolean;
     };
-    const what = JSON.stringify(within(text).queryAllByText(/./).map((t) => t.props.children).join(' ') || text.props.children);
+    const what = JSON.stringify(
+      within(text)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(' ') || text.props.children,
+    );
     // A text that shrinks to fit its box is never cut; one that does not scale (an icon's glyph) keeps its box.
     if (adjustsFontSizeToFit || allowFontScaling === false) continue;
     if (numberOfLines !== undefined && numberOfLines > 0) risks.push(`${what}: ${numberOfLines} line(s)`);
@@ -49,7 +54,7 @@ function cutRisks(root: ReactTestInstance): string[] {
 const widths = () => screen.getAllByRole('columnheader').map((h) => StyleSheet.flatten(h.props.style).flexBasis);
 
 describe('at a font scale of 2', () => {
-  it('widens the history tables\' columns with the text, and draws every cell, tab and the wallet whole', async () => {
+  it("widens the history tables' columns with the text, and draws every cell, tab and the wallet whole", async () => {
     textAt(1);
     renderWithProviders(<Transaction />);
     const atOwnSize = widths();
@@ -69,7 +74,7 @@ describe('at a font scale of 2', () => {
     expect(cutRisks(card)).toEqual([]);
   });
 
-  it('keeps the bottom bar\'s labels on one line, shrunk to fit from at most 130 %', () => {
+  it("keeps the bottom bar's labels on one line, shrunk to fit from at most 130 %", () => {
     textAt(2);
     renderWithProviders(<ShellBottomBar index={0} onTabPress={() => {}} />);
     for (const name of ['ACCUEIL', 'ACHATS', 'TRANSACTIONS', 'SCAN QR']) {
@@ -89,7 +94,7 @@ describe('at a font scale of 2', () => {
   });
 });
 
-describe('a field\'s label too long for its entry', () => {
+describe("a field's label too long for its entry", () => {
   const LABEL = 'Identite Tazu du destinatiaire';
 
   /** The entry's width as the field lays it out, and the label's own as the phone measures it. */
@@ -114,7 +119,10 @@ describe('a field\'s label too long for its entry', () => {
     await settle();
     layOut(entry, labelWidth);
     expect(screen.queryAllByTestId('label-above', { includeHiddenElements: true })).toHaveLength(above ? 1 : 0);
-    if (above) expect(within(screen.getByTestId('label-above', { includeHiddenElements: true })).getByText(LABEL, { includeHiddenElements: true })).toBeTruthy();
+    if (above)
+      expect(
+        within(screen.getByTestId('label-above', { includeHiddenElements: true })).getByText(LABEL, { includeHiddenElements: true }),
+      ).toBeTruthy();
     expect(sizes().includes(13.5)).toBe(smaller === 13.5);
     // Named by its label all the same.
     expect(screen.getByLabelText(LABEL)).toBeOnTheScreen();

@@ -142,15 +142,33 @@ describe('the login form', () => {
   });
 
   it.each([
-    ['"error"', answer({ status: 'error', mdata: 'Numero ou mot de passe incorrect.' }), 'Error', 'Numero ou mot de passe incorrect.', ['error']],
+    [
+      '"error"',
+      answer({ status: 'error', mdata: 'Numero ou mot de passe incorrect.' }),
+      'Error',
+      'Numero ou mot de passe incorrect.',
+      ['error'],
+    ],
     ['"error" without "mdata"', answer({ status: 'error' }), 'Error', 'null', ['error']],
-    ['"warning"', answer({ status: 'warning', mdata: "Votre compte n'est pas encore valide." }), 'Attention', "Votre compte n'est pas encore valide.", ['warning']],
+    [
+      '"warning"',
+      answer({ status: 'warning', mdata: "Votre compte n'est pas encore valide." }),
+      'Attention',
+      "Votre compte n'est pas encore valide.",
+      ['warning'],
+    ],
     ['a status that differs only in case', answer({ status: 'Logged_in', mdata: JSON.stringify(record) }), null, null, ['Logged_in']],
     ['status code 500', httpStatus(500), 'Erreur', UNAVAILABLE, ['request not send']],
     ['no network', noNetwork, 'Erreur', UNAVAILABLE, [expect.stringMatching(/^login request failed: /)]],
     ['bytes invalid in their charset', badBytes, 'Erreur', UNAVAILABLE, [expect.stringMatching(/^login request failed: /)]],
     ['a body that is not JSON', notJson, 'Erreur', UNAVAILABLE, ['login request failed: the answer is not JSON']],
-    ['"logged_in" with an object as "mdata"', answer({ status: 'logged_in', mdata: record }), 'Erreur', UNAVAILABLE, [expect.stringMatching(/^login request failed: unreadable user record/)]],
+    [
+      '"logged_in" with an object as "mdata"',
+      answer({ status: 'logged_in', mdata: record }),
+      'Erreur',
+      UNAVAILABLE,
+      [expect.stringMatching(/^login request failed: unreadable user record/)],
+    ],
   ])('after %s: back to the form with the typed values, nothing stored', async (_, outcome, title, text, console) => {
     await openLogin();
     await type(NUMBER, PASSWORD);
@@ -186,7 +204,14 @@ describe('the login form', () => {
     service.reply(answer({ status: 'success', mdata: 'Code envoye.' }));
     await user.press(screen.getByText('Renvoyer'));
     await settle();
-    expect(service.sent[1].body).toEqual({ app: 'tazu', telephone: NUMBER, password: PASSWORD, Autorization: 'TZU', action: 'inscription', act: 'generate' });
+    expect(service.sent[1].body).toEqual({
+      app: 'tazu',
+      telephone: NUMBER,
+      password: PASSWORD,
+      Autorization: 'TZU',
+      action: 'inscription',
+      act: 'generate',
+    });
     // Back from the page: the warning is still there beneath it.
     await confirm();
     act(() => navigationRef.goBack());

@@ -108,5 +108,11 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colours.onBrand, fontFamily: headlineFontBold, fontWeight: 'bold', fontSize: fontSizes.headlineLarge, textAlign: 'center' },
+  title: {
+    color: colours.onBrand,
+    fontFamily: headlineFontBold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.headlineLarge,
+    textAlign: 'center',
+  },
 });

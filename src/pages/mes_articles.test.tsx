@@ -27,7 +27,9 @@ const cards = () => screen.queryAllByTestId('article-card');
 /** The texts each card shows, after its "Titre" and "Prix" chips: title and price, in grid order. */
 const shown = () =>
   cards().map((card) => {
-    const [titre, prix, ...values] = within(card).getAllByText(/./).map((t) => t.props.children);
+    const [titre, prix, ...values] = within(card)
+      .getAllByText(/./)
+      .map((t) => t.props.children);
     expect([titre, prix]).toEqual(['Titre', 'Prix']);
     return values;
   });

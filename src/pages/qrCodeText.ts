@@ -143,7 +143,8 @@ function graphemes(text: string): string[] {
 export function cutMiddle(text: string, fits: (shown: string) => boolean): string {
   if (fits(text)) return text;
   const parts = graphemes(text);
-  const kept = (count: number) => parts.slice(0, Math.ceil(count / 2)).join('') + ELLIPSIS + parts.slice(parts.length - Math.floor(count / 2)).join('');
+  const kept = (count: number) =>
+    parts.slice(0, Math.ceil(count / 2)).join('') + ELLIPSIS + parts.slice(parts.length - Math.floor(count / 2)).join('');
   // The most characters that fit, between none and all but one.
   let low = 0;
   let high = parts.length - 1;

@@ -54,8 +54,7 @@ const latest = () => views[views.length - 1];
 const scan = (code: string | null) => act(() => latest().controller.deliver({ code, format: 'qr' }));
 
 const original = Dimensions.get('window');
-const turnScreen = (width: number, height: number) =>
-  act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
+const turnScreen = (width: number, height: number) => act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
 
 beforeEach(() => {
   views.length = 0;

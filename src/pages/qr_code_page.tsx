@@ -86,5 +86,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.backdrop },
   bottom: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: 0, alignItems: 'center' },
   // Never wider than the page, even for a code of one long word.
-  box: { maxWidth: '100%', backgroundColor: colours.scannerLabelBox, paddingHorizontal: BOX_PADDING, paddingVertical: 6, borderRadius: radii.xs },
+  box: {
+    maxWidth: '100%',
+    backgroundColor: colours.scannerLabelBox,
+    paddingHorizontal: BOX_PADDING,
+    paddingVertical: 6,
+    borderRadius: radii.xs,
+  },
 });

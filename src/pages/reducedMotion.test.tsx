@@ -42,32 +42,37 @@ describe.each([
   ['on', true],
   ['off', false],
 ])('with the reduce-motion setting %s', (_name, reduced) => {
-  it(reduced ? 'the alert fades in and out at full size, its picture standing still' : 'the alert grows while fading, its disc pops and its ring pulses', async () => {
-    await shell();
-    setReduceMotion(reduced);
-    act(() => alert('Titre', 'Un texte', 'error', () => pop()));
-    expect(lookOf({ label: 'Titre' })).toEqual({ opacity: 0, scale: reduced ? 1 : 0 });
-    advance(75);
-    const halfway = lookOf({ label: 'Titre' })!;
-    expect(halfway.opacity).toBeGreaterThan(0.3);
-    expect(halfway.opacity).toBeLessThan(1);
-    expect(halfway.scale).toBe(reduced ? 1 : halfway.opacity);
-    if (reduced) {
-      expect(screen.queryByTestId('alert-ring', hidden)).toBeNull();
-      expect(lookOf({ testID: 'alert-disc' })).toEqual({ opacity: 1, scale: 1 });
-    } else {
-      expect(lookOf({ testID: 'alert-disc' })!.scale).toBeLessThan(1);
-      expect(lookOf({ testID: 'alert-ring' })!.scale).toBeGreaterThan(1);
-    }
+  it(
+    reduced
+      ? 'the alert fades in and out at full size, its picture standing still'
+      : 'the alert grows while fading, its disc pops and its ring pulses',
+    async () => {
+      await shell();
+      setReduceMotion(reduced);
+      act(() => alert('Titre', 'Un texte', 'error', () => pop()));
+      expect(lookOf({ label: 'Titre' })).toEqual({ opacity: 0, scale: reduced ? 1 : 0 });
+      advance(75);
+      const halfway = lookOf({ label: 'Titre' })!;
+      expect(halfway.opacity).toBeGreaterThan(0.3);
+      expect(halfway.opacity).toBeLessThan(1);
+      expect(halfway.scale).toBe(reduced ? 1 : halfway.opacity);
+      if (reduced) {
+        expect(screen.queryByTestId('alert-ring', hidden)).toBeNull();
+        expect(lookOf({ testID: 'alert-disc' })).toEqual({ opacity: 1, scale: 1 });
+      } else {
+        expect(lookOf({ testID: 'alert-disc' })!.scale).toBeLessThan(1);
+        expect(lookOf({ testID: 'alert-ring' })!.scale).toBeGreaterThan(1);
+      }
 
-    advance(2000);
-    expect(lookOf({ label: 'Titre' })).toEqual({ opacity: 1, scale: 1 });
-    act(() => navigationRef.goBack());
-    advance(75);
-    const leaving = lookOf({ label: 'Titre' })!;
-    expect(leaving.opacity).toBeLessThan(1);
-    expect(leaving.scale).toBe(reduced ? 1 : leaving.opacity);
-  });
+      advance(2000);
+      expect(lookOf({ label: 'Titre' })).toEqual({ opacity: 1, scale: 1 });
+      act(() => navigationRef.goBack());
+      advance(75);
+      const leaving = lookOf({ label: 'Titre' })!;
+      expect(leaving.opacity).toBeLessThan(1);
+      expect(leaving.scale).toBe(reduced ? 1 : leaving.opacity);
+    },
+  );
 
   it(reduced ? 'the payment panel fades in and out at full size' : 'the payment panel grows and shrinks', async () => {
     await shell();
@@ -91,25 +96,28 @@ describe.each([
     expect(lookOf({ testID: 'payment-panel' })!.scale).toBe(0);
   });
 
-  it(reduced ? 'a banner shows whole at once and goes at once, after the same 2.35 s' : 'a banner fades in and out, in 2.35 s', async () => {
-    await shell();
-    setReduceMotion(reduced);
-    act(() => toast.removeAll());
-    act(() => toast.show(<Banner colour="green" icon="wifi" text="Bandeau" />, { position: 'top', duration: 2000 }));
-    expect(lookOf({ testID: 'toast' })!.opacity).toBe(reduced ? 1 : 0);
-    advance(175);
-    const fading = lookOf({ testID: 'toast' })!.opacity;
-    if (reduced) expect(fading).toBe(1);
-    else expect(fading).toBeLessThan(0.5);
-    advance(2000);
-    const goingOut = lookOf({ testID: 'toast' })!.opacity;
-    if (reduced) expect(goingOut).toBe(1);
-    else expect(goingOut).toBeLessThan(1);
-    advance(174);
-    expect(screen.getByText('Bandeau')).toBeOnTheScreen();
-    advance(1);
-    expect(screen.queryByText('Bandeau')).toBeNull();
-  });
+  it(
+    reduced ? 'a banner shows whole at once and goes at once, after the same 2.35 s' : 'a banner fades in and out, in 2.35 s',
+    async () => {
+      await shell();
+      setReduceMotion(reduced);
+      act(() => toast.removeAll());
+      act(() => toast.show(<Banner colour="green" icon="wifi" text="Bandeau" />, { position: 'top', duration: 2000 }));
+      expect(lookOf({ testID: 'toast' })!.opacity).toBe(reduced ? 1 : 0);
+      advance(175);
+      const fading = lookOf({ testID: 'toast' })!.opacity;
+      if (reduced) expect(fading).toBe(1);
+      else expect(fading).toBeLessThan(0.5);
+      advance(2000);
+      const goingOut = lookOf({ testID: 'toast' })!.opacity;
+      if (reduced) expect(goingOut).toBe(1);
+      else expect(goingOut).toBeLessThan(1);
+      advance(174);
+      expect(screen.getByText('Bandeau')).toBeOnTheScreen();
+      advance(1);
+      expect(screen.queryByText('Bandeau')).toBeNull();
+    },
+  );
 
   it(reduced ? '"Commencer" shows its press by its shadow alone' : '"Commencer" shrinks under a press at its top', () => {
     renderApp();

@@ -50,7 +50,10 @@ const forms: Form[] = [
       ['Telephone', '0341234567'],
       ['Password', 'mot-de-passe'],
     ],
-    sent: () => expect(service.sent.map((s) => s.body)).toMatchObject([{ action: 'authentification', login: '0341234567', password: 'mot-de-passe' }]),
+    sent: () =>
+      expect(service.sent.map((s) => s.body)).toMatchObject([
+        { action: 'authentification', login: '0341234567', password: 'mot-de-passe' },
+      ]),
   },
   {
     form: 'the account-creation form',

@@ -46,7 +46,11 @@ export function CheckedPasswordField({ checkLabel, ...props }: CheckedPasswordFi
 /** The white button that sends the form. */
 export function SendButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button mode="contained" buttonColor={colours.onBrand} textColor={colours.brand} labelStyle={styles.sendLabel}
+    <Button
+      mode="contained"
+      buttonColor={colours.onBrand}
+      textColor={colours.brand}
+      labelStyle={styles.sendLabel}
       onPress={(event?: GestureResponderEvent) => {
         // The alert that answers the form gives the screen reader's focus back to this button.
         notePressed(event?.currentTarget);

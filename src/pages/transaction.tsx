@@ -31,9 +31,7 @@ function TabStrip({ selected, onSelect }: { selected: number; onSelect: (index: 
             onPress={() => onSelect(i)}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
-            <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
-              {tab.label}
-            </Text>
+            <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{tab.label}</Text>
           </Pressable>
         );
       })}

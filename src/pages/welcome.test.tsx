@@ -62,7 +62,13 @@ describe('the welcome page', () => {
     renderApp();
     const pages = screen.getByTestId('welcome-pages');
     const scrollTo = (x: number) =>
-      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 2250, height: 1334 } } });
+      fireEvent.scroll(pages, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 750, height: 1334 },
+          contentSize: { width: 2250, height: 1334 },
+        },
+      });
     // The jest window is 750 wide.
     scrollTo(750);
     expect(screen.getByLabelText('Page 2 sur 3')).toBeOnTheScreen();

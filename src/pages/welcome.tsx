@@ -20,7 +20,13 @@ import {
 
 import { useAnimationController } from '@/platform/animationController';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { followPaintedWelcome, hideStaticWelcome, paintedWelcomePage, quietStaticWelcome, whenPaintedWelcomeRests } from '@/platform/staticSplash';
+import {
+  followPaintedWelcome,
+  hideStaticWelcome,
+  paintedWelcomePage,
+  quietStaticWelcome,
+  whenPaintedWelcomeRests,
+} from '@/platform/staticSplash';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
 import { homePhoto, page2Photo } from './welcomePhoto';
@@ -168,13 +174,7 @@ export function MyHomePage({ onFirstTouch, onStart, focused, starting = false }:
     // The pages behind this one load while the user reads and swipes.
     <View style={styles.root} onTouchStart={onFirstTouch} role="main">
       {/* Sized to the window: on the web an image without a size is drawn at the picture's own size. */}
-      <ImageBackground
-        source={homePhoto}
-        resizeMode="cover"
-        style={[styles.photo, { width, height }]}
-        onLoad={onPhoto}
-        onError={onPhoto}
-      >
+      <ImageBackground source={homePhoto} resizeMode="cover" style={[styles.photo, { width, height }]} onLoad={onPhoto} onError={onPhoto}>
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
       </ImageBackground>
       <FlatList
@@ -212,8 +212,22 @@ const styles = StyleSheet.create({
   page1: { paddingTop: 72, paddingHorizontal: spacing.lg },
   page2: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110, paddingHorizontal: spacing.lg },
   page3: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 110 },
-  slogan: { color: colours.onBrand, fontSize: fontSizes.display, fontWeight: 'bold', fontFamily: headlineFontBold, maxWidth: 300, ...shadow },
-  protect: { color: colours.onBrand, fontSize: fontSizes.displayLarge, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center', ...shadow },
+  slogan: {
+    color: colours.onBrand,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    fontFamily: headlineFontBold,
+    maxWidth: 300,
+    ...shadow,
+  },
+  protect: {
+    color: colours.onBrand,
+    fontSize: fontSizes.displayLarge,
+    fontWeight: 'bold',
+    fontFamily: headlineFontBold,
+    textAlign: 'center',
+    ...shadow,
+  },
   start: { backgroundColor: colours.brand, borderRadius: radii.full, paddingVertical: spacing.md, paddingHorizontal: 56 },
   startLabel: { color: colours.onBrand, fontWeight: 'bold', fontSize: fontSizes.titleLarge, fontFamily: headlineFontBold },
   indicator: { position: 'absolute', bottom: 40, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 10 },

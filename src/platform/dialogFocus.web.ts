@@ -12,10 +12,14 @@ const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="fal
 let lastClicked: HTMLElement | null = null;
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('click', (event) => {
-    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(FOCUSABLE) : null;
-    if (control) lastClicked = control;
-  }, { capture: true, passive: true });
+  window.addEventListener(
+    'click',
+    (event) => {
+      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(FOCUSABLE) : null;
+      if (control) lastClicked = control;
+    },
+    { capture: true, passive: true },
+  );
 }
 
 /** Drawn, enabled and reached by Tab, in document order. */

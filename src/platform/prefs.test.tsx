@@ -6,7 +6,14 @@ import { renewPrefs } from '@/test/prefsPerTest';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { secureStoreFake as keystore } from '@/test/secureStoreFake';
 
-const record = { id: '7', telephone: '0341234567', password: '', id_cdc_status: '1', iban: 'MG46 0000 8001 1122 3344 5566 764', date: '2026-12-01' };
+const record = {
+  id: '7',
+  telephone: '0341234567',
+  password: '',
+  id_cdc_status: '1',
+  iban: 'MG46 0000 8001 1122 3344 5566 764',
+  date: '2026-12-01',
+};
 const RECORD = JSON.stringify(record);
 /** A preference that is not the user's record. */
 const OTHER = ['tazu-seen-tip', 'oui'] as const;
@@ -137,7 +144,11 @@ describe("the user's record on phones", () => {
       [
         'the "null" refused: the record is removed instead',
         () => keystore.refuseWrites(),
-        { items: false, mark: false, line: 'prefs: the keystore refused "userdata": Could not encrypt the value; its older value is removed' },
+        {
+          items: false,
+          mark: false,
+          line: 'prefs: the keystore refused "userdata": Could not encrypt the value; its older value is removed',
+        },
       ],
       [
         'the "null" and the removal refused: the record is marked stale in plain storage',
@@ -185,7 +196,7 @@ describe("the user's record on phones", () => {
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
     });
 
-    it('a login after it is kept: the stale mark goes with the keystore\'s next write', async () => {
+    it("a login after it is kept: the stale mark goes with the keystore's next write", async () => {
       await signOutRefused(() => {
         keystore.refuseWrites();
         keystore.refuseDeletes();

@@ -51,7 +51,9 @@ function persistTo(plainCopies: Set<string>, stale: Set<string>) {
       try {
         await AsyncStorage.setItem(staleMark(key), '1');
       } catch (markRefused) {
-        throw new Error(`${why}, and its removal, and its stale mark: ${messageOf(markRefused)}; its older value comes back at the next start`);
+        throw new Error(
+          `${why}, and its removal, and its stale mark: ${messageOf(markRefused)}; its older value comes back at the next start`,
+        );
       }
       debugConsole(`prefs: ${why}, and its removal: ${messageOf(alsoRefused)}; the next start ignores and removes its value`);
       return;

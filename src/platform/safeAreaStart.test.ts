@@ -21,7 +21,14 @@ describe('the web', () => {
     ['a notch and a home bar', { paddingTop: '47px', paddingBottom: '34px' }, { top: 47, bottom: 34, left: 0, right: 0 }],
   ])('reads %s and the page size, and leaves nothing in the page', (_, padding: Partial<CSSStyleDeclaration>, insets) => {
     const before = document.body.innerHTML;
-    window.getComputedStyle = ((element: Element) => ({ ...realComputedStyle(element), paddingTop: '', paddingBottom: '', paddingLeft: '', paddingRight: '', ...padding })) as typeof window.getComputedStyle;
+    window.getComputedStyle = ((element: Element) => ({
+      ...realComputedStyle(element),
+      paddingTop: '',
+      paddingBottom: '',
+      paddingLeft: '',
+      paddingRight: '',
+      ...padding,
+    })) as typeof window.getComputedStyle;
 
     expect(onTheWeb()).toEqual({ insets, frame: { x: 0, y: 0, width: 360, height: 740 } });
     expect(document.body.innerHTML).toBe(before);

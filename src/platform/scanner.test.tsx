@@ -17,13 +17,7 @@ const overlay = {
 
 function renderScanner(onQRViewCreated: QRViewProps['onQRViewCreated'] = () => {}) {
   return renderWithProviders(
-    <QRView
-      onQRViewCreated={onQRViewCreated}
-      cameraFacing="back"
-      formatsAllowed={[]}
-      overlayMargin={0}
-      overlay={overlay}
-    />,
+    <QRView onQRViewCreated={onQRViewCreated} cameraFacing="back" formatsAllowed={[]} overlayMargin={0} overlay={overlay} />,
   );
 }
 

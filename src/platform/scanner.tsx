@@ -5,13 +5,7 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  barcodeTypesFor,
-  QRViewController,
-  ScannerFrame,
-  type Scanner,
-  type QRViewProps,
-} from './scannerParts';
+import { barcodeTypesFor, QRViewController, ScannerFrame, type Scanner, type QRViewProps } from './scannerParts';
 
 export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';

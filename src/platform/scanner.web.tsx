@@ -8,13 +8,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decoderFileName } from './decoderFile';
-import {
-  barcodeTypesFor,
-  QRViewController,
-  ScannerFrame,
-  type Scanner,
-  type QRViewProps,
-} from './scannerParts';
+import { barcodeTypesFor, QRViewController, ScannerFrame, type Scanner, type QRViewProps } from './scannerParts';
 
 export { QRViewController } from './scannerParts';
 export type { QRViewProps, QrScannerOverlayShape, ScanResult } from './scannerParts';
@@ -129,9 +123,7 @@ export function QRView({ onQRViewCreated, cameraFacing, formatsAllowed, overlayM
           style={StyleSheet.absoluteFill}
           facing={cameraFacing}
           barcodeScannerSettings={{ barcodeTypes: barcodeTypesFor(formatsAllowed) as BarcodeType[] }}
-          onBarcodeScanned={
-            decoderSet ? ({ data, type }) => controller.deliver({ code: data ?? null, format: type }) : undefined
-          }
+          onBarcodeScanned={decoderSet ? ({ data, type }) => controller.deliver({ code: data ?? null, format: type }) : undefined}
         />
       )}
       <ScannerFrame overlay={overlay} margin={overlayMargin} />

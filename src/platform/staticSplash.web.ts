@@ -74,7 +74,9 @@ export function askPaintedLateScripts(): Promise<void> {
   const started = [...document.querySelectorAll<HTMLScriptElement>('script[data-late]')];
   return Promise.all(
     started.map((script) =>
-      script.dataset.done !== undefined ? undefined : new Promise<void>((done) => script.addEventListener('late-done', () => done(), { once: true })),
+      script.dataset.done !== undefined
+        ? undefined
+        : new Promise<void>((done) => script.addEventListener('late-done', () => done(), { once: true })),
     ),
   ).then(() => undefined);
 }

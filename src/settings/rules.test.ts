@@ -1,4 +1,14 @@
-import { DEFAULTS, depositBankProblem, isValidBic, isValidIban, malagasyIbanProblem, PRODUCTION_SERVICE_URL, resolveSettings, serviceUrlProblem, type SettingsEnv } from './rules';
+import {
+  DEFAULTS,
+  depositBankProblem,
+  isValidBic,
+  isValidIban,
+  malagasyIbanProblem,
+  PRODUCTION_SERVICE_URL,
+  resolveSettings,
+  serviceUrlProblem,
+  type SettingsEnv,
+} from './rules';
 
 /** A deposit account a production build accepts. */
 const BANK: SettingsEnv = {
@@ -85,17 +95,45 @@ describe('the deposit account a build accepts', () => {
   });
 
   it.each([
-    ['none of the four', {}, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN, EXPO_PUBLIC_DEPOSIT_BANK_BIC, EXPO_PUBLIC_DEPOSIT_BANK_NAME, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION not set'],
+    [
+      'none of the four',
+      {},
+      'EXPO_PUBLIC_DEPOSIT_BANK_IBAN, EXPO_PUBLIC_DEPOSIT_BANK_BIC, EXPO_PUBLIC_DEPOSIT_BANK_NAME, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION not set',
+    ],
     ['no name', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: undefined }, 'EXPO_PUBLIC_DEPOSIT_BANK_NAME not set'],
     ['a blank domiciliation', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: '  ' }, 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION not set'],
     // The shipped placeholder fails its own check digits.
-    ['the placeholder IBAN', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: DEFAULTS.depositBankIban }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: its check digits do not hold'],
+    [
+      'the placeholder IBAN',
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: DEFAULTS.depositBankIban },
+      'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: its check digits do not hold',
+    ],
     ['a malformed BIC', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'BFAV MG' }, 'EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC'],
-    ['an IBAN of another country', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'ZZ66 0000 0000 000' }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must start with the country code MG'],
-    ['a Malagasy IBAN too short', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'MG61 1234 5678 901' }, 'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must have 27 characters'],
-    ['a French bank\'s BIC', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'BFAVFRPP' }, "EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG"],
-    ['a bank name made of a zero-width space', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: '\u200b' }, 'EXPO_PUBLIC_DEPOSIT_BANK_NAME must be visible text only, without control or invisible formatting characters; it holds U+200B'],
-    ['a domiciliation with a line break', { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: 'Antananarivo\nIBAN:FR76' }, 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION must be visible text only'],
+    [
+      'an IBAN of another country',
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'ZZ66 0000 0000 000' },
+      'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must start with the country code MG',
+    ],
+    [
+      'a Malagasy IBAN too short',
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_IBAN: 'MG61 1234 5678 901' },
+      'EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: it must have 27 characters',
+    ],
+    [
+      "a French bank's BIC",
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_BIC: 'BFAVFRPP' },
+      "EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG",
+    ],
+    [
+      'a bank name made of a zero-width space',
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_NAME: '\u200b' },
+      'EXPO_PUBLIC_DEPOSIT_BANK_NAME must be visible text only, without control or invisible formatting characters; it holds U+200B',
+    ],
+    [
+      'a domiciliation with a line break',
+      { ...BANK, EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION: 'Antananarivo\nIBAN:FR76' },
+      'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION must be visible text only',
+    ],
   ])('refuses a production build with %s, naming the variables', (_, env, message) => {
     expect(depositBankProblem(env, true)).toContain(message);
     expect(() => resolveSettings(env, true)).toThrow(message);
@@ -124,7 +162,7 @@ describe('the deposit account a build accepts', () => {
   it.each([
     ['Banque Tazu Madagascar', true],
     ["Banque d'essai Tazu, Antananarivo 101", true],
-    ['Bankin\'ny Tantsaha Mpamokatra', true],
+    ["Bankin'ny Tantsaha Mpamokatra", true],
     ['Tazu\u200b', false],
     ['Tazu\u200e', false],
     ['\u202eTazu', false],

@@ -105,7 +105,8 @@ function ribKey(bank: string, branch: string, account: string): number {
 export function malagasyIbanProblem(iban: string): string | null {
   const compact = iban.replace(/ /g, '');
   if (!compact.startsWith('MG')) return 'it must start with the country code MG';
-  if (compact.length !== 27) return `it must have 27 characters, spaces aside (MG, 2 check digits, a RIB of 23 digits), not ${compact.length}`;
+  if (compact.length !== 27)
+    return `it must have 27 characters, spaces aside (MG, 2 check digits, a RIB of 23 digits), not ${compact.length}`;
   if (!/^MG[0-9]{25}$/.test(compact)) return 'after MG it must hold digits only (2 check digits, a RIB of 23 digits)';
   if (!isValidIban(compact)) return 'its check digits do not hold (ISO 13616, mod 97)';
   const [bank, branch, account, key] = [compact.slice(4, 9), compact.slice(9, 14), compact.slice(14, 25), compact.slice(25)];
@@ -142,8 +143,10 @@ export function depositBankProblem(env: SettingsEnv, production: boolean): strin
   const ibanProblem = malagasyIbanProblem(iban);
   if (ibanProblem) return `EXPO_PUBLIC_DEPOSIT_BANK_IBAN is not a Malagasy IBAN: ${ibanProblem}; got "${iban}"`;
   const bic = env.EXPO_PUBLIC_DEPOSIT_BANK_BIC ?? '';
-  if (!isValidBic(bic)) return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC (8 or 11 capital letters and digits, ISO 9362), got "${bic}"`;
-  if (bic.slice(4, 6) !== 'MG') return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG; got "${bic}"`;
+  if (!isValidBic(bic))
+    return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a valid BIC (8 or 11 capital letters and digits, ISO 9362), got "${bic}"`;
+  if (bic.slice(4, 6) !== 'MG')
+    return `EXPO_PUBLIC_DEPOSIT_BANK_BIC is not a Malagasy bank's BIC: its country letters (5th and 6th) must be MG; got "${bic}"`;
   for (const name of ['EXPO_PUBLIC_DEPOSIT_BANK_NAME', 'EXPO_PUBLIC_DEPOSIT_BANK_DOMICILIATION'] as const) {
     const invisible = invisibleCharacter(env[name] ?? '');
     if (invisible) return `${name} must be visible text only, without control or invisible formatting characters; it holds ${invisible}`;

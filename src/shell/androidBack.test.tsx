@@ -47,7 +47,11 @@ onAndroid('the Android back button', () => {
   it('on the home shell shows the welcome page again, on its third page, at rest', () => {
     renderApp();
     fireEvent.scroll(screen.getByTestId('welcome-pages'), {
-      nativeEvent: { contentOffset: { x: 1500, y: 0 }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 2250, height: 1334 } },
+      nativeEvent: {
+        contentOffset: { x: 1500, y: 0 },
+        layoutMeasurement: { width: 750, height: 1334 },
+        contentSize: { width: 2250, height: 1334 },
+      },
     });
     fireEvent.press(screen.getByTestId('start-press'));
     advance(1000);

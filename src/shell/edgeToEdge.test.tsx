@@ -46,9 +46,7 @@ describe('edge to edge', () => {
     expect(keptAt(banner(), 'paddingTop')).toBeGreaterThanOrEqual(INSETS.top);
   });
 
-  it.each([
-    ['the authentication page', () => open('Authentification')],
-  ])('keeps %s clear of both system bars', (_, opening) => {
+  it.each([['the authentication page', () => open('Authentification')]])('keeps %s clear of both system bars', (_, opening) => {
     renderApp(undefined, INSETS);
     act(opening);
     advance(1000);

@@ -31,7 +31,10 @@ const cases: [string, Sample, number][] = [
   ['a hex with alpha in an item', { file: 'src/items/sample.tsx', code: "export const a = '#000000B0';\n" }, 1],
   [
     'a hex in a JSX attribute',
-    { file: 'src/pages/sample.tsx', code: 'import { Text } from \'react-native\';\nexport const A = () => <Text selectionColor="#fff" />;\n' },
+    {
+      file: 'src/pages/sample.tsx',
+      code: 'import { Text } from \'react-native\';\nexport const A = () => <Text selectionColor="#fff" />;\n',
+    },
     1,
   ],
   ['an rgba string', { file: 'src/pages/sample.tsx', code: "export const a = 'rgba(0,0,0,0.5)';\n" }, 1],

@@ -24,7 +24,12 @@ export const dialogMotion = {
   },
   /** The kind every dialog takes under the system's reduce-motion setting: no growth, a short fade. */
   reduced: 'fade',
-} as const satisfies { durationMs: number; curve: readonly [number, number, number, number]; from: Record<DialogMotionKind, Pose>; reduced: DialogMotionKind };
+} as const satisfies {
+  durationMs: number;
+  curve: readonly [number, number, number, number];
+  from: Record<DialogMotionKind, Pose>;
+  reduced: DialogMotionKind;
+};
 
 /** The kind of motion a dialog of `kind` takes, with or without the reduce-motion setting. */
 export function dialogMotionKind(kind: DialogMotionKind, reduced: boolean): DialogMotionKind {

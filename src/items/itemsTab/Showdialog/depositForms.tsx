@@ -13,9 +13,19 @@ import { ContinueButton, DepositField, type DepositFieldProps, type FieldHandle 
 type FieldRow = Pick<DepositFieldProps, 'label' | 'icon' | 'keyboardType' | 'controller'>;
 
 /** Who receives the deposit: each view words it its own way ("destinatiaire", "destinataire"). */
-const recipientRow = (label: string, controller: TextController): FieldRow => ({ label, icon: 'account', keyboardType: 'default', controller });
+const recipientRow = (label: string, controller: TextController): FieldRow => ({
+  label,
+  icon: 'account',
+  keyboardType: 'default',
+  controller,
+});
 
-const amountRow = (controller: TextController): FieldRow => ({ label: 'Entrer le montant', icon: 'cash', keyboardType: 'numeric', controller });
+const amountRow = (controller: TextController): FieldRow => ({
+  label: 'Entrer le montant',
+  icon: 'cash',
+  keyboardType: 'numeric',
+  controller,
+});
 
 /** A view's fields in order: each one's return key moves on to the next, the last one's continues. */
 function FieldChain({ rows, onContinue }: { rows: readonly FieldRow[]; onContinue: () => void }) {
@@ -96,7 +106,9 @@ function BankInstructions() {
         <Text style={[styles.instructionsText, styles.instructionsTitle]}>Virement bancaire</Text>
         <Text style={[styles.instructionsText, styles.details]}>{details}</Text>
         <Text style={styles.instructionsText}>
-          {'Veuillez faire un virement sur le compte Bancaire de TAZU avec la référence et le somme indiqué ci-dessus, puis cliquer sur continuer, et votre demande de dépôt sera en attente de validation, dès que votre transaction est valider, la somme sera mis sur votre compte.\n'}
+          {
+            'Veuillez faire un virement sur le compte Bancaire de TAZU avec la référence et le somme indiqué ci-dessus, puis cliquer sur continuer, et votre demande de dépôt sera en attente de validation, dès que votre transaction est valider, la somme sera mis sur votre compte.\n'
+          }
         </Text>
         <Text style={styles.instructionsText}>
           NB: Veuillez mettre dans la référence de transfert sur le virement: REFERENCE + Montant MGA + Nom + Contact

@@ -52,10 +52,7 @@ describe('the deposit dialog', () => {
   it('offers the two modes as pictures named "Mvola" and "banc transfert", in that order', async () => {
     openDeposit();
     await user.press(screen.getByRole('button', { name: 'mode de payment: Mvola' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
-      'Mvola',
-      'banc transfert',
-    ]);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Mvola', 'banc transfert']);
     expect(screen.queryByText('banc transfert')).toBeNull();
   });
 

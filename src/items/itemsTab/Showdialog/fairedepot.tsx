@@ -73,11 +73,7 @@ export function Dodeposit() {
 
   function depotBtransfert() {
     return (
-      <BankTransferForm
-        identite={identiteBNCController}
-        montant={montantBNCController}
-        onContinue={() => void onpressContinuerBNC()}
-      />
+      <BankTransferForm identite={identiteBNCController} montant={montantBNCController} onContinue={() => void onpressContinuerBNC()} />
     );
   }
 

@@ -46,13 +46,7 @@ export function Retireit() {
           onSubmitEditing={continuer}
           autoComplete="off"
         />
-        <Button
-          mode="text"
-          textColor={colours.brand}
-          labelStyle={styles.continueLabel}
-          style={styles.continue}
-          onPress={continuer}
-        >
+        <Button mode="text" textColor={colours.brand} labelStyle={styles.continueLabel} style={styles.continue} onPress={continuer}>
           Continuer
         </Button>
       </View>
