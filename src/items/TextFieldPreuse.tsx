@@ -8,6 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { colours, fontSizes, radii } from '@/theme';
 
 import { hiddenIcon } from './hiddenIcon';
+import type { IconName } from './icon';
 import { useBringIntoViewOnFocus } from './keyboardScroll';
 import { useControllerText, type TextController } from './textController';
 import { useWholeLabel } from './wholeLabel';
@@ -15,7 +16,7 @@ import { useWholeLabel } from './wholeLabel';
 type KeyboardKind = 'telephone' | 'text';
 
 type SuffixButton = {
-  icon: string;
+  icon: IconName;
   /** French accessible name of the button. */
   label: string;
   /** Omitted: an inert button. */

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { push, type AlertKind, type RootStackParamList } from '@/navigation';
 import { useCloseIfForgotten } from '@/navigation/forgottenRoute';
 import { colours, radii, spacing } from '@/theme';
-import { appTheme } from '@/theme/paperTheme';
+import { typeScale } from '@/theme/typeScale';
 
 import { AlertIllustration } from './alertIllustration';
 import { alertContent, dropAlert, registerAlert, type AlertContent } from './alertRegistry';
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20, paddingTop: spacing.sm, paddingBottom: spacing.md },
-  title: { ...appTheme.fonts.titleLarge, textAlign: 'center', marginBottom: spacing.xs },
-  text: { ...appTheme.fonts.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
-  onSurface: { color: appTheme.colors.onSurface },
+  title: { ...typeScale.titleLarge, textAlign: 'center', marginBottom: spacing.xs },
+  text: { ...typeScale.bodyMedium, textAlign: 'center', marginBottom: spacing.md },
+  onSurface: { color: colours.scheme.onSurface },
   // As tall as a button (FlatButton's minimum height), with or without its buttons.
   buttons: { flexDirection: 'row', gap: spacing.xs, minHeight: 40 },
   // "Cancel" and "Okay" share the row equally: the same padding on both, whatever their fill.

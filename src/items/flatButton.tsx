@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { radii } from '@/theme';
-import { appTheme } from '@/theme/paperTheme';
+import { typeScale } from '@/theme/typeScale';
 
 import { Icon, type IconName } from './icon';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     overflow: 'hidden',
   },
-  label: { ...appTheme.fonts.labelLarge, textAlign: 'center' },
+  label: { ...typeScale.labelLarge, textAlign: 'center' },
   textButton: { paddingHorizontal: 12 },
   // Material's pressed state: the content colour laid over the button at 12 %.
   veil: { ...StyleSheet.absoluteFill, opacity: 0.12 },

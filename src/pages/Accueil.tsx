@@ -1,25 +1,21 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { createContext, use, useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { alert } from '@/items/alert';
-import { AppbarTitle } from '@/items/appbarTitle';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
-import { pop, push, usePageTitle, type RootStackParamList } from '@/navigation';
+import { pop, usePageTitle, type RootStackParamList } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
-import { notePressed } from '@/platform/dialogFocus';
-import { colours, headlineFontBold } from '@/theme';
+import { colours } from '@/theme';
 
+import { ShellBar, ShellTitleContext } from './accueilBar';
 import { ShellBottomBar, TABS } from './accueilBottomBar';
 import { useConnectivityNotices } from './accueilConnectivity';
 import { PaymentButton, PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
 import { TabPagesBody, useTabPages } from './accueilTabPages';
 import { laterPage } from './laterPage';
 import { MesArticles } from './mes_articles';
-
-const logo = require('../../lib/photos/285-min.png');
 
 // The other tabs' pages come after the catalogue on the web (./laterPage.web.tsx).
 const Transaction = laterPage((pages) => pages.Transaction);
@@ -110,55 +106,8 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   );
 }
 
-/**
- * The bar's title reaches its text through a context: a new title draws again the text alone,
- * not the bar and its buttons.
- */
-const ShellTitleContext = createContext('');
-
-function ShellTitle() {
-  return <AppbarTitle title={use(ShellTitleContext)} style={styles.title} />;
-}
-
-function ShellBar({ signedIn, onSignOut }: { signedIn: boolean; onSignOut: () => void }) {
-  return (
-    <Appbar.Header mode="center-aligned" style={styles.bar} role="banner">
-      <Appbar.Action icon={logoIcon} accessibilityLabel="Tazu" onPress={() => {}} />
-      <Appbar.Content title={<ShellTitle />} />
-      {signedIn ? (
-        <Appbar.Action
-          icon="logout"
-          color={colours.onBrand}
-          accessibilityLabel="Se deconnecter"
-          // The sign-out alert gives the screen reader's focus back to this button when it closes.
-          // The bar's action hands its button's press event on, though its type names none.
-          onPress={
-            ((event?: GestureResponderEvent) => {
-              notePressed(event?.currentTarget);
-              onSignOut();
-            }) as () => void
-          }
-        />
-      ) : (
-        <Appbar.Action
-          icon="account-circle-outline"
-          color={colours.onBrand}
-          accessibilityLabel="Compte"
-          onPress={() => push('Authentification')}
-        />
-      )}
-    </Appbar.Header>
-  );
-}
-
-function logoIcon({ size }: { size: number }) {
-  return <Image source={logo} style={{ width: size + 8, height: size + 8 }} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colours.background },
-  bar: { backgroundColor: colours.brand },
-  title: { color: colours.onBrand, fontWeight: 'bold', fontFamily: headlineFontBold, textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   achats: { flex: 1, backgroundColor: colours.achatsArea },
 });

@@ -2,9 +2,9 @@
 // to the room its item has.
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
 
 import { fontSizes, textScale } from '@/theme';
+import type { TypeScale } from '@/theme/typeScale';
 
 /** The smallest a label gets on the narrowest screen, against the theme's size. */
 const MIN_LABEL_SCALE = 0.6;
@@ -16,7 +16,7 @@ const LABEL_MARGIN = 2;
 /** React Native's text style has no white-space; react-native-web passes it on. */
 const webNoWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-type BarLabelProps = { title: string; font: MD3Theme['fonts']['labelMedium']; colour: string };
+type BarLabelProps = { title: string; font: TypeScale['labelMedium']; colour: string };
 
 /**
  * An item's label, always whole on one line: on a narrow screen it drops its letter spacing, then

@@ -3,12 +3,12 @@
 // keeps no state of its own, so a tap draws again only the two items whose highlight changes.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/items/icon';
 import { notePressed } from '@/platform/dialogFocus';
-import { radii } from '@/theme';
+import { colours as themeColours, radii } from '@/theme';
+import { typeScale, type TypeScale } from '@/theme/typeScale';
 
 import { BarLabel } from './accueilBarLabel';
 
@@ -26,8 +26,9 @@ const PILL_GROWTH_MS = 150;
 
 type ItemColours = { pill: string; iconOn: string; iconOff: string; labelOn: string; labelOff: string };
 
-function itemColours(theme: MD3Theme): ItemColours {
-  const c = theme.colors;
+/** The library bar's colours, from the app's generated scheme. */
+const ITEM_COLOURS: ItemColours = (() => {
+  const c = themeColours.scheme;
   return {
     pill: c.secondaryContainer,
     iconOn: c.onSecondaryContainer,
@@ -35,7 +36,7 @@ function itemColours(theme: MD3Theme): ItemColours {
     labelOn: c.onSurface,
     labelOff: c.onSurfaceVariant,
   };
-}
+})();
 
 function Pill({ colour }: { colour: string }) {
   const [growth] = useState(() => new Animated.Value(0.5));
@@ -57,7 +58,7 @@ type BarItemProps = {
   index: number;
   selected: boolean;
   colours: ItemColours;
-  font: MD3Theme['fonts']['labelMedium'];
+  font: TypeScale['labelMedium'];
   onPress: (index: number) => void;
 };
 
@@ -113,8 +114,6 @@ function useHiddenByKeyboard(): boolean {
 }
 
 export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPress: (i: number) => void }) {
-  const theme = useTheme<MD3Theme>();
-  const colours = itemColours(theme);
   // The items keep the handler they were drawn with: it reads the latest.
   const latest = useRef(onTabPress);
   useLayoutEffect(() => {
@@ -128,15 +127,15 @@ export function ShellBottomBar({ index, onTabPress }: { index: number; onTabPres
   return (
     // The app's navigation, a landmark screen readers list and jump to.
     <View role="navigation" style={hidden ? styles.hidden : null}>
-      <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }, inset]} role="tablist" testID="bottom-bar">
+      <View style={[styles.bar, { backgroundColor: themeColours.scheme.elevation.level2 }, inset]} role="tablist" testID="bottom-bar">
         {TABS.map((tab, i) => (
           <BarItem
             key={tab.key}
             tab={tab}
             index={i}
             selected={i === index}
-            colours={colours}
-            font={theme.fonts.labelMedium}
+            colours={ITEM_COLOURS}
+            font={typeScale.labelMedium}
             onPress={onItemPress}
           />
         ))}

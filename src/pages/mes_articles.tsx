@@ -5,8 +5,8 @@ import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 
 import { namedByItsTexts } from '@/items/a11yProps';
 import { CardArticle } from '@/items/cardArticle';
+import { SearchField } from '@/items/searchField';
 import { useTextController } from '@/items/textController';
-import { TextFieldPreuse } from '@/items/TextFieldPreuse';
 import { articles, type Article } from '@/models/articles';
 import { push } from '@/navigation';
 import { useTextScale } from '@/platform/textScale';
@@ -70,9 +70,7 @@ export function MesArticles() {
     return (
       <View style={styles.searchBar} pointerEvents="box-none">
         <View style={styles.searchField}>
-          <TextFieldPreuse
-            keyboardType="text"
-            obscured={false}
+          <SearchField
             hint="Rechercher"
             controller={searchController}
             fillColor={colours.brandTranslucent}
