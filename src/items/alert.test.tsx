@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef, pop, push } from '@/navigation';
+import { pop, push } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { renderApp, renderWithProviders, topRouteName } from '@/test/render';
 
 import { alert, type AlertKind } from './alert';

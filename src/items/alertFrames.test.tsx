@@ -3,7 +3,8 @@
 // showing is the same as on phones.
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef, pop } from '@/navigation';
+import { pop } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { holdFrames, paintFrame as paintBrowserFrame } from '@/test/browserFrames';
 import { renderApp, topRouteName } from '@/test/render';
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
 
 import { dialogadepot, dialogretrait } from './bulle';

@@ -2,7 +2,7 @@
 // withdrawal dialogs. The home shell lays it over its tab page and shows, hides and scales it.
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isOnStack, navigationRef, push } from '@/navigation';
+import { isOnStack, push, withStack } from '@/navigation';
 import { notePressed } from '@/platform/dialogFocus';
 import { colours, fontSizes, headlineFontBold, radii, shadows, spacing } from '@/theme';
 
@@ -14,21 +14,18 @@ type DialogRoute = 'Dodeposit' | 'Retireit';
 /** Pushes a new dialog on the root stack; completes once that dialog has left the stack. */
 function openDialog(name: DialogRoute): Promise<void> {
   return new Promise((resolve) => {
-    if (!navigationRef.isReady()) {
-      resolve();
-      return;
-    }
-    const routes = () => navigationRef.getRootState()?.routes ?? [];
-    const before = new Set(routes().map((r) => r.key));
-    let key: string | undefined;
-    const unsubscribe = navigationRef.addListener('state', () => {
-      key ??= routes().find((r) => r.name === name && !before.has(r.key))?.key;
-      if (key !== undefined && !isOnStack(key)) {
-        unsubscribe();
-        resolve();
-      }
+    withStack((stack) => {
+      const before = new Set(stack.routes().map((r) => r.key));
+      let key: string | undefined;
+      const unsubscribe = stack.onChange(() => {
+        key ??= stack.routes().find((r) => r.name === name && !before.has(r.key))?.key;
+        if (key !== undefined && !isOnStack(key)) {
+          unsubscribe();
+          resolve();
+        }
+      });
+      push(name);
     });
-    push(name);
   });
 }
 

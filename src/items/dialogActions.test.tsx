@@ -3,7 +3,8 @@
 // again. Two quick taps on "Okay" never run its action twice, nor pop the page beneath.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, pop, push } from '@/navigation';
+import { pop, push } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { jsDrivenAnimations } from '@/test/jsDrivenAnimations';
 import { open, renderApp } from '@/test/render';
 import { settle } from '@/test/signinTestService';

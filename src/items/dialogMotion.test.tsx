@@ -4,7 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef, pop } from '@/navigation';
+import { pop } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { jsDrivenAnimations } from '@/test/jsDrivenAnimations';
 import { open, renderApp } from '@/test/render';
 

@@ -5,7 +5,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef, pop } from '@/navigation';
+import { pop } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { holdFrames, paintFrame as paintBrowserFrame } from '@/test/browserFrames';
 import { open, renderApp } from '@/test/render';
 

@@ -2,7 +2,7 @@
 // beneath untouched, and a way back to the welcome page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();

@@ -7,7 +7,8 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@test
 import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef, pop } from '@/navigation';
+import { pop } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { jsDrivenAnimations } from '@/test/jsDrivenAnimations';
 import { open, renderApp } from '@/test/render';
 import { settle } from '@/test/signinTestService';

@@ -9,7 +9,8 @@ import { credentialFor } from '@/pages/signinRoad';
 import { openConfirmation } from '@/test/confirmationPage';
 import { renderApp } from '@/test/render';
 
-import { navigationRef, pop, push, type RootStackParamList } from '.';
+import { pop, push, type RootStackParamList } from '.';
+import { navigationRef } from './stack';
 
 jest.useFakeTimers();
 

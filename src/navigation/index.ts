@@ -1,36 +1,83 @@
-// The root stack's typed push/pop helpers and its linking config, from the route table (./routes.ts).
-import { createNavigationContainerRef, StackActions, useNavigation, useRoute, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
-
+// Typed push and pop on the root stack, from the route table (./routes.ts), without the navigation
+// library: the stack's side (./stack.ts, with the library) provides the stack when it loads. On the
+// web the stack comes in a script of its own (src/shell/lateNavigation.tsx): a push or a pop made
+// before the stack is ready waits for it, in order.
 import { afterInput } from '@/platform/afterInput';
 
-import { firstRoute, routeNames, routes, routeTitle, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 export type AlertKind = 'success' | 'error' | 'warning' | 'confirm';
 
 export type { RootStackParamList, RouteName } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** A route on the stack, as the stack's state lists it. */
+export type StackRoute = { key: string; name: RouteName };
+
+/** What the stack does for this module (./stack.ts gives it). */
+export type StackDriver = {
+  isReady(): boolean;
+  routes(): readonly StackRoute[];
+  push(name: RouteName, params: object | undefined): void;
+  /** Pops the top route, if there is one above the first. */
+  pop(): void;
+  /** Every route over the first page goes; a stack without the welcome page becomes it alone. */
+  toWelcome(): void;
+  /** Calls `listener` after each change of the stack's state; returns the unsubscription. */
+  onChange(listener: () => void): () => void;
+};
+
+let driver: StackDriver | null = null;
+const waiting: ((stack: StackDriver) => void)[] = [];
+
+function ready(): StackDriver | null {
+  return driver?.isReady() ? driver : null;
+}
+
+/** Runs what waited for the stack, in order, once it is ready. */
+function runWaiting(): void {
+  const stack = ready();
+  if (!stack) return;
+  for (const work of waiting.splice(0)) work(stack);
+}
+
+/** The stack's side gives the stack, once, as it loads. */
+export function provideStack(stack: StackDriver): void {
+  driver = stack;
+  runWaiting();
+}
+
+/** The stack is ready (its container has mounted): what waited for it goes on. */
+export function stackIsReady(): void {
+  runWaiting();
+}
+
+/** `work` with the stack: at once when it is ready, else once it is. */
+export function withStack(work: (stack: StackDriver) => void): void {
+  const stack = ready();
+  if (stack) {
+    // What waited comes first.
+    runWaiting();
+    work(stack);
+    return;
+  }
+  waiting.push(work);
+}
 
 /**
  * Pushes a new route on the root stack: opening always pushes, never navigates back to an old one.
- * Like `pop`, it may take effect after the current input has been handled (see @/platform/afterInput).
+ * Like `pop`, it may take effect after the current input has been handled (see @/platform/afterInput),
+ * and before the stack has come, once it has.
  */
 export function push<R extends RouteName>(
   ...args: undefined extends RootStackParamList[R] ? [name: R, params?: RootStackParamList[R]] : [name: R, params: RootStackParamList[R]]
 ): void {
   const [name, params] = args;
-  afterInput(() => {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
-  });
+  afterInput(() => withStack((stack) => stack.push(name, params)));
 }
 
 /** Pops the top route, if there is one above the first page. */
 export function pop(): void {
-  afterInput(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-  });
+  afterInput(() => withStack((stack) => stack.pop()));
 }
 
 /**
@@ -38,46 +85,15 @@ export function pop(): void {
  * page has no welcome page beneath: it becomes the welcome page alone.
  */
 export function goToWelcome(): void {
-  if (!navigationRef.isReady()) return;
-  if (navigationRef.getRootState()?.routes[0]?.name === firstRoute) {
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
-  } else {
-    navigationRef.reset({ index: 0, routes: [{ name: firstRoute }] });
-  }
+  ready()?.toWelcome();
 }
 
 /** Whether the route with this key is still on the root stack. */
 export function isOnStack(routeKey: string): boolean {
-  if (!navigationRef.isReady()) return false;
-  return (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === routeKey);
+  return (ready()?.routes() ?? []).some((r) => r.key === routeKey);
 }
-
-/** Each route at its path in the web address. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(routeNames.map((name) => [name, routes[name].path])) as Record<RouteName, string>,
-  },
-};
 
 /** The browser's title for a page titled `title`: its own, then the app's name. */
 export function documentTitle(title: string | undefined, appName: string): string {
   return title ? `${title} - ${appName}` : appName;
-}
-
-/**
- * Gives the calling page `title` as its own in the browser's title, from now on. The route table
- * gives each page its first one: a page calls this for a title that changes.
- */
-export function usePageTitle(title: string): void {
-  const navigation = useNavigation();
-  const name = useRoute().name as RouteName;
-  // The title the page has now: the table's until this sets another.
-  const shown = useRef(routeTitle(name));
-  useEffect(() => {
-    // Phones show no such title.
-    if (Platform.OS !== 'web' || shown.current === title) return;
-    shown.current = title;
-    navigation.setOptions({ title });
-  }, [navigation, title]);
 }

@@ -2,7 +2,7 @@
 // presented, and where its screen comes from. The first route's screen (the welcome page) comes
 // with the first screen (src/main.tsx); every other route's screen comes from src/shell/shell.tsx,
 // bundled on phones and in the scripts behind the welcome page on the web. The param types and the
-// linking config (./index.ts) and the stack's screens (src/shell/rootStack.tsx) are derived from this
+// linking config (./stack.ts) and the stack's screens (src/shell/rootStack.tsx) are derived from this
 // table. Adding a route: its entry here and its screen under its name in src/shell/shell.tsx, which
 // the compiler then requires.
 // Params stay serialisable: callbacks and secrets live in registries owned by their modules.

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BulleRetraitVers } from '@/items/bulle';
 import { currentUser } from '@/models/user';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { getInstance } from '@/platform/prefs';
 import { renewPrefs } from '@/test/prefsPerTest';
 import { open, renderApp, topRouteName } from '@/test/render';

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { alert } from '@/items/alert';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
-import { pop, usePageTitle, type RootStackParamList } from '@/navigation';
+import { pop, type RootStackParamList } from '@/navigation';
+import { usePageTitle } from '@/navigation/stack';
 import { runDetached } from '@/platform/debugConsole';
 import { colours } from '@/theme';
 

@@ -9,11 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppbarTitle } from '@/items/appbarTitle';
 import { BarAction } from '@/items/barAction';
 import { Icon } from '@/items/icon';
+import { logo } from '@/items/logo';
 import { push } from '@/navigation';
 import { notePressed } from '@/platform/dialogFocus';
 import { colours, headlineFontBold } from '@/theme';
-
-const logo = require('../../lib/photos/285-min.png');
 
 /**
  * The bar's title reaches its text through a context: a new title draws again the text alone,

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScroll } from '@/items/keyboardScroll';
-import { usePageTitle } from '@/navigation';
+import { usePageTitle } from '@/navigation/stack';
 import { colours, fontSizes, radii } from '@/theme';
 
 import { CreateAccount } from './createAcount';

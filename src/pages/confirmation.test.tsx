@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { TextInput } from 'react-native';
 
 import { currentUser } from '@/models/user';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { openConfirmation } from '@/test/confirmationPage';
 import { renderApp, topRouteName } from '@/test/render';
 import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '@/test/signinTestService';

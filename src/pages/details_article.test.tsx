@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { articlePicture, articles } from '@/models/articles';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
 
 import { DESCRIPTION } from './details_article';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { currentUser } from '@/models/user';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { getInstance } from '@/platform/prefs';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { articles } from '@/models/articles';
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
 
 jest.useFakeTimers();

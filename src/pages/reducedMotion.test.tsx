@@ -7,7 +7,8 @@ import { StyleSheet } from 'react-native';
 
 import { alert } from '@/items/alert';
 import { Banner, toast } from '@/items/toast';
-import { navigationRef, pop } from '@/navigation';
+import { pop } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { jsDrivenAnimations } from '@/test/jsDrivenAnimations';
 import { reduceMotionSetting } from '@/test/reduceMotion';
 import { open, renderApp } from '@/test/render';

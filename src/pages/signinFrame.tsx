@@ -5,9 +5,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/items/loading';
+import { logo } from '@/items/logo';
 import { colours, radii, shadows, spacing } from '@/theme';
-
-const logo = require('../../lib/photos/285-min.png');
 
 export function SigninFrame({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (

@@ -6,7 +6,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
 import { answer, consoleLines, fakeService, settle, storedText } from '@/test/signinTestService';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { renderApp, topRouteName } from '@/test/render';
 
 import { MyHomePage, pressDurationMs } from './welcome';

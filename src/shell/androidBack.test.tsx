@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { alert } from '@/items/alert';
-import { navigationRef, type RouteName } from '@/navigation';
+import type { RouteName } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { openConfirmation } from '@/test/confirmationPage';
 import { open, renderApp, topRouteName } from '@/test/render';
 

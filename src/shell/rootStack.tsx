@@ -9,7 +9,7 @@ import { useMemo, type ComponentType } from 'react';
 
 import { alertContent } from '@/items/alertRegistry';
 import { withErrorBoundary } from '@/items/errorBoundary';
-import { documentTitle, goToWelcome, linking, navigationRef } from '@/navigation';
+import { documentTitle, goToWelcome, stackIsReady } from '@/navigation';
 import {
   firstRoute,
   presentationOptions,
@@ -20,6 +20,7 @@ import {
   type RouteName,
   type Screen,
 } from '@/navigation/routes';
+import { linking, navigationRef } from '@/navigation/stack';
 import { hideStaticWelcome } from '@/platform/staticSplash';
 import { appTitle } from '@/settings';
 
@@ -82,6 +83,8 @@ export function RootNavigation({ firstScreen, restarted, onState }: RootNavigati
       documentTitle={{ formatter: (options) => documentTitle(options?.title, appTitle) }}
       onReady={() => {
         onNavigationReady();
+        // What was pushed before the stack was ready goes on.
+        stackIsReady();
         onState?.(navigationRef.getRootState());
       }}
       onStateChange={onState}

@@ -5,7 +5,7 @@
 import { memo, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertDialog } from '@/items/alert';
+import { AlertDialog } from '@/items/alertDialog';
 import { paperSettings } from '@/items/paperIcons';
 import type { Screen, ShellScreens } from '@/navigation/routes';
 import { Accueil } from '@/pages/Accueil';

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastOverlay } from '@/items/toast';
 import { AppNavigator } from '@/main';
-import { navigationRef, push, type RootStackParamList, type RouteName } from '@/navigation';
+import { push, type RootStackParamList, type RouteName } from '@/navigation';
+import { navigationRef } from '@/navigation/stack';
 import { appTheme } from '@/theme/paperTheme';
 
 type Insets = { top: number; left: number; right: number; bottom: number };

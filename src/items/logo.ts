@@ -1,0 +1,4 @@
+// The application's logo, "lib/photos/285-min.png": the home shell's bar and the sign-in forms show it.
+import type { ImageSourcePropType } from 'react-native';
+
+export const logo: ImageSourcePropType = require('../../lib/photos/285-min.png');
