@@ -36,7 +36,7 @@ test("the export writes the app's scripts inside the inert template that public/
   // export step names in a template of its own: the export wrote them all where the trick expects.
   const late = /<template id="late-scripts">([\s\S]*?)<\/template>/.exec(html);
   expect([...late![1]!.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([
-    expect.stringMatching(/^\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]{32}\.js$/),
+    expect.stringMatching(/^\/_expo\/static\/js\/web\/lateHome-[0-9a-f]{32}\.js$/),
   ]);
   const outside = html.replace(template![0], '').replace(late![0], '');
   expect([...outside.matchAll(/<script\b[^>]*\bsrc=/g)]).toEqual([]);
@@ -115,7 +115,7 @@ test("the welcome page's scripts leave the component library, the icons and the 
   ).toEqual([]);
 });
 
-test("the pages behind the home shell come in a script of their own, sharing no module with the stack's, and no script is loaded at start for what they share", () => {
+test('the home shell, the stack and the pages behind them come in scripts of their own, sharing no module, and no script is loaded at start for what they share', () => {
   const scripts = readdirSync(mapsDir).map((map) => map.replace(/\.map$/, ''));
   // The serializer's shared script, and the runtime it then moves out of the first script.
   expect(scripts.filter((name) => /^__(common|expo-metro-runtime)/.test(name))).toEqual([]);
@@ -124,16 +124,28 @@ test("the pages behind the home shell come in a script of their own, sharing no 
     expect(name, `a ${prefix} script`).toBeDefined();
     return new Set(sourcesOf(`${name}.map`));
   };
+  const home = sourcesOfScript('lateHome');
   const stack = sourcesOfScript('lateNavigation');
   const later = sourcesOfScript('laterPages');
-  expect([...later].filter((source) => stack.has(source))).toEqual([]);
-  expect([...stack]).toEqual(expect.arrayContaining(['/src/pages/Accueil.tsx', '/src/pages/mes_articles.tsx', '/src/items/alert.tsx']));
+  for (const [one, other] of [
+    [home, stack],
+    [home, later],
+    [stack, later],
+  ] as const) {
+    expect([...one].filter((source) => other.has(source))).toEqual([]);
+  }
+  expect([...home]).toEqual(expect.arrayContaining(['/src/pages/Accueil.tsx', '/src/pages/mes_articles.tsx', '/src/items/alert.tsx']));
+  // The first screen after "Commencer" waits for neither the navigation libraries nor the component library.
+  expect(
+    [...home].filter((source) => /@react-navigation\/|react-native-paper|react-native-screens|\/src\/shell\/rootStack\.tsx/.test(source)),
+  ).toEqual([]);
+  expect([...stack]).toEqual(expect.arrayContaining(['/src/shell/rootStack.tsx', '/src/items/alertDialog.tsx']));
   expect([...later]).toEqual(
     expect.arrayContaining(['/src/pages/login.tsx', '/src/pages/transaction.tsx', '/src/pages/details_article.tsx']),
   );
   expect(
-    [...stack].filter(
-      (source) => later.has(source) || /\/src\/pages\/(login|createAcount|confirmation|transaction|details_article)\.tsx$/.test(source),
+    [...home, ...stack].filter((source) =>
+      /\/src\/pages\/(login|createAcount|confirmation|transaction|details_article)\.tsx$/.test(source),
     ),
   ).toEqual([]);
 });

@@ -1,12 +1,29 @@
-// The web's first screen is the welcome page alone: the root stack with the home shell comes as a
+// The web's first screen is the welcome page alone: the home shell with its catalogue comes as a
 // script asked for at the first touch, or once the page has been read a moment (src/main.web.tsx);
-// the pages behind the home shell come after it; a "Commencer" pressed before the first has come
-// opens the home shell once it has.
+// the root stack comes after it, and the pages behind the home shell after that. A "Commencer"
+// pressed before the home shell has come opens it once it has; the home shell is drawn before the
+// stack, which takes it as it stands.
+import { tapByFinger, typeByFinger } from './finger';
 import { swipeToNextPage } from './gestures';
 import { expect, test, type Page } from './test';
 
-const LATE_SCRIPT = /\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]+\.js$/;
+const HOME_SCRIPT = /\/_expo\/static\/js\/web\/lateHome-[0-9a-f]+\.js$/;
+const STACK_SCRIPT = /\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]+\.js$/;
 const LATER_PAGES = /\/_expo\/static\/js\/web\/laterPages-[0-9a-f]+\.js$/;
+const BEHIND = [HOME_SCRIPT, STACK_SCRIPT, LATER_PAGES];
+
+/** Holds every request to `url` until the returned function is called. */
+async function holdBack(page: Page, url: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 function scriptsAskedFor(page: Page): string[] {
   const asked: string[] = [];
@@ -16,23 +33,24 @@ function scriptsAskedFor(page: Page): string[] {
   return asked;
 }
 
-test('the welcome page comes without what lies behind it, which the first touch asks for: the stack, then the pages behind the home shell', async ({
+/** Which of the scripts behind the welcome page were asked for, each by its place in `BEHIND`, in order. */
+const behind = (asked: string[]) => asked.flatMap((path) => BEHIND.flatMap((script, i) => (script.test(path) ? [i] : [])));
+
+test('the welcome page comes without what lies behind it, which the first touch asks for: the home shell, the stack, then the pages behind it', async ({
   page,
 }) => {
   const asked = scriptsAskedFor(page);
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await page.waitForTimeout(1000);
-  expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toEqual([]);
+  expect(behind(asked)).toEqual([]);
 
   await swipeToNextPage(page);
   await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
-  await expect.poll(() => asked.filter((path) => LATE_SCRIPT.test(path)).length).toBe(1);
-  await expect.poll(() => asked.filter((path) => LATER_PAGES.test(path)).length).toBe(1);
-  expect(asked.findIndex((path) => LATER_PAGES.test(path))).toBeGreaterThan(asked.findIndex((path) => LATE_SCRIPT.test(path)));
-  // Each once, and the service worker only after both.
+  await expect.poll(() => behind(asked)).toEqual([0, 1, 2]);
+  // Each once, and the service worker only after them.
   await page.waitForTimeout(500);
-  expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toHaveLength(2);
+  expect(behind(asked)).toEqual([0, 1, 2]);
 });
 
 test('a person who reads without touching gets them too, once the page has been read a while', async ({ page }) => {
@@ -40,24 +58,16 @@ test('a person who reads without touching gets them too, once the page has been 
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await page.waitForTimeout(3000);
-  expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toEqual([]);
-  await expect.poll(() => asked.filter((path) => LATER_PAGES.test(path)).length, { timeout: 10_000 }).toBe(1);
-  expect(asked.filter((path) => LATE_SCRIPT.test(path))).toHaveLength(1);
+  expect(behind(asked)).toEqual([]);
+  await expect.poll(() => behind(asked), { timeout: 10_000 }).toEqual([0, 1, 2]);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(/\/sw\.js$/);
 });
 
 test('"Commencer" pressed before the pages behind have come opens the home shell when they come; back shows the welcome page as it was', async ({
   page,
 }) => {
-  // The late script is held until the button has been pressed.
-  let release: () => void = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(LATE_SCRIPT, async (route) => {
-    await held;
-    await route.continue();
-  });
+  // The home shell's script is held until the button has been pressed.
+  const release = await holdBack(page, HOME_SCRIPT);
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await swipeToNextPage(page);
@@ -82,5 +92,43 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
   await page.goBack();
   await expect(page.getByText('Commencer')).toBeInViewport();
   await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeHidden();
+});
+
+test('the home shell is drawn before the stack and works; the stack takes it as it stands, and a press that needs the stack waits for it', async ({
+  page,
+}) => {
+  const release = await holdBack(page, STACK_SCRIPT);
+  await page.goto('/');
+  await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
+  await swipeToNextPage(page);
+  await swipeToNextPage(page);
+  await page.getByText('Commencer').tap();
+  await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeVisible();
+  await expect(page.getByText('Commencer')).toBeHidden();
+
+  // A search, by finger, before the stack has come.
+  const cards = page.getByTestId('article-card');
+  const field = page.getByLabel('Rechercher', { exact: true });
+  await expect(cards).toHaveCount(11);
+  await typeByFinger(page, field, 'the search field', 'Dell');
+  await tapByFinger(page, page.getByRole('button', { name: 'Lancer la recherche' }), 'the search button');
+  await expect(cards).toHaveCount(2);
+  // An article opens a page of the stack: it waits for it.
+  await tapByFinger(page, cards.nth(1), 'the second match');
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Details du produits')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('Details du produits')).toBeVisible();
+  await expect(page).toHaveURL(/index=10/);
+  await page.goBack();
+  await expect(page.getByText('Details du produits')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/accueil$/);
+  // The same home shell, with what was typed and found.
+  await expect(field).toHaveValue('Dell');
+  await expect(cards).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByText('Commencer')).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeHidden();
 });

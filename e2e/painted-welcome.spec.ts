@@ -8,9 +8,9 @@ import { swipe, swipeToNextPage } from './gestures';
 import { expect, test } from './test';
 
 const SLOGAN = 'Tazu un moyen simple de paiement Anonyme';
-/** The app's first script (its parts), and the script behind the welcome page. */
+/** The app's first script (its parts), and the script behind the welcome page (the home shell). */
 const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const LATE_SCRIPT = /\/_expo\/static\/js\/web\/lateNavigation-[0-9a-f]+\.js$/;
+const LATE_SCRIPT = /\/_expo\/static\/js\/web\/lateHome-[0-9a-f]+\.js$/;
 const HOME_PHOTO = /\/tazu_home\.[0-9a-f]+\.webp$/;
 
 /** Holds every request to `url` until the returned function is called. */
@@ -285,6 +285,8 @@ test.describe('the app takes over', () => {
     await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeVisible();
     await expect(painted(page)).toHaveCount(0);
     releasePhoto();
+    // The home shell's page in the history once the stack behind it has taken it.
+    await expect(page).toHaveURL(/\/accueil$/);
     await page.goBack();
     await expect(page.getByText('Commencer')).toBeInViewport();
   });

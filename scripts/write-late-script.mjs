@@ -17,7 +17,7 @@ const { LATE_SCRIPT, withLateScripts } = await tsImport('./lateScripts.ts', impo
 const scripts = join(dir, '_expo', 'static', 'js', 'web');
 const found = readdirSync(scripts).filter((name) => LATE_SCRIPT.test(name));
 if (found.length !== 1) {
-  console.error(`${scripts}: ${found.length} scripts behind the welcome page (lateNavigation-<hash>.js), not one`);
+  console.error(`${scripts}: ${found.length} scripts behind the welcome page (lateHome-<hash>.js), not one`);
   process.exit(1);
 }
 const page = join(dir, 'index.html');

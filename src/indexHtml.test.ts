@@ -8,6 +8,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { logo } from '@/items/logo';
+import { firstScreenPictures } from '@/models/articlePictures';
+
 const template = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
 it("public/index.html names the current welcome photo's address", () => {
@@ -22,9 +25,24 @@ it('paints the welcome photo, the WebP copy, once the page is dressed; nothing i
   expect(template).not.toMatch(/rel="preload"/);
 });
 
+/** The pictures the page names in its first-pictures template, by their file in the repository. */
+const firstPictureFiles = () =>
+  [
+    ...(/<template id="first-pictures">([\s\S]*?)<\/template>/.exec(template)?.[1] ?? '').matchAll(
+      /src="\/assets\/([\w./-]+?)\.[0-9a-f]{32}\.(\w+)"/g,
+    ),
+  ].map(([, path, ext]) => `${path}.${ext}`);
+
+it("names the home shell's first pictures: the catalogue's first screen and the logo, in order", () => {
+  // jest gives a bundled picture as its path from the test's own folder.
+  const files = [...firstScreenPictures, logo].map((source) => (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, ''));
+  expect(files).toHaveLength(7);
+  expect(firstPictureFiles()).toEqual(files);
+});
+
 describe('after the page is parsed', () => {
   const APP_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-  const LATE_SCRIPT = '/_expo/static/js/web/lateNavigation-0123456789abcdef0123456789abcdef.js';
+  const LATE_SCRIPT = '/_expo/static/js/web/lateHome-0123456789abcdef0123456789abcdef.js';
   let reportPaint: () => void = () => {};
   let listeners: [string, EventListenerOrEventListenerObject][] = [];
 
@@ -85,10 +103,15 @@ describe('after the page is parsed', () => {
     expect(preloaded()).toEqual([]);
   });
 
-  it("asks for the script behind the welcome page at the first touch, after the app's own and once, also when the app asks", () => {
+  it("asks for the script behind the welcome page and its first pictures at the first touch, after the app's own and once, also when the app asks", () => {
     const paintedPage = document.getElementById('static-welcome')!;
+    const pictures = jest.spyOn(window, 'Image');
     paintedPage.dispatchEvent(new Event('touchstart'));
     expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
+    const asked = () => pictures.mock.results.map(({ value }) => (value as HTMLImageElement).getAttribute('src'));
+    expect(asked()).toEqual(
+      firstPictureFiles().map((file) => expect.stringMatching(new RegExp(`^/assets/${file.replace(/\.(\w+)$/, '\\.[0-9a-f]{32}\\.$1')}$`))),
+    );
     expect(paintedPage.dataset.touched).toBe('1');
     paintedPage.dispatchEvent(new Event('touchend'));
     paintedPage.dispatchEvent(new Event('touchstart'));
@@ -101,6 +124,8 @@ describe('after the page is parsed', () => {
     expect(late.getAttribute('src')).toBe(LATE_SCRIPT);
     late.dispatchEvent(new Event('load'));
     expect(late.dataset.done).toBe('');
+    expect(asked()).toHaveLength(7);
+    pictures.mockRestore();
   });
 
   it('takes "Commencer" before the app: its press is noted for the app, shown busy, and the scripts asked for', () => {

@@ -1,7 +1,8 @@
-// The root component on the web: the welcome page at once, the root stack (./shell/lateNavigation)
-// when it has come. The welcome page needs no navigation library, so the first script carries
-// none: the root draws it above the stack while the stack's bottom route is the welcome page's,
-// and hides it (keeping its state) while another route is over it. The page that index.html
+// The root component on the web: the welcome page at once, the home shell (./shell/lateHome) and
+// then the root stack (./shell/lateNavigation) when they have come. The welcome page needs no
+// navigation library, so the first script carries none: the root draws it above the stack while
+// the stack's bottom route is the welcome page's, and hides it (keeping its state) while another
+// route is over it, or while the home shell drawn before the stack is. The page that index.html
 // paints before any script is the welcome page until this one takes over (./pages/welcome.tsx);
 // a touch or a press of "Commencer" there counts as one here. Phones: ./main.tsx.
 import type { NavigationState } from '@react-navigation/native';
@@ -10,6 +11,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { ErrorBoundary } from './items/errorBoundary';
 import { LoadFailedNotice } from './items/loadFailedNotice';
+import { logo } from './items/logo';
 import { firstScreenPictures } from './models/articlePictures';
 import { firstRoute, type RouteName } from './navigation/routes';
 import { MyHomePage } from './pages/welcome';
@@ -17,21 +19,21 @@ import { lateScript } from './platform/lateScript';
 import { askPaintedLateScripts, hideStaticWelcome, onPaintedWelcomeStart, onPaintedWelcomeTouch } from './platform/staticSplash.web';
 import { createStore, useStore } from './platform/store';
 
-type Late = typeof import('./shell/lateNavigation');
+type Home = typeof import('./shell/lateHome');
 
 /**
- * The root stack with the home shell: one script, asked for once, tried three times. The painted
- * page may have asked for it already (at the first touch there); the import then finds it run.
+ * The home shell: one script, asked for once, tried three times. The painted page may have asked
+ * for it already (at the first touch there); the import then finds it run. The stack comes after
+ * it, asked for by it (./shell/lateHome.tsx).
  */
-const navigationScript = lateScript<Late>(() => askPaintedLateScripts().then(() => import('./shell/lateNavigation')));
+const homeScript = lateScript<Home>(() => askPaintedLateScripts().then(() => import('./shell/lateHome')));
 
-/** The stack's module once it has come; set in a transition, so that the stack is built in slices. */
-const late = createStore<Late | null>(null);
+/** The home shell's module once it has come. */
+const home = createStore<Home | null>(null);
 
-function loadNavigation(): Promise<Late> {
-  return navigationScript.load().then((loaded) => {
-    // Built in slices: the user may be swiping the welcome pages meanwhile.
-    startTransition(() => late.set(loaded));
+function loadHome(): Promise<Home> {
+  return homeScript.load().then((loaded) => {
+    startTransition(() => home.set(loaded));
     return loaded;
   });
 }
@@ -63,22 +65,25 @@ function uriOf(source: ImageSourcePropType): string | null {
 
 let pictures: Promise<unknown> | null = null;
 
-/** The catalogue's first pictures: on a slow link they would otherwise wait for the script that names them. */
+/**
+ * The catalogue's first pictures and the bar's logo: on a slow link they would otherwise wait for
+ * the script that names them.
+ */
 function prefetchPictures(): Promise<unknown> {
   pictures ??= Promise.allSettled(
-    firstScreenPictures.flatMap((source) => {
+    [...firstScreenPictures, logo].flatMap((source) => {
       const uri = uriOf(source);
-      // A failed download is tried again by the card that shows the picture.
+      // A failed download is tried again by the image that shows the picture.
       return uri ? [Image.prefetch(uri)] : [];
     }),
   );
   return pictures;
 }
 
-/** What lies behind the welcome page: its pictures and the stack first, then the pages behind the home shell. */
+/** What lies behind the welcome page: the home shell and its pictures first, then what lies behind it. */
 function preloadBehind(): void {
   const firstPictures = prefetchPictures();
-  loadNavigation().then(
+  loadHome().then(
     (loaded) => loaded.preloadBehindHome(firstPictures),
     () => {
       // asked again at the next touch or on "Commencer"; a press waiting for it says so
@@ -88,7 +93,8 @@ function preloadBehind(): void {
 
 function startHome(): void {
   starting.set(true);
-  loadNavigation().then(
+  preloadBehind();
+  loadHome().then(
     (loaded) => loaded.startHome(),
     () => {
       // The notice says so and offers to try again (`Root`).
@@ -96,12 +102,28 @@ function startHome(): void {
   );
 }
 
-const leaveWelcomeNotice = () => late.get()?.goToWelcome();
+/** An address of another page: the stack at once. */
+function openAddress(): void {
+  loadHome().then(
+    (loaded) => loaded.loadStack(),
+    () => {
+      // The notice says so and offers to try again.
+    },
+  );
+}
 
-/** Asks again for the stack after every attempt failed; a press waiting for it goes on then. */
-function retryNavigation(): void {
-  if (starting.get()) startHome();
+const leaveWelcomeNotice = () => home.get()?.stackModule.get()?.goToWelcome();
+
+/** Asks again for what failed to come while something waits for it; a press waiting for it goes on then. */
+function retryLoading(): void {
+  if (!opensOnWelcome) openAddress();
+  else if (starting.get()) startHome();
   else preloadBehind();
+  // A press on the home shell that needs the stack asks for it again through the shell.
+  home
+    .get()
+    ?.loadStack()
+    .catch(() => {});
 }
 
 /** How long the welcome page stays untouched before it asks by itself for what lies behind it. */
@@ -111,7 +133,7 @@ const READING_MS = 5000;
  * `work` once the welcome page has been read a while without a touch, when the page is idle. Most
  * people swipe sooner, and the first touch asks at once (on the painted page too, before the
  * first script has come). A visit that ends within seconds (mobile data is paid by the megabyte)
- * does not download the app's later parts, some 140 kB.
+ * does not download the app's later parts.
  */
 function afterReading(work: () => void): () => void {
   let idle: number | undefined;
@@ -125,11 +147,44 @@ function afterReading(work: () => void): () => void {
   };
 }
 
+type BehindWelcomeProps = {
+  shell: Home;
+  restarts: number;
+  /** Whether something waits for the stack besides a press: an address of another page. */
+  addressWaits: boolean;
+  onFirstHomeShown: (shown: boolean) => void;
+};
+
+/**
+ * What the home shell's script brings: the stack once it has come, the home shell drawn before it,
+ * and the notice when the stack could not be loaded while something waits for it.
+ */
+function BehindWelcome({ shell, restarts, addressWaits, onFirstHomeShown }: BehindWelcomeProps) {
+  const stack = useStore(shell.stackModule);
+  const stackScript = useStore(shell.stackScriptState);
+  const firstHomeShown = shell.useFirstHomeShown();
+  useEffect(() => onFirstHomeShown(firstHomeShown), [firstHomeShown, onFirstHomeShown]);
+  // The stack is waited for by the home shell (a press there asked for it) or by an address.
+  const failed = stackScript.status === 'failed' && (firstHomeShown || addressWaits);
+  useEffect(() => {
+    // The notice is seen: nothing painted before the script stays over it.
+    if (failed) hideStaticWelcome();
+  }, [failed]);
+  return (
+    <>
+      {stack ? <stack.LateNavigation key={restarts} restarted={restarts > 0} onState={onStackState} /> : null}
+      <shell.FirstHome />
+      {failed ? <LoadFailedNotice onRetry={retryLoading} /> : null}
+    </>
+  );
+}
+
 export function MyApp() {
-  const navigation = useStore(late);
+  const shell = useStore(home);
   const { bottom, top } = useStore(ends);
   const waiting = useStore(starting);
-  const script = useStore(navigationScript.state);
+  const homeState = useStore(homeScript.state);
+  const [firstHomeShown, setFirstHomeShown] = useState(false);
   // Bumped by the root error notice's button: the navigation starts again on the welcome page.
   const [restarts, setRestarts] = useState(0);
   useEffect(() => {
@@ -137,7 +192,7 @@ export function MyApp() {
     // behind it once read a while, or at the first touch or "Commencer" on the page painted before
     // the script (whose own script asks for it then too), whichever comes first.
     if (!opensOnWelcome) {
-      preloadBehind();
+      openAddress();
       return undefined;
     }
     const stopTouch = onPaintedWelcomeTouch(preloadBehind);
@@ -149,9 +204,15 @@ export function MyApp() {
       stopIdle();
     };
   }, []);
-  const shown = top === firstRoute;
-  // The stack could not be loaded while something waits for it: a press, or a page's address.
-  const failed = script.status === 'failed' && (waiting || !opensOnWelcome);
+  useEffect(() => {
+    if (!firstHomeShown) return;
+    // The home shell is drawn: nothing painted before the script stays over it, and the press is answered.
+    hideStaticWelcome();
+    starting.set(false);
+  }, [firstHomeShown]);
+  const shown = top === firstRoute && !firstHomeShown;
+  // The home shell's script could not be loaded while something waits for it: a press, or a page's address.
+  const failed = homeState.status === 'failed' && (waiting || !opensOnWelcome);
   useEffect(() => {
     // The notice is seen: nothing painted before the script stays over it.
     if (failed) hideStaticWelcome();
@@ -159,7 +220,9 @@ export function MyApp() {
   return (
     <ErrorBoundary onLeave={() => setRestarts((n) => n + 1)} retry>
       <View style={styles.root}>
-        {navigation ? <navigation.LateNavigation key={restarts} restarted={restarts > 0} onState={onStackState} /> : null}
+        {shell ? (
+          <BehindWelcome shell={shell} restarts={restarts} addressWaits={!opensOnWelcome} onFirstHomeShown={setFirstHomeShown} />
+        ) : null}
         {bottom === firstRoute ? (
           <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
             <ErrorBoundary onLeave={leaveWelcomeNotice} retry>
@@ -167,7 +230,7 @@ export function MyApp() {
             </ErrorBoundary>
           </View>
         ) : null}
-        {failed ? <LoadFailedNotice onRetry={retryNavigation} /> : null}
+        {failed ? <LoadFailedNotice onRetry={retryLoading} /> : null}
       </View>
     </ErrorBoundary>
   );

@@ -1,7 +1,7 @@
 // Typed push and pop on the root stack, from the route table (./routes.ts), without the navigation
 // library: the stack's side (./stack.ts, with the library) provides the stack when it loads. On the
-// web the stack comes in a script of its own (src/shell/lateNavigation.tsx): a push or a pop made
-// before the stack is ready waits for it, in order.
+// web the home shell comes before the stack (src/shell/lateHome.tsx): a push or a pop made before
+// the stack is ready waits for it, in order, and asks for it at once.
 import { afterInput } from '@/platform/afterInput';
 
 import type { RootStackParamList, RouteName } from './routes';
@@ -28,6 +28,7 @@ export type StackDriver = {
 
 let driver: StackDriver | null = null;
 const waiting: ((stack: StackDriver) => void)[] = [];
+let askForStack: () => void = () => {};
 
 function ready(): StackDriver | null {
   return driver?.isReady() ? driver : null;
@@ -51,8 +52,13 @@ export function stackIsReady(): void {
   runWaiting();
 }
 
-/** `work` with the stack: at once when it is ready, else once it is. */
-export function withStack(work: (stack: StackDriver) => void): void {
+/** Where the stack is asked for when something needs it before it has come (the web's app shell). */
+export function onStackNeeded(ask: () => void): void {
+  askForStack = ask;
+}
+
+/** `work` with the stack: at once when it is ready, else once it is, asking for it unless `ask` is false. */
+export function withStack(work: (stack: StackDriver) => void, ask = true): void {
   const stack = ready();
   if (stack) {
     // What waited comes first.
@@ -61,6 +67,17 @@ export function withStack(work: (stack: StackDriver) => void): void {
     return;
   }
   waiting.push(work);
+  if (ask) askForStack();
+}
+
+/** Asks for the stack, unless it has come: a part that comes with it or after it is needed. */
+export function needStack(): void {
+  if (!driver) askForStack();
+}
+
+/** Whether the stack is ready to take a push. */
+export function hasStack(): boolean {
+  return ready() !== null;
 }
 
 /**

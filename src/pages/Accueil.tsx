@@ -1,26 +1,25 @@
 // The home shell: purple bar, one of four tab pages, the payment panel and button, the bottom bar.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { alert } from '@/items/alert';
 import { getUser, logOut, useCurrentUser } from '@/models/user';
-import { pop, type RootStackParamList } from '@/navigation';
-import { usePageTitle } from '@/navigation/stack';
+import { pop } from '@/navigation';
 import { runDetached } from '@/platform/debugConsole';
 import { colours } from '@/theme';
 
 import { ShellBar, ShellTitleContext } from './accueilBar';
 import { ShellBottomBar, TABS } from './accueilBottomBar';
-import { useConnectivityNotices } from './accueilConnectivity';
+import { ShellNotices } from './accueilNotices';
 import { PaymentButton, PaymentPanel, usePaymentPanel } from './accueilPaymentPanel';
 import { TabPagesBody, useTabPages } from './accueilTabPages';
 import { laterPage } from './laterPage';
 import { MesArticles } from './mes_articles';
 
-// The other tabs' pages come after the catalogue on the web (./laterPage.web.tsx).
-const Transaction = laterPage((pages) => pages.Transaction);
-const QrCode = laterPage((pages) => pages.QrCode);
+// The other tabs' pages come after the catalogue on the web (./laterPage.web.tsx), with the
+// component library's provider, which the home shell itself does without there.
+const Transaction = laterPage((pages) => pages.Transaction, { ownTheme: true });
+const QrCode = laterPage((pages) => pages.QrCode, { ownTheme: true });
 
 type AccueilState = {
   title: string;
@@ -50,7 +49,17 @@ function renderTabPage(index: number) {
   return <TabPage index={index} />;
 }
 
-export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil'>) {
+export type AccueilProps = {
+  /**
+   * The shell's route on the root stack, which its connectivity notices belong to; null while the
+   * web draws the first home shell before the stack has come (src/shell/lateHome.tsx).
+   */
+  routeKey: string | null;
+  /** Told the bar's title at start and at each change, for the browser's title. */
+  onTitle: (title: string) => void;
+};
+
+export function Accueil({ routeKey, onTitle }: AccueilProps) {
   const [state, setState] = useState(INITIAL);
   // Made before the connectivity notices, so that its controller is disposed first when the shell goes.
   const { bulleVisible, bulleOpen, animcontroller, onPaymentPress } = usePaymentPanel();
@@ -60,9 +69,8 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
   // that page is discarded once the new one is drawn.
   const tabPages = useTabPages(INITIAL_TAB);
 
-  useConnectivityNotices(route.key);
   // The browser's title names the tab shown, as the bar does.
-  usePageTitle(state.title);
+  useEffect(() => onTitle(state.title), [onTitle, state.title]);
 
   useEffect(() => {
     // The bar follows the session: it shows the loaded user once this load is in.
@@ -103,6 +111,8 @@ export function Accueil({ route }: StackScreenProps<RootStackParamList, 'Accueil
         {bulleVisible ? <PaymentPanel controller={animcontroller} open={bulleOpen} /> : null}
       </View>
       <ShellBottomBar index={tabPages.selectedIndex} onTabPress={onTabPress} />
+      {/* After the shell's own parts, so that their controllers go before the subscription ends. */}
+      {routeKey === null ? null : <ShellNotices routeKey={routeKey} />}
     </View>
   );
 }

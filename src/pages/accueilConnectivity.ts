@@ -64,3 +64,9 @@ export function useConnectivityNotices(routeKey: string): void {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
+
+/** The notices as a part of the shell's tree (the web's root stack gives it to ./accueilNotices). */
+export function ConnectivityNotices({ routeKey }: { routeKey: string }) {
+  useConnectivityNotices(routeKey);
+  return null;
+}

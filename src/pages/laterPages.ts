@@ -4,6 +4,8 @@
 // (./laterPage.web.tsx); on phones they are part of the one bundle (./laterPage.tsx).
 export { Dodeposit } from '@/items/itemsTab/Showdialog/fairedepot';
 export { Retireit } from '@/items/itemsTab/Showdialog/faireretrait';
+// Around the home shell's tab pages on the web (./laterPage.web.tsx).
+export { PaperScope } from '@/items/paperScope';
 
 export { Authentification } from './authentification';
 export { Confirmation } from './confirmation';

@@ -1,16 +1,16 @@
 // Every screen behind the welcome page: the screen of every route but the first (src/navigation/routes.ts),
-// each inside the component library's provider. On the web this module comes with the root stack, in
-// the script behind the welcome page (./lateNavigation.tsx), holding the home shell and the alert
-// itself; the pages behind the home shell come later still (src/pages/laterPage.web.tsx).
+// each inside the component library's provider (on the web the home shell does without it:
+// ./homeScreen.web.tsx). On the web this module comes with the root stack (./lateNavigation.tsx),
+// after the home shell (./lateHome.tsx), holding the alert itself; the pages behind the home
+// shell come later still (src/pages/laterPage.web.tsx).
 import { memo, type ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialog } from '@/items/alertDialog';
-import { paperSettings } from '@/items/paperIcons';
+import { PaperScope } from '@/items/paperScope';
 import type { Screen, ShellScreens } from '@/navigation/routes';
-import { Accueil } from '@/pages/Accueil';
 import { laterPage } from '@/pages/laterPage';
-import { appTheme } from '@/theme/paperTheme';
+
+import { AccueilScreen, homeInPaper } from './homeScreen';
 
 // Memoised: a page re-renders for its own route, not each time another route is pushed or popped
 // (the provider's portal host hands its subtree a new context value at every render, which makes
@@ -18,9 +18,9 @@ import { appTheme } from '@/theme/paperTheme';
 function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function InPaper(props: P) {
     return (
-      <PaperProvider theme={appTheme} settings={paperSettings}>
+      <PaperScope>
         <Page {...props} />
-      </PaperProvider>
+      </PaperScope>
     );
   }
   InPaper.displayName = Page.displayName ?? Page.name;
@@ -29,7 +29,7 @@ function withPaper<P extends object>(Page: ComponentType<P>): ComponentType<P> {
 
 /** Each route's screen, under the route's name. */
 export const shellScreens: ShellScreens = {
-  Accueil: withPaper(Accueil),
+  Accueil: homeInPaper ? withPaper(AccueilScreen) : (memo(AccueilScreen) as unknown as Screen<'Accueil'>),
   Authentification: withPaper(laterPage((pages) => pages.Authentification)),
   Confirmation: withPaper(laterPage((pages) => pages.Confirmation)),
   DetaisArticle: withPaper(laterPage((pages) => pages.DetaisArticle)),
