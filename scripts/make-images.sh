@@ -72,6 +72,9 @@ make_logo() {
 
   # The logo itself: 256 px with transparency.
   "$C" "$m" -resize 256x256 "${Q[@]}" "${PNG_OPTS[@]}" "$PHOTOS/285-min.png"
+  # The home shell's bar shows it at 32 px: a WebP copy at 96 px (three pixels to the point), a
+  # third of the bytes that the first screen waits for on a slow link (src/items/logo.ts).
+  "$C" "$m" -resize 96x96 -strip -quality 90 -define webp:method=6 "$PHOTOS/285-min-bar.webp"
 
   # App icon: opaque, full-bleed purple square (the stores round the corners).
   logo_master "$TMP/mark.png" bare

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { logo } from '@/items/logo';
+import { barLogo } from '@/items/logo';
 import { firstScreenPictures } from '@/models/articlePictures';
 
 const template = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
@@ -35,7 +35,7 @@ const firstPictureFiles = () =>
 
 it("names the home shell's first pictures: the catalogue's first screen and the logo, in order", () => {
   // jest gives a bundled picture as its path from the test's own folder.
-  const files = [...firstScreenPictures, logo].map((source) => (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, ''));
+  const files = [...firstScreenPictures, barLogo].map((source) => (source as { testUri: string }).testUri.replace(/^(\.\.\/)+/, ''));
   expect(files).toHaveLength(7);
   expect(firstPictureFiles()).toEqual(files);
 });
@@ -103,15 +103,17 @@ describe('after the page is parsed', () => {
     expect(preloaded()).toEqual([]);
   });
 
-  it("asks for the script behind the welcome page and its first pictures at the first touch, after the app's own and once, also when the app asks", () => {
+  /** The addresses of the pictures asked for so far, by `new Image()`. */
+  const askedPictures = (pictures: jest.SpyInstance) =>
+    pictures.mock.results.map(({ value }) => (value as HTMLImageElement).getAttribute('src'));
+  const firstPictureAddresses = () =>
+    firstPictureFiles().map((file) => expect.stringMatching(new RegExp(`^/assets/${file.replace(/\.(\w+)$/, '\\.[0-9a-f]{32}\\.$1')}$`)));
+
+  it("asks for the script behind the welcome page at the first touch, after the app's own and once, also when the app asks; the pictures wait for a press", () => {
     const paintedPage = document.getElementById('static-welcome')!;
     const pictures = jest.spyOn(window, 'Image');
     paintedPage.dispatchEvent(new Event('touchstart'));
     expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
-    const asked = () => pictures.mock.results.map(({ value }) => (value as HTMLImageElement).getAttribute('src'));
-    expect(asked()).toEqual(
-      firstPictureFiles().map((file) => expect.stringMatching(new RegExp(`^/assets/${file.replace(/\.(\w+)$/, '\\.[0-9a-f]{32}\\.$1')}$`))),
-    );
     expect(paintedPage.dataset.touched).toBe('1');
     paintedPage.dispatchEvent(new Event('touchend'));
     paintedPage.dispatchEvent(new Event('touchstart'));
@@ -124,21 +126,26 @@ describe('after the page is parsed', () => {
     expect(late.getAttribute('src')).toBe(LATE_SCRIPT);
     late.dispatchEvent(new Event('load'));
     expect(late.dataset.done).toBe('');
-    expect(asked()).toHaveLength(7);
+    // On a slow link they would share it with the app's scripts while the person reads.
+    expect(askedPictures(pictures)).toEqual([]);
     pictures.mockRestore();
   });
 
-  it('takes "Commencer" before the app: its press is noted for the app, shown busy, and the scripts asked for', () => {
+  it('takes "Commencer" before the app: its press is noted for the app, shown busy, and the scripts and the first pictures asked for', () => {
     const told: string[] = [];
     const paintedPage = document.getElementById('static-welcome')!;
     paintedPage.addEventListener('welcome-start', () => told.push('start'));
     const start = paintedPage.querySelector<HTMLButtonElement>('.start')!;
+    const pictures = jest.spyOn(window, 'Image');
     start.click();
     start.click();
     expect(told).toEqual(['start']);
     expect(paintedPage.dataset.start).toBe('1');
     expect(start.getAttribute('aria-busy')).toBe('true');
     expect(started()).toEqual([APP_SCRIPT, LATE_SCRIPT]);
+    // The home shell's first pictures, once, in order.
+    expect(askedPictures(pictures)).toEqual(firstPictureAddresses());
+    pictures.mockRestore();
   });
 
   it('does both after a second when no paint is reported, and only once', () => {

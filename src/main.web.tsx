@@ -11,7 +11,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { ErrorBoundary } from './items/errorBoundary';
 import { LoadFailedNotice } from './items/loadFailedNotice';
-import { logo } from './items/logo';
+import { barLogo } from './items/logo';
 import { firstScreenPictures } from './models/articlePictures';
 import { firstRoute, type RouteName } from './navigation/routes';
 import { MyHomePage } from './pages/welcome';
@@ -71,7 +71,7 @@ let pictures: Promise<unknown> | null = null;
  */
 function prefetchPictures(): Promise<unknown> {
   pictures ??= Promise.allSettled(
-    [...firstScreenPictures, logo].flatMap((source) => {
+    [...firstScreenPictures, barLogo].flatMap((source) => {
       const uri = uriOf(source);
       // A failed download is tried again by the image that shows the picture.
       return uri ? [Image.prefetch(uri)] : [];

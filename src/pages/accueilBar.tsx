@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppbarTitle } from '@/items/appbarTitle';
 import { BarAction } from '@/items/barAction';
 import { Icon } from '@/items/icon';
-import { logo } from '@/items/logo';
+import { barLogo } from '@/items/logo';
 import { push } from '@/navigation';
 import { notePressed } from '@/platform/dialogFocus';
 import { colours, headlineFontBold } from '@/theme';
@@ -34,7 +34,7 @@ export function ShellBar({ signedIn, onSignOut }: { signedIn: boolean; onSignOut
       <View style={styles.bar} role="banner">
         {/* Pressing it does nothing, though it shows the press as any button does. */}
         <BarAction label="Tazu" color={colours.onBrand} onPress={() => {}}>
-          <Image source={logo} style={styles.logo} />
+          <Image source={barLogo} style={styles.logo} />
         </BarAction>
         <View style={styles.content} pointerEvents="box-none">
           <ShellTitle />
