@@ -2,6 +2,7 @@
 // script asked for at the first touch, or once the page has been read a moment (src/main.web.tsx);
 // the pages behind the home shell come after it; a "Commencer" pressed before the first has come
 // opens the home shell once it has.
+import { welcomeIndicator } from './app';
 import { swipeToNextPage } from './gestures';
 import { expect, test, type Page } from './test';
 
@@ -26,7 +27,7 @@ test('the welcome page comes without what lies behind it, which the first touch 
   expect(asked.filter((path) => LATE_SCRIPT.test(path) || LATER_PAGES.test(path))).toEqual([]);
 
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 2)).toBeAttached();
   await expect.poll(() => asked.filter((path) => LATE_SCRIPT.test(path)).length).toBe(1);
   await expect.poll(() => asked.filter((path) => LATER_PAGES.test(path)).length).toBe(1);
   expect(asked.findIndex((path) => LATER_PAGES.test(path))).toBeGreaterThan(asked.findIndex((path) => LATE_SCRIPT.test(path)));
@@ -61,9 +62,9 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 2)).toBeAttached();
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   await page.getByText('Commencer').tap();
   // The press shows at once, and stays shown while the home shell is on its way.
   const start = page.getByRole('button', { name: 'Commencer', exact: true });
@@ -81,6 +82,6 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
 
   await page.goBack();
   await expect(page.getByText('Commencer')).toBeInViewport();
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeHidden();
 });
