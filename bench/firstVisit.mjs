@@ -22,6 +22,7 @@ import { chromium } from '@playwright/test';
 
 import { CPU_SLOWDOWN, findChromium, phoneContext, quietFlags } from './chromium.mjs';
 import { centreOf, expectUi, swipe, tapAt } from './frames.mjs';
+import { tapStartAndWatchPictures } from './pictures.mjs';
 import { serve } from './serve.mjs';
 
 const SLOGAN = 'Tazu un moyen simple de paiement Anonyme';
@@ -52,30 +53,6 @@ function watchFinger() {
     while (el && !(el.scrollWidth > el.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(el).overflowX))) el = el.parentElement;
     return el ? el.scrollLeft / el.clientWidth : null;
   };
-}
-
-/**
- * From now on, each frame: how many article pictures are loaded inside the viewport, and when that
- * count changed; and the time of the next touch release (the tap on "Commencer").
- */
-function watchPictures() {
-  const rec = { changes: [], tap: null, on: true };
-  window.__benchPictures = rec;
-  addEventListener('touchend', (e) => (rec.tap ??= e.timeStamp), { capture: true, once: true });
-  let last = -1;
-  const tick = (time) => {
-    let n = 0;
-    for (const img of document.querySelectorAll('img')) {
-      if (!/photos\/articles\//.test(img.currentSrc || img.src)) continue;
-      const box = img.parentElement.getBoundingClientRect();
-      if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
-      if (img.complete && img.naturalWidth > 0) n++;
-    }
-    if (n !== last) rec.changes.push({ time, n });
-    last = n;
-    if (rec.on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 const pause = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
@@ -173,31 +150,16 @@ async function visitOnce(browser, url, link, road) {
     const restedAt = Date.now();
     const at = await startButtonCentre(page);
     await pause(restedAt + (road === 'reading' ? READING_MS : NEXT_MOVE_MS) - Date.now());
-    await page.evaluate(watchPictures);
-    await tapAt(page, at);
-    await expectUi(page.getByRole('tab', { name: 'ACCUEIL', exact: true }), 'the home shell');
-    // Settled: every picture of the first screen is in, or never will be.
-    let shown = 0;
-    for (let waited = 0; waited < 30_000; waited += 500) {
-      await pause(500);
-      const n = await page.evaluate(() => window.__benchPictures.changes.at(-1)?.n ?? 0);
-      if (n > 0 && n === shown && waited >= 3000) break;
-      shown = n;
-    }
-    const rec = await page.evaluate(() => {
-      window.__benchPictures.on = false;
-      return window.__benchPictures;
-    });
-    const count = rec.changes.at(-1)?.n ?? 0;
-    const drawn = rec.changes.find((c) => c.n === count);
+    const pictures = await tapStartAndWatchPictures(page, at, 30_000);
+    const count = pictures.count;
     const until = navigationStart + answeredMs / 1000;
     const before = finished.filter((r) => r.end <= until);
     return {
       answeredMs: Math.round(answeredMs),
       bytesByAnswer: before.reduce((n, r) => n + r.bytes, 0),
-      tapMs: rec.tap === null ? null : Math.round(rec.tap),
+      tapMs: pictures.tap === null ? null : Math.round(pictures.tap),
       pictures: count,
-      picturesAfterTapMs: count > 0 && rec.tap !== null ? Math.round(drawn.time - rec.tap) : null,
+      picturesAfterTapMs: count > 0 && pictures.tap !== null ? Math.round(pictures.drawnAt - pictures.tap) : null,
       requests: finished
         .filter((r) => r.url.startsWith(url))
         .map((r) => ({

@@ -9,8 +9,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CPU_SLOWDOWN, phoneContext, quietFlags } from './chromium.mjs';
-import { centreOf, expectUi, swipe, tapAt } from './frames.mjs';
+import { centreOf, expectUi, swipe } from './frames.mjs';
 import { slowLink } from './link.mjs';
+import { tapStartAndWatchPictures } from './pictures.mjs';
 import { serve } from './serve.mjs';
 
 const UI_TIMEOUT_MS = 60_000;
@@ -26,30 +27,6 @@ function watchAppWelcome() {
     }).observe(document.body, { childList: true, subtree: true });
   };
   document.addEventListener('DOMContentLoaded', watch);
-}
-
-/**
- * From now on, each frame: how many article pictures are loaded inside the viewport, and when that
- * count changed; and the time of the next touch release (the tap on "Commencer").
- */
-function watchPictures() {
-  const rec = { changes: [], tap: null, on: true };
-  window.__benchPictures = rec;
-  addEventListener('touchend', (e) => (rec.tap ??= e.timeStamp), { capture: true, once: true });
-  let last = -1;
-  const tick = (time) => {
-    let n = 0;
-    for (const img of document.querySelectorAll('img')) {
-      if (!/photos\/articles\//.test(img.currentSrc || img.src)) continue;
-      const box = img.parentElement.getBoundingClientRect();
-      if (box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
-      if (img.complete && img.naturalWidth > 0) n++;
-    }
-    if (n !== last) rec.changes.push({ time, n });
-    last = n;
-    if (rec.on) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 const sum = (list) => list.reduce((n, e) => n + e.bytes, 0);
@@ -99,30 +76,13 @@ export async function measureVisits(dir, executablePath, { rttMs, throughputKbps
     await expectUi(start, 'the start button');
     await page.waitForTimeout(400);
     const at = await centreOf(start);
-    await page.evaluate(watchPictures);
-    await tapAt(page, at);
-    await expectUi(page.getByRole('tab', { name: 'ACCUEIL', exact: true }), 'the home shell');
-    // Settled: every picture of the first screen is in, or never will be.
-    let shown = 0;
-    for (let waited = 0; waited < 20_000; waited += 500) {
-      await page.waitForTimeout(500);
-      const rec = await page.evaluate(() => window.__benchPictures);
-      const n = rec.changes.at(-1)?.n ?? 0;
-      if (n > 0 && n === shown && waited >= 3000) break;
-      shown = n;
-    }
-    const rec = await page.evaluate(() => {
-      window.__benchPictures.on = false;
-      return window.__benchPictures;
-    });
-    const count = rec.changes.at(-1)?.n ?? 0;
-    const drawn = rec.changes.find((c) => c.n === count);
+    const { tap, count, drawnAt, changes } = await tapStartAndWatchPictures(page, at, 20_000);
     result.catalogue =
-      count > 0 && rec.tap !== null
+      count > 0 && tap !== null
         ? {
             pictures: count,
-            drawnAfterTapMs: Math.round(drawn.time - rec.tap),
-            steps: rec.changes.map((c) => ({ ms: Math.round(c.time - rec.tap), n: c.n })),
+            drawnAfterTapMs: Math.round(drawnAt - tap),
+            steps: changes.map((c) => ({ ms: Math.round(c.time - tap), n: c.n })),
           }
         : { na: 'no picture drawn' };
     // Everything of the first visit, the worker's precache included.

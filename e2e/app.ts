@@ -16,6 +16,15 @@ export async function seedUser(page: Page): Promise<void> {
   }, JSON.stringify(storedUser));
 }
 
+/**
+ * The welcome page's indicator at page `n`, as a screen reader has it. While the page painted
+ * before the script hands over to the app's, both are in the document for a moment, the painted
+ * one hidden from screen readers: a role query finds the one that is read.
+ */
+export function welcomeIndicator(page: Page, n: number) {
+  return page.getByRole('img', { name: `Page ${n} sur 3`, exact: true });
+}
+
 /** Opens the app, swipes to the third welcome page as a thumb would, and taps "Commencer". */
 export async function openHomeShell(page: Page): Promise<void> {
   await page.goto('/');

@@ -3,6 +3,7 @@
 // the root stack comes after it, and the pages behind the home shell after that. A "Commencer"
 // pressed before the home shell has come opens it once it has; the home shell is drawn before the
 // stack, which takes it as it stands.
+import { welcomeIndicator } from './app';
 import { tapByFinger, typeByFinger } from './finger';
 import { swipeToNextPage } from './gestures';
 import { expect, test, type Page } from './test';
@@ -46,7 +47,7 @@ test('the welcome page comes without what lies behind it, which the first touch 
   expect(behind(asked)).toEqual([]);
 
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 2)).toBeAttached();
   await expect.poll(() => behind(asked)).toEqual([0, 1, 2]);
   // Each once, and the service worker only after them.
   await page.waitForTimeout(500);
@@ -71,9 +72,9 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 2)).toBeAttached();
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   await page.getByText('Commencer').tap();
   // The press shows at once, and stays shown while the home shell is on its way.
   const start = page.getByRole('button', { name: 'Commencer', exact: true });
@@ -91,7 +92,7 @@ test('"Commencer" pressed before the pages behind have come opens the home shell
 
   await page.goBack();
   await expect(page.getByText('Commencer')).toBeInViewport();
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   await expect(page.getByRole('tab', { name: 'ACCUEIL', exact: true })).toBeHidden();
 });
 

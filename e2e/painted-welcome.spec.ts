@@ -4,6 +4,7 @@
 // scripts are held back by the test where it says so.
 import type { Page, Route } from '@playwright/test';
 
+import { welcomeIndicator } from './app';
 import { swipe, swipeToNextPage } from './gestures';
 import { expect, test } from './test';
 
@@ -163,7 +164,7 @@ test.describe('before any script of the app', () => {
 
     await page.goBack();
     await expect(page.getByText('Commencer')).toBeInViewport();
-    await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+    await expect(welcomeIndicator(page, 3)).toBeAttached();
   });
 
   test('"Commencer" pressed when the app\'s scripts cannot be loaded says so, in French, and "Reessayer" loads the page again', async ({
@@ -219,7 +220,7 @@ test.describe('the app takes over', () => {
       release();
       await expect(painted(page)).toHaveCount(0);
       expect(await pagerPosition(page)).toBe(shown - 1);
-      await expect(page.getByLabel(`Page ${shown} sur 3`)).toBeAttached();
+      await expect(welcomeIndicator(page, shown)).toBeAttached();
       const drawn = page.getByText(shown === 1 ? SLOGAN : shown === 2 ? 'Protegez vous des voleurs' : 'Commencer', { exact: true });
       await expect(drawn).toBeInViewport();
       if (text) {
@@ -230,7 +231,7 @@ test.describe('the app takes over', () => {
       // The app's own page answers the next swipe.
       if (shown < 3) {
         await swipeToNextPage(page);
-        await expect(page.getByLabel(`Page ${shown + 1} sur 3`)).toBeAttached();
+        await expect(welcomeIndicator(page, shown + 1)).toBeAttached();
       }
     });
   }
@@ -263,7 +264,7 @@ test.describe('the app takes over', () => {
     const position = await pagerPosition(page);
     expect(position).toBe(Math.round(position ?? -1));
     expect(position).toBe(1);
-    await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+    await expect(welcomeIndicator(page, 2)).toBeAttached();
   });
 
   test('a "Commencer" pressed while the app is drawn beneath, before it takes over, opens the home shell', async ({ page }) => {

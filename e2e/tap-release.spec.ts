@@ -2,7 +2,7 @@
 // mouse behind it, and leaves the page as that mouse would have (the focus on the control, a later
 // mouse press taken as one); a drag, a tap meant for a text field or a disabled control keeps the
 // browser's own handling, and the keyboard and screen readers still press once.
-import { openHomeShell, seedUser } from './app';
+import { openHomeShell, seedUser, welcomeIndicator } from './app';
 import { reachByFinger, tapByFinger } from './finger';
 import { swipe, swipeToNextPage } from './gestures';
 import { expect, test, type Locator, type Page } from './test';
@@ -255,10 +255,10 @@ test("Enter, Space, a screen reader's activation and a finger each press a butto
 test('"Commencer" is a button by its name, and a finger\'s tap on it is answered at the release', async ({ page }) => {
   await page.goto('/');
   // The app's own welcome page, not the one the page paints before the app starts.
-  await expect(page.getByLabel('Page 1 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 1)).toBeAttached();
   await swipeToNextPage(page);
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   const start = page.getByRole('button', { name: 'Commencer', exact: true });
   await expect(start).toBeInViewport();
   const browserMouse = await countBrowserMouse(page);

@@ -1,17 +1,17 @@
-import { openHomeShell, seedUser } from './app';
+import { openHomeShell, seedUser, welcomeIndicator } from './app';
 import { swipeToNextPage } from './gestures';
 import { expect, test } from './test';
 
 test('from the welcome pages to the home shell, its login gate and its sign-out', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
-  await expect(page.getByLabel('Page 1 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 1)).toBeAttached();
 
   await swipeToNextPage(page);
   await expect(page.getByText('Protegez vous des voleurs')).toBeInViewport();
-  await expect(page.getByLabel('Page 2 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 2)).toBeAttached();
   await swipeToNextPage(page);
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
   const start = page.getByText('Commencer');
   await expect(start).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('welcome-3.png') });
@@ -30,7 +30,7 @@ test('from the welcome pages to the home shell, its login gate and its sign-out'
   // The browser's back button pops the home shell: the welcome page is beneath, on its third page.
   await page.goBack();
   await expect(page.getByText('Commencer')).toBeInViewport();
-  await expect(page.getByLabel('Page 3 sur 3')).toBeAttached();
+  await expect(welcomeIndicator(page, 3)).toBeAttached();
 });
 
 test('a stored user sees the sign-out button; confirming leaves exactly "null"', async ({ page }) => {

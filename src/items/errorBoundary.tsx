@@ -3,11 +3,11 @@
 // console. Each route has its own boundary, so the pages beneath it stay as they were; the root
 // has one more for what lies outside the pages.
 import { Component, memo, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugConsole } from '@/platform/debugConsole';
 import { hideStaticWelcome } from '@/platform/staticSplash';
-import { colours, fontSizes, radii, spacing } from '@/theme';
+
+import { NoticePage } from './noticePage';
 
 const ERROR_TEXT = 'Une erreur est survenue.';
 const BACK_TO_WELCOME = "Retour a l'accueil";
@@ -50,16 +50,7 @@ export class ErrorBoundary extends Component<Props, State> {
 function ErrorNotice({ onLeave }: { onLeave: () => void }) {
   // On the web, nothing painted before the script stays over the notice.
   useEffect(hideStaticWelcome, []);
-  return (
-    <View style={styles.page} role="alert">
-      <Text style={styles.text}>{ERROR_TEXT}</Text>
-      {/* Drawn with the platform's own views: the root's boundary sits in the first script, which
-          the component library and the icon font stay out of. */}
-      <Pressable accessibilityRole="button" onPress={onLeave} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.label}>{BACK_TO_WELCOME}</Text>
-      </Pressable>
-    </View>
-  );
+  return <NoticePage text={ERROR_TEXT} action={BACK_TO_WELCOME} onPress={onLeave} />;
 }
 
 /**
@@ -77,24 +68,3 @@ export function withErrorBoundary<P extends object>(Page: ComponentType<P>, onLe
   Guarded.displayName = Page.displayName ?? Page.name;
   return memo(Guarded) as unknown as ComponentType<P>;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colours.background,
-  },
-  text: { fontSize: fontSizes.titleLarge, textAlign: 'center', color: colours.textStrong },
-  button: {
-    minHeight: 40,
-    borderRadius: radii.button,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colours.brand,
-  },
-  pressed: { opacity: 0.88 },
-  label: { fontSize: fontSizes.body, fontWeight: '500', color: colours.onBrand, textAlign: 'center' },
-});

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation/stack';
 import { openConfirmation } from '@/test/confirmationPage';
 import { renderApp, topRouteName } from '@/test/render';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, settle, storedText } from '@/test/signinTestService';
+import { answer, signinSession, httpStatus, noNetwork, settle, storedText } from '@/test/signinTestService';
 
 import { credentialFor } from './signinRoad';
 
@@ -20,22 +20,11 @@ const boxNames = [1, 2, 3, 4, 5, 6].map((n) => `Chiffre ${n}`);
 // Under jest the text inputs are mocks whose focus() and blur() record the box they were called on.
 const inputMethods = TextInput.prototype as unknown as { focus: jest.Mock; blur: jest.Mock };
 
-let service: ReturnType<typeof fakeService>;
-let lines: string[];
-let user: ReturnType<typeof userEvent.setup>;
+const session = signinSession(PASSWORD);
 
 beforeEach(() => {
-  service = fakeService();
-  lines = consoleLines();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   inputMethods.focus.mockClear();
   inputMethods.blur.mockClear();
-});
-
-afterEach(async () => {
-  expect(lines.join('\n')).not.toContain(PASSWORD);
-  expect(await storedText()).not.toContain(PASSWORD);
-  jest.restoreAllMocks();
 });
 
 async function openPage() {
@@ -55,11 +44,11 @@ const boxOf = (self: unknown) => boxNames.find((_, i) => box(i).parent?.instance
 
 /** Types one digit into each box from the first. */
 async function typeCode(code: string) {
-  for (const [i, digit] of [...code].entries()) await user.type(box(i), digit);
+  for (const [i, digit] of [...code].entries()) await session.user.type(box(i), digit);
 }
 
 async function press(label: 'valider' | 'Renvoyer' | 'Okay') {
-  await user.press(screen.getByText(label));
+  await session.user.press(screen.getByText(label));
   await settle();
 }
 
@@ -86,7 +75,7 @@ describe('the validation-code page', () => {
     expect(digits()).toEqual(['0', '1', '2', '3', '4', '5']);
 
     await press('valider');
-    expect(service.sent.map((s) => s.raw)).toEqual([
+    expect(session.service.sent.map((s) => s.raw)).toEqual([
       `{"app":"tazu","telephone":"${NUMBER}","password":"${PASSWORD}","Autorization":"TZU","action":"inscription","code":"012345"}`,
     ]);
   });
@@ -121,7 +110,7 @@ describe('the validation-code page', () => {
     expect(boxOf(inputMethods.blur.mock.contexts.at(-1))).toBe('Chiffre 6');
 
     await press('valider');
-    expect(service.sent.map((s) => s.body.code)).toEqual([expected.join('')]);
+    expect(session.service.sent.map((s) => s.body.code)).toEqual([expected.join('')]);
   });
 
   it('puts a shorter code in the first boxes, empties the others, and focuses the first empty one', async () => {
@@ -159,13 +148,13 @@ describe('the validation-code page', () => {
   it('sends a four-digit code with four boxes filled, and shows only the spinner meanwhile', async () => {
     await openPage();
     await typeCode('9876');
-    service.hold();
+    session.service.hold();
     await press('valider');
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
     expect(screen.queryByText('Code de validation')).toBeNull();
     expect(screen.queryByText('Renvoyer')).toBeNull();
-    expect(service.sent.map((s) => s.body.code)).toEqual(['9876']);
-    await service.release(answer({ status: 'error', mdata: 'Code incorrect.' }));
+    expect(session.service.sent.map((s) => s.body.code)).toEqual(['9876']);
+    await session.service.release(answer({ status: 'error', mdata: 'Code incorrect.' }));
     await settle();
     expect(screen.getByText('Code incorrect.')).toBeOnTheScreen();
   });
@@ -174,11 +163,11 @@ describe('the validation-code page', () => {
     await openPage();
     await typeCode('123456');
     const body = '{"status":"success","mdata":"Votre compte est maintenant valide."}';
-    service.reply({ kind: 'answer', statusCode: 200, text: body });
+    session.service.reply({ kind: 'answer', statusCode: 200, text: body });
     await press('valider');
     expect(screen.getByText('Felicitation')).toBeOnTheScreen();
     expect(screen.getByText('Votre compte est maintenant valide.')).toBeOnTheScreen();
-    expect(lines).toEqual([body]);
+    expect(session.lines).toEqual([body]);
     await press('Okay');
     expect(topRouteName()).toBe('Accueil');
     expect(screen.getByLabelText('Compte')).toBeOnTheScreen();
@@ -196,7 +185,7 @@ describe('the validation-code page', () => {
   ])('after %s to "valider": back to the page with the digits kept', async (_, outcome, title, text) => {
     await openPage();
     await typeCode('123');
-    service.reply(outcome);
+    session.service.reply(outcome);
     await press('valider');
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -214,9 +203,9 @@ describe('the validation-code page', () => {
   ])('"Renvoyer" answered %s: the account-creation body again, the digits kept', async (_, outcome, title, text) => {
     await openPage();
     await typeCode('55');
-    service.reply(outcome);
+    session.service.reply(outcome);
     await press('Renvoyer');
-    expect(service.sent.map((s) => s.raw)).toEqual([
+    expect(session.service.sent.map((s) => s.raw)).toEqual([
       `{"app":"tazu","telephone":"${NUMBER}","password":"${PASSWORD}","Autorization":"TZU","action":"inscription","act":"generate"}`,
     ]);
     if (title) {

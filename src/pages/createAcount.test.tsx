@@ -1,8 +1,8 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
-import { answer, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
+import { answer, signinSession, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
 
 jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
@@ -11,28 +11,14 @@ const PASSWORD = 'Nouveau#Pass1';
 const NUMBER = '0341234567';
 const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';
 
-let service: ReturnType<typeof fakeService>;
-let lines: string[];
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(() => {
-  service = fakeService();
-  lines = consoleLines();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-});
-
-afterEach(async () => {
-  expect(lines.join('\n')).not.toContain(PASSWORD);
-  expect(await storedText()).not.toContain(PASSWORD);
-  jest.restoreAllMocks();
-});
+const session = signinSession(PASSWORD);
 
 /** The authentication page, switched to account creation. */
 async function openForm() {
   renderApp();
   act(() => open('Authentification'));
   await settle();
-  await user.press(screen.getByText("S'inscrire"));
+  await session.user.press(screen.getByText("S'inscrire"));
   expect(screen.getByText('ACCOUNT')).toBeOnTheScreen();
 }
 
@@ -40,7 +26,7 @@ const fields = ['Telephone', 'Mot de passe', 'Confirmation du mot de passe'] as 
 
 /** Types into the three fields in turn, leaving an empty one untouched. */
 async function type(texts: readonly string[]) {
-  for (const [i, label] of fields.entries()) if (texts[i]) await user.type(screen.getByLabelText(label), texts[i]);
+  for (const [i, label] of fields.entries()) if (texts[i]) await session.user.type(screen.getByLabelText(label), texts[i]);
 }
 
 function expectFields(texts: readonly string[]) {
@@ -49,13 +35,13 @@ function expectFields(texts: readonly string[]) {
 
 async function pressSignUp() {
   // The form's button; the page's switch reads "Se connecter" meanwhile.
-  await user.press(screen.getByRole('button', { name: "S'inscrire" }));
+  await session.user.press(screen.getByRole('button', { name: "S'inscrire" }));
   await settle();
 }
 
 /** The alert's confirm button. */
 async function confirm() {
-  await user.press(screen.getByText('Okay'));
+  await session.user.press(screen.getByText('Okay'));
   await settle();
 }
 
@@ -69,7 +55,7 @@ describe('the account-creation form', () => {
     await openForm();
     await type(texts);
     await pressSignUp();
-    expect(service.sent).toHaveLength(0);
+    expect(session.service.sent).toHaveLength(0);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     await confirm();
@@ -84,7 +70,7 @@ describe('the account-creation form', () => {
     await openForm();
     await type([telephone, password, confirmation]);
     await pressSignUp();
-    expect(service.sent.map((s) => s.raw)).toEqual([
+    expect(session.service.sent.map((s) => s.raw)).toEqual([
       `{"app":"tazu","telephone":"${telephone}","password":"${confirmation}","Autorization":"TZU","action":"inscription","act":"generate"}`,
     ]);
   });
@@ -92,19 +78,19 @@ describe('the account-creation form', () => {
   it('shows the spinner while waiting, then "validation", whose confirm opens the validation-code page', async () => {
     await openForm();
     await type([NUMBER, PASSWORD, PASSWORD]);
-    service.hold();
+    session.service.hold();
     await pressSignUp();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Telephone')).toBeNull();
     expect(screen.queryByRole('button', { name: "S'inscrire" })).toBeNull();
 
     const body = '{"status":"success","mdata":"Code de validation envoye."}';
-    await service.release({ kind: 'answer', statusCode: 200, text: body });
+    await session.service.release({ kind: 'answer', statusCode: 200, text: body });
     await settle();
     expect(screen.getByText('validation')).toBeOnTheScreen();
     // The form's own text, not the service's message.
     expect(screen.getByText('Code de validation envoyer.')).toBeOnTheScreen();
-    expect(lines).toEqual([body]);
+    expect(session.lines).toEqual([body]);
 
     await confirm();
     expect(topRouteName()).toBe('Confirmation');
@@ -112,10 +98,10 @@ describe('the account-creation form', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'Authentification', 'Alert', 'Confirmation']);
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
 
-    await user.type(screen.getByLabelText('Chiffre 1'), '4');
-    await user.press(screen.getByText('valider'));
+    await session.user.type(screen.getByLabelText('Chiffre 1'), '4');
+    await session.user.press(screen.getByText('valider'));
     await settle();
-    expect(service.sent[1].body).toMatchObject({ telephone: NUMBER, password: PASSWORD, code: '4' });
+    expect(session.service.sent[1].body).toMatchObject({ telephone: NUMBER, password: PASSWORD, code: '4' });
   });
 
   it.each([
@@ -134,7 +120,7 @@ describe('the account-creation form', () => {
   ])('after %s: back to the form with the typed values', async (_, outcome, title, text, line) => {
     await openForm();
     await type([NUMBER, PASSWORD, PASSWORD]);
-    service.reply(outcome);
+    session.service.reply(outcome);
     await pressSignUp();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     if (title) {
@@ -144,17 +130,17 @@ describe('the account-creation form', () => {
     }
     expect(topRouteName()).toBe('Authentification');
     expectFields([NUMBER, PASSWORD, PASSWORD]);
-    expect(lines).toEqual([line === 'body' && outcome.kind === 'answer' ? outcome.text : line]);
+    expect(session.lines).toEqual([line === 'body' && outcome.kind === 'answer' ? outcome.text : line]);
     expect(await storedText()).toBe('[]');
   });
 
   it('has no way to show the passwords: their check-mark buttons do nothing', async () => {
     await openForm();
     await type([NUMBER, PASSWORD, PASSWORD]);
-    await user.press(screen.getByRole('button', { name: 'Coche du mot de passe' }));
-    await user.press(screen.getByRole('button', { name: 'Coche de la confirmation' }));
+    await session.user.press(screen.getByRole('button', { name: 'Coche du mot de passe' }));
+    await session.user.press(screen.getByRole('button', { name: 'Coche de la confirmation' }));
     expect(screen.getByLabelText('Mot de passe')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Confirmation du mot de passe')).toHaveProp('secureTextEntry', true);
-    expect(service.sent).toHaveLength(0);
+    expect(session.service.sent).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentUser } from '@/models/user';
 import { navigationRef } from '@/navigation/stack';
 import { getInstance } from '@/platform/prefs';
 import { open, renderApp, topRouteName } from '@/test/render';
-import { answer, badBytes, consoleLines, fakeService, httpStatus, noNetwork, notJson, settle, storedText } from '@/test/signinTestService';
+import { answer, badBytes, signinSession, httpStatus, noNetwork, notJson, settle } from '@/test/signinTestService';
 
 jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() }));
 jest.useFakeTimers();
@@ -14,47 +14,32 @@ const NUMBER = '0341234567';
 const record = { id: '12', telephone: NUMBER, password: 'h4sh-from-service', id_cdc_status: '1', iban: 'MG46 0000', date: '2026-12-01' };
 const UNAVAILABLE = 'Le service est indisponible. Veuillez reessayer.';
 
-let service: ReturnType<typeof fakeService>;
-let lines: string[];
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(() => {
-  service = fakeService();
-  lines = consoleLines();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-});
-
-afterEach(async () => {
-  // Whatever happened, the typed password reached neither the console nor the store.
-  expect(lines.join('\n')).not.toContain(PASSWORD);
-  expect(await storedText()).not.toContain(PASSWORD);
-  jest.restoreAllMocks();
-});
+const session = signinSession(PASSWORD);
 
 /** The home shell's account button, then the login form. */
 async function openLogin() {
   renderApp();
   act(() => open('Accueil'));
   await settle();
-  await user.press(screen.getByLabelText('Compte'));
+  await session.user.press(screen.getByLabelText('Compte'));
   await settle();
   expect(topRouteName()).toBe('Authentification');
 }
 
 /** Types into the two fields, leaving an empty one untouched. */
 async function type(telephone: string, password: string) {
-  if (telephone) await user.type(screen.getByLabelText('Telephone'), telephone);
-  if (password) await user.type(screen.getByLabelText('Password'), password);
+  if (telephone) await session.user.type(screen.getByLabelText('Telephone'), telephone);
+  if (password) await session.user.type(screen.getByLabelText('Password'), password);
 }
 
 async function pressLogin() {
-  await user.press(screen.getByText('Se connecter'));
+  await session.user.press(screen.getByText('Se connecter'));
   await settle();
 }
 
 /** The alert's confirm button. */
 async function confirm() {
-  await user.press(screen.getByText('Okay'));
+  await session.user.press(screen.getByText('Okay'));
   await settle();
 }
 
@@ -64,7 +49,7 @@ describe('the login form', () => {
   it('sends the typed values unchanged, shows only the spinner meanwhile, then stores the user and welcomes', async () => {
     await openLogin();
     await type(` ${NUMBER} `, PASSWORD);
-    service.hold();
+    session.service.hold();
     // Two presses within one event, which userEvent cannot express: the second finds a request in flight.
     act(() => {
       fireEvent.press(screen.getByText('Se connecter'));
@@ -74,19 +59,19 @@ describe('the login form', () => {
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
     expect(screen.queryByText('Se connecter')).toBeNull();
     expect(screen.queryByLabelText('Telephone')).toBeNull();
-    expect(service.sent).toHaveLength(1);
-    expect(service.sent[0].raw).toBe(
+    expect(session.service.sent).toHaveLength(1);
+    expect(session.service.sent[0].raw).toBe(
       `{"app":"tazu","login":" ${NUMBER} ","password":"${PASSWORD}","Autorization":"TZU","action":"authentification"}`,
     );
-    expect(service.sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(session.service.sent[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
 
-    await service.release(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
+    await session.service.release(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
     await settle();
     expect(screen.getByText('bienvenue')).toBeOnTheScreen();
     expect(screen.getByText('Vous etes maintenant connecter a tazu')).toBeOnTheScreen();
     expect(await userdata()).toBe(JSON.stringify({ ...record, password: '' }));
     expect(currentUser()).toBeNull();
-    expect(lines).toEqual(['logged_in']);
+    expect(session.lines).toEqual(['logged_in']);
 
     await confirm();
     expect(topRouteName()).toBe('Accueil');
@@ -105,12 +90,12 @@ describe('the login form', () => {
   it('lets go of the password when the welcome opens the home shell: back beneath it, the field is empty and hidden', async () => {
     await openLogin();
     await type(NUMBER, PASSWORD);
-    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
-    service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
+    await session.user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    session.service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
     await pressLogin();
     await confirm();
     // Sign out, then Back twice: over the welcome alert to the form beneath it.
-    await user.press(screen.getByLabelText('Se deconnecter'));
+    await session.user.press(screen.getByLabelText('Se deconnecter'));
     await settle();
     await confirm();
     expect(topRouteName()).toBe('Accueil');
@@ -124,7 +109,7 @@ describe('the login form', () => {
     expect(field()).toHaveProp('secureTextEntry', true);
     expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeOnTheScreen();
     // Showing it reveals nothing: the password is gone, not only hidden.
-    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    await session.user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(field()).toHaveDisplayValue('');
     expect(screen.getByLabelText('Telephone')).toHaveDisplayValue(NUMBER);
   });
@@ -132,9 +117,9 @@ describe('the login form', () => {
   it('stores the user but neither loads it nor opens a home shell when the welcome is dismissed outside', async () => {
     await openLogin();
     await type(NUMBER, PASSWORD);
-    service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
+    session.service.reply(answer({ status: 'logged_in', mdata: JSON.stringify(record) }));
     await pressLogin();
-    await user.press(screen.getByLabelText('Fermer la boite de dialogue'));
+    await session.user.press(screen.getByLabelText('Fermer la boite de dialogue'));
     await settle();
     expect(topRouteName()).toBe('Authentification');
     expect(currentUser()).toBeNull();
@@ -172,7 +157,7 @@ describe('the login form', () => {
   ])('after %s: back to the form with the typed values, nothing stored', async (_, outcome, title, text, console) => {
     await openLogin();
     await type(NUMBER, PASSWORD);
-    service.reply(outcome);
+    session.service.reply(outcome);
     await pressLogin();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     if (title) {
@@ -187,13 +172,13 @@ describe('the login form', () => {
     expect(screen.getByLabelText('Telephone', { includeHiddenElements: true })).toHaveDisplayValue(NUMBER);
     expect(screen.getByLabelText('Password', { includeHiddenElements: true })).toHaveDisplayValue(PASSWORD);
     expect(await userdata()).toBeUndefined();
-    expect(lines).toEqual(console);
+    expect(session.lines).toEqual(console);
   });
 
   it('after "warning" and its confirm, opens the validation-code page for the number and password typed', async () => {
     await openLogin();
     await type(NUMBER, PASSWORD);
-    service.reply(answer({ status: 'warning', mdata: 'Compte non valide.' }));
+    session.service.reply(answer({ status: 'warning', mdata: 'Compte non valide.' }));
     await pressLogin();
     await confirm();
     expect(topRouteName()).toBe('Confirmation');
@@ -201,10 +186,10 @@ describe('the login form', () => {
     // The password travels beside the route, never in its params (they become the URL on the web).
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(PASSWORD);
 
-    service.reply(answer({ status: 'success', mdata: 'Code envoye.' }));
-    await user.press(screen.getByText('Renvoyer'));
+    session.service.reply(answer({ status: 'success', mdata: 'Code envoye.' }));
+    await session.user.press(screen.getByText('Renvoyer'));
     await settle();
-    expect(service.sent[1].body).toEqual({
+    expect(session.service.sent[1].body).toEqual({
       app: 'tazu',
       telephone: NUMBER,
       password: PASSWORD,
@@ -228,9 +213,9 @@ describe('the login form', () => {
     await type(telephone, password);
     await pressLogin();
     if (sends) {
-      expect(service.sent.map((s) => [s.body.login, s.body.password])).toEqual([[telephone, password]]);
+      expect(session.service.sent.map((s) => [s.body.login, s.body.password])).toEqual([[telephone, password]]);
     } else {
-      expect(service.sent).toHaveLength(0);
+      expect(session.service.sent).toHaveLength(0);
       expect(screen.getByText('Erreur')).toBeOnTheScreen();
       expect(screen.getByText('veillez remplir le champ')).toBeOnTheScreen();
       await confirm();
@@ -243,10 +228,10 @@ describe('the login form', () => {
     await type(NUMBER, PASSWORD);
     const field = () => screen.getByLabelText('Password');
     expect(field()).toHaveProp('secureTextEntry', true);
-    await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    await session.user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', false);
     expect(field()).toHaveDisplayValue(PASSWORD);
-    await user.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    await session.user.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
     expect(field()).toHaveProp('secureTextEntry', true);
     expect(field()).toHaveDisplayValue(PASSWORD);
     expect(screen.getByRole('button', { name: 'Afficher le mot de passe' })).toBeOnTheScreen();

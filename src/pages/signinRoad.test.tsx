@@ -3,12 +3,12 @@
 // beneath has emptied its password fields and hidden them again, the number kept, and the code
 // page has let go of its number and password. Back is the system's: Android's button, the stack's
 // own back action on iOS.
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef } from '@/navigation/stack';
 import { open, renderApp, topRouteName } from '@/test/render';
-import { answer, consoleLines, fakeService, settle, storedText } from '@/test/signinTestService';
+import { answer, signinSession, settle } from '@/test/signinTestService';
 
 import { credentialFor } from './signinRoad';
 
@@ -19,21 +19,7 @@ const PASSWORD = 'Route#Secret7';
 const NUMBER = '0341234567';
 const FELICITATION = answer({ status: 'success', mdata: 'Votre compte est maintenant valide.' });
 
-let service: ReturnType<typeof fakeService>;
-let lines: string[];
-let user: ReturnType<typeof userEvent.setup>;
-
-beforeEach(() => {
-  service = fakeService();
-  lines = consoleLines();
-  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-});
-
-afterEach(async () => {
-  expect(lines.join('\n')).not.toContain(PASSWORD);
-  expect(await storedText()).not.toContain(PASSWORD);
-  jest.restoreAllMocks();
-});
+const session = signinSession(PASSWORD);
 
 const stack = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
@@ -44,7 +30,7 @@ async function pressBack() {
 }
 
 async function press(text: string) {
-  await user.press(screen.getByText(text));
+  await session.user.press(screen.getByText(text));
   await settle();
 }
 
@@ -56,7 +42,7 @@ async function openLogin() {
   renderApp();
   act(() => open('Accueil'));
   await settle();
-  await user.press(screen.getByLabelText('Compte'));
+  await session.user.press(screen.getByLabelText('Compte'));
   await settle();
 }
 
@@ -75,11 +61,11 @@ const roads: Road[] = [
     alertTitle: 'Attention',
     passwordFields: ['Password'],
     async reachCodePage() {
-      await user.type(screen.getByLabelText('Telephone'), NUMBER);
-      await user.type(screen.getByLabelText('Password'), PASSWORD);
+      await session.user.type(screen.getByLabelText('Telephone'), NUMBER);
+      await session.user.type(screen.getByLabelText('Password'), PASSWORD);
       // Shown in clear when the road starts: hidden again when it ends.
-      await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
-      service.reply(answer({ status: 'warning', mdata: "Votre compte n'est pas encore valide." }));
+      await session.user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+      session.service.reply(answer({ status: 'warning', mdata: "Votre compte n'est pas encore valide." }));
       await press('Se connecter');
       await press('Okay');
     },
@@ -89,12 +75,12 @@ const roads: Road[] = [
     alertTitle: 'validation',
     passwordFields: ['Mot de passe', 'Confirmation du mot de passe'],
     async reachCodePage() {
-      await user.press(screen.getByRole('button', { name: "S'inscrire" }));
-      await user.type(screen.getByLabelText('Telephone'), NUMBER);
-      await user.type(screen.getByLabelText('Mot de passe'), PASSWORD);
-      await user.type(screen.getByLabelText('Confirmation du mot de passe'), PASSWORD);
-      service.reply(answer({ status: 'success', mdata: 'Code de validation envoye.' }));
-      await user.press(screen.getByRole('button', { name: "S'inscrire" }));
+      await session.user.press(screen.getByRole('button', { name: "S'inscrire" }));
+      await session.user.type(screen.getByLabelText('Telephone'), NUMBER);
+      await session.user.type(screen.getByLabelText('Mot de passe'), PASSWORD);
+      await session.user.type(screen.getByLabelText('Confirmation du mot de passe'), PASSWORD);
+      session.service.reply(answer({ status: 'success', mdata: 'Code de validation envoye.' }));
+      await session.user.press(screen.getByRole('button', { name: "S'inscrire" }));
       await settle();
       await press('Okay');
     },
@@ -119,8 +105,8 @@ describe.each(roads)('the road of $name', ({ reachCodePage, alertTitle, password
     await openLogin();
     await reachCodePage();
     const key = pageKey();
-    await user.type(screen.getByLabelText('Chiffre 1'), '123456');
-    service.reply(FELICITATION);
+    await session.user.type(screen.getByLabelText('Chiffre 1'), '123456');
+    session.service.reply(FELICITATION);
     await press('valider');
     expect(screen.getByText('Felicitation')).toBeOnTheScreen();
     await press('Okay');
@@ -148,12 +134,12 @@ describe.each(roads)('the road of $name', ({ reachCodePage, alertTitle, password
     }
     if (passwordFields[0] === 'Password') {
       // The eye button shows the field in clear: there is nothing in it.
-      await user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+      await session.user.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
       expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
       expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
     }
     // The form works as before: a new attempt sends what is typed now.
-    await user.type(screen.getByLabelText(passwordFields[0]), 'nouveau');
+    await session.user.type(screen.getByLabelText(passwordFields[0]), 'nouveau');
     expect(screen.getByLabelText(passwordFields[0])).toHaveDisplayValue('nouveau');
   });
 });
@@ -172,7 +158,7 @@ describe('the number and password kept for the code page', () => {
     await pressBack();
     await pressBack();
 
-    service.reply(answer({ status: 'warning', mdata: 'Encore.' }));
+    session.service.reply(answer({ status: 'warning', mdata: 'Encore.' }));
     await press('Se connecter');
     await press('Okay');
     const second = pageKey();
@@ -181,7 +167,7 @@ describe('the number and password kept for the code page', () => {
     await pressBack();
     await pressBack();
     // Switched to the other form: the login form goes, and what it kept with it.
-    await user.press(screen.getByRole('button', { name: "S'inscrire" }));
+    await session.user.press(screen.getByRole('button', { name: "S'inscrire" }));
     expect(credentialFor(second)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The welcome page: three swipeable full-screen pages, a page indicator, and "Commencer". On the
 // web the page painted before the script (public/index.html) stands in for it until it is drawn:
 // it starts on the page shown there, follows it, and takes its place once no finger is on it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -102,8 +102,9 @@ export function MyHomePage({ onFirstTouch, onStart, focused, starting = false }:
   };
 
   // While the painted page stands in for this one, this one follows it, so that it can take its
-  // place at any moment showing the same page; screen readers and the keyboard have this one already.
-  useEffect(quietStaticWelcome, []);
+  // place at any moment showing the same page. Screen readers and the keyboard have this one
+  // already: the painted one is quieted before this one is first drawn, so that none reads both.
+  useLayoutEffect(quietStaticWelcome, []);
   useEffect(
     () =>
       followPaintedWelcome((shown) => {

@@ -2,7 +2,7 @@
 // answers as the test says, at once or when the test lets the answer go. The test file itself
 // must mock the module: jest.mock('@/client/http', () => ({ ...jest.requireActual('@/client/http'), postText: jest.fn() })).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, userEvent } from '@testing-library/react-native';
 
 import { postText, type HttpOutcome } from '@/client/http';
 
@@ -61,6 +61,38 @@ export function consoleLines(): string[] {
 export async function storedText(): Promise<string> {
   const keys = await AsyncStorage.getAllKeys();
   return JSON.stringify([...(await AsyncStorage.multiGet(keys)), ...secureStoreFake.items]);
+}
+
+/**
+ * What each test of a sign-in form starts with (a fresh fake service, the console recorded, a user
+ * whose typing follows the fake timers) and what it must end with, whatever happened: `password`
+ * in neither the console nor the store. Read the fields inside a test; each test gets new ones.
+ */
+export function signinSession(password: string) {
+  let service: ReturnType<typeof fakeService>;
+  let lines: string[];
+  let user: ReturnType<typeof userEvent.setup>;
+  beforeEach(() => {
+    service = fakeService();
+    lines = consoleLines();
+    user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  });
+  afterEach(async () => {
+    expect(lines.join('\n')).not.toContain(password);
+    expect(await storedText()).not.toContain(password);
+    jest.restoreAllMocks();
+  });
+  return {
+    get service() {
+      return service;
+    },
+    get lines() {
+      return lines;
+    },
+    get user() {
+      return user;
+    },
+  };
 }
 
 /** Lets pending promises run, then the stack's transitions finish. */
