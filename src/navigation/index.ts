@@ -34,11 +34,24 @@ function ready(): StackDriver | null {
   return driver?.isReady() ? driver : null;
 }
 
-/** Runs what waited for the stack, in order, once it is ready. */
+/** Whether a task of `runWaiting` is to come: what waits goes on then, in order. */
+let flushing = false;
+
+/**
+ * Runs what waited for the stack, in order, once it is ready: one in each task, so that the web's
+ * linking sees each change of the stack on its own and adds each page to the browser's history.
+ */
 function runWaiting(): void {
   const stack = ready();
-  if (!stack) return;
-  for (const work of waiting.splice(0)) work(stack);
+  if (!stack || flushing) return;
+  const work = waiting.shift();
+  if (!work) return;
+  flushing = true;
+  work(stack);
+  setTimeout(() => {
+    flushing = false;
+    runWaiting();
+  }, 0);
 }
 
 /** The stack's side gives the stack, once, as it loads. */
@@ -47,9 +60,14 @@ export function provideStack(stack: StackDriver): void {
   runWaiting();
 }
 
-/** The stack is ready (its container has mounted): what waited for it goes on. */
+/**
+ * The stack is ready (its container has mounted): what waited for it goes on, in a task of its
+ * own. The web's linking records the stack's first state in the same mount: a push made within it
+ * would count as part of that state, and replace the address instead of adding a page to the
+ * browser's history.
+ */
 export function stackIsReady(): void {
-  runWaiting();
+  setTimeout(runWaiting, 0);
 }
 
 /** Where the stack is asked for when something needs it before it has come (the web's app shell). */
@@ -60,14 +78,14 @@ export function onStackNeeded(ask: () => void): void {
 /** `work` with the stack: at once when it is ready, else once it is, asking for it unless `ask` is false. */
 export function withStack(work: (stack: StackDriver) => void, ask = true): void {
   const stack = ready();
-  if (stack) {
-    // What waited comes first.
-    runWaiting();
+  if (stack && waiting.length === 0 && !flushing) {
     work(stack);
     return;
   }
+  // After what waited.
   waiting.push(work);
-  if (ask) askForStack();
+  if (stack) runWaiting();
+  else if (ask) askForStack();
 }
 
 /** Asks for the stack, unless it has come: a part that comes with it or after it is needed. */
