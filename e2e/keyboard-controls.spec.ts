@@ -12,14 +12,17 @@ async function pressOn(page: Page, control: Locator, key: string) {
 test("Space and Enter each press a tab once, the bottom bar's and the transactions page's", async ({ page }) => {
   await openHomeShell(page);
   const alerts = page.getByRole('alertdialog');
+  const achats = page.getByRole('tab', { name: 'ACHATS', exact: true });
   for (const key of [' ', 'Enter']) {
     // Logged out, every press of a bottom item opens the gate's alert: a second press, a second alert.
-    await pressOn(page, page.getByRole('tab', { name: 'ACHATS', exact: true }), key);
+    await pressOn(page, achats, key);
     await expect(alerts.getByText('Authentification requis')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(alerts, `alerts after ${JSON.stringify(key)}`).toHaveCount(1);
     await pressOn(page, alerts.getByRole('button', { name: 'Okay' }), 'Enter');
     await expect(alerts).toHaveCount(0);
+    // The focus comes back to the item once the page beneath is in reach again; the next key goes there.
+    await expect(achats).toBeFocused();
   }
 
   await seedUser(page);
