@@ -1,5 +1,5 @@
 // Roads every browser test takes: a stored user, and the way from the welcome pages to a home shell.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { swipeToNextPage } from './gestures';
 
@@ -23,6 +23,15 @@ export async function seedUser(page: Page): Promise<void> {
  */
 export function welcomeIndicator(page: Page, n: number) {
   return page.getByRole('img', { name: `Page ${n} sur 3`, exact: true });
+}
+
+/**
+ * Waits until the app's own welcome page is the one shown: the page painted before the script has
+ * handed over and gone. A touch before that lands on the painted page, whose button the browser
+ * presses by its own click.
+ */
+export async function appWelcome(page: Page): Promise<void> {
+  await expect(page.locator('#static-welcome')).toHaveCount(0);
 }
 
 /** Opens the app, swipes to the third welcome page as a thumb would, and taps "Commencer". */

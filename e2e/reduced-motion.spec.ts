@@ -2,7 +2,7 @@
 // size with its barrier, its picture stands still, the payment panel fades at full size, a banner
 // shows whole from its first frame, and "Commencer" shows its press without shrinking. Without the
 // setting each of them moves as before (the dialogs' own motion: dialog-motion.spec.ts).
-import { openHomeShell, seedUser } from './app';
+import { appWelcome, openHomeShell, seedUser } from './app';
 import { swipeToNextPage } from './gestures';
 import { expect, test, type Page } from './test';
 
@@ -110,6 +110,7 @@ for (const mode of modes) {
       async ({ page }) => {
         await page.goto('/');
         // The app's own welcome page, not the one the page paints before the script.
+        await appWelcome(page);
         await expect(page.getByText('Tazu un moyen simple de paiement Anonyme')).toBeVisible();
         await swipeToNextPage(page);
         await swipeToNextPage(page);

@@ -2,7 +2,7 @@
 // mouse behind it, and leaves the page as that mouse would have (the focus on the control, a later
 // mouse press taken as one); a drag, a tap meant for a text field or a disabled control keeps the
 // browser's own handling, and the keyboard and screen readers still press once.
-import { openHomeShell, seedUser, welcomeIndicator } from './app';
+import { appWelcome, openHomeShell, seedUser, welcomeIndicator } from './app';
 import { reachByFinger, tapByFinger } from './finger';
 import { swipe, swipeToNextPage } from './gestures';
 import { expect, test, type Locator, type Page } from './test';
@@ -255,6 +255,7 @@ test("Enter, Space, a screen reader's activation and a finger each press a butto
 test('"Commencer" is a button by its name, and a finger\'s tap on it is answered at the release', async ({ page }) => {
   await page.goto('/');
   // The app's own welcome page, not the one the page paints before the app starts.
+  await appWelcome(page);
   await expect(welcomeIndicator(page, 1)).toBeAttached();
   await swipeToNextPage(page);
   await swipeToNextPage(page);
