@@ -39,5 +39,7 @@ export async function openHomeShell(page: Page): Promise<void> {
   await page.goto('/');
   await swipeToNextPage(page);
   await swipeToNextPage(page);
+  // The app's own button: the painted page's, if it still stood, would be a second "Commencer".
+  await appWelcome(page);
   await page.getByText('Commencer').tap();
 }
