@@ -6,6 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { appWelcome } from './app';
 import depositBank from './deposit-bank.json';
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR } from './ports';
@@ -107,6 +108,7 @@ async function homeShell(page: Page) {
   await page.goto(webUrl);
   await swipeToNextPage(page);
   await swipeToNextPage(page);
+  await appWelcome(page);
   await page.getByText('Commencer').tap();
   await expect(page.getByRole('button', { name: 'Compte' })).toBeVisible();
 }

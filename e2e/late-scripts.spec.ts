@@ -4,6 +4,7 @@
 // of "Commencer" or a page's address waiting for it goes on once it has come.
 import type { Page, Route } from '@playwright/test';
 
+import { appWelcome } from './app';
 import { swipeToNextPage } from './gestures';
 import { expect, test } from './test';
 
@@ -69,6 +70,7 @@ test('a page behind the home shell whose script does not come says so in its pla
   await page.goto('/');
   await swipeToNextPage(page);
   await swipeToNextPage(page);
+  await appWelcome(page);
   await page.getByText('Commencer').tap();
   await page.getByRole('button', { name: 'Compte' }).tap();
   const notice = page.getByRole('alert').filter({ hasText: FAILED });

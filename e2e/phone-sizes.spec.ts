@@ -2,7 +2,7 @@
 // free), on a 320x568 phone and on both turned on their side (740x360, 568x320), a finger reaches
 // every field and button of the forms and dialogs, and pressing them does their real work; at
 // those sizes and 360x640 nothing runs off sideways.
-import { openHomeShell, seedUser } from './app';
+import { appWelcome, openHomeShell, seedUser } from './app';
 import { reachByFinger, runningOffSideways, tapByFinger, typeByFinger } from './finger';
 import { swipeToNextPage } from './gestures';
 import { SERVICE_URL } from './ports';
@@ -201,6 +201,7 @@ for (const size of [
     await expect(page.getByText('Protegez vous des voleurs')).toBeInViewport();
     await fits(page, body, 'welcome 2');
     await swipeToNextPage(page);
+    await appWelcome(page);
     await expect(page.getByText('Commencer')).toBeInViewport();
     await fits(page, body, 'welcome 3');
     await tapByFinger(page, page.getByText('Commencer'), 'Commencer');

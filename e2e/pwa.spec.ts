@@ -8,7 +8,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openHomeShell } from './app';
+import { appWelcome, openHomeShell } from './app';
 import { swipeToNextPage } from './gestures';
 import { DIST_DIR, SERVICE_URL } from './ports';
 import { expect, test, type Page } from './test';
@@ -98,6 +98,7 @@ async function startOffline(page: Page, context: BrowserContext) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await appWelcome(page);
   await page.getByText('Commencer').tap();
   await expect(page.getByText('Articles', { exact: true })).toBeVisible();
 }
@@ -144,6 +145,7 @@ test("the wallet service's requests go to the network, never into nor out of the
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await swipeToNextPage(page);
   await swipeToNextPage(page);
+  await appWelcome(page);
   await page.getByText('Commencer').tap();
   await page.getByRole('button', { name: 'Compte' }).tap();
   await field(page, 'Telephone').fill('0349999999');

@@ -1,4 +1,4 @@
-import { openHomeShell, seedUser, welcomeIndicator } from './app';
+import { appWelcome, openHomeShell, seedUser, welcomeIndicator } from './app';
 import { swipeToNextPage } from './gestures';
 import { expect, test } from './test';
 
@@ -12,6 +12,7 @@ test('from the welcome pages to the home shell, its login gate and its sign-out'
   await expect(welcomeIndicator(page, 2)).toBeAttached();
   await swipeToNextPage(page);
   await expect(welcomeIndicator(page, 3)).toBeAttached();
+  await appWelcome(page);
   const start = page.getByText('Commencer');
   await expect(start).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('welcome-3.png') });
