@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { HASH_THREAD_NICE, LEGACY_SCRYPT_PARAMS, planHashing, type HashingPlan, type ScryptParams } from '../config';
 import { HashPool } from './pool';
-import { partyKeys } from '../http/client-identity';
+import { partyKeys } from '../limits/parties';
 import { hashesAllowedAhead, type Policy } from '../limits/policy';
 
 /** The party the service's own work (the stand-in hash at start) is queued under. */
@@ -176,18 +176,6 @@ export class Hasher {
   async hash(password: string, client: string): Promise<StoredHash> {
     const salt = crypto.randomBytes(SALT_BYTES);
     return { salt, hash: await this.derive(password, salt, this.params, client), params: this.params };
-  }
-
-  /**
-   * Checks the password against a stored hash, or against the stand-in when
-   * there is none, so that both cost one hash. The stand-in never matches.
-   */
-  async verify(password: string, stored: StoredHash | undefined, client: string): Promise<boolean> {
-    const against = stored ?? this.dummy;
-    if (!against) throw new Error('hasher not created');
-    const hash = await this.derive(password, against.salt, against.params, client);
-    const equal = hash.length === against.hash.length && crypto.timingSafeEqual(hash, against.hash);
-    return equal && stored !== undefined;
   }
 
   /**

@@ -2,7 +2,8 @@
 // the service's connections, and near the cap only parties that hold few get more.
 import type net from 'node:net';
 
-import { clientKey, partyKeys, type ClientIdentity } from './client-identity';
+import { clientKey, type ClientIdentity } from './client-identity';
+import { partyKeys } from '../limits/parties';
 import { connectionsPerParty, takesConnection, type Policy } from '../limits/policy';
 
 /**

@@ -13,9 +13,9 @@ import {
   type WindowLimit,
 } from './limit-store';
 import { minutes, MSG } from '../messages';
+import { partyKeys, type Level, type PartyKey } from './parties';
 import type { Proofs } from './proofs';
 import { MemoryCounts } from './unknown-numbers';
-import { partyKeys, type Level, type PartyKey } from '../http/client-identity';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { generate, PW, send, start, TOKEN, validate, type Service } from './test-client';
-import { clientKey, ClientIdentity, partyKeys } from '../http/client-identity';
+import { clientKey, ClientIdentity } from '../http/client-identity';
+import { partyKeys } from '../limits/parties';
 import { POLICY } from '../limits/policy';
 
 const CODE = '123456';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { login, PW, start } from './test-client';
-import type { Level } from '../http/client-identity';
+import type { Level } from '../limits/parties';
 import { connectionsPerParty, POLICY, takesConnection } from '../limits/policy';
 
 const FLOOD = '127.0.0.30';
