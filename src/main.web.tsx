@@ -6,7 +6,7 @@
 // paints before any script is the welcome page until this one takes over (./pages/welcome.tsx);
 // a touch or a press of "Commencer" there counts as one here. Phones: ./main.tsx.
 import type { NavigationState } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ErrorBoundary } from './items/errorBoundary';
@@ -18,6 +18,7 @@ import { MyHomePage } from './pages/welcome';
 import { lateScript } from './platform/lateScript';
 import { askPaintedLateScripts, hideStaticWelcome, onPaintedWelcomeStart, onPaintedWelcomeTouch } from './platform/staticSplash.web';
 import { createStore, useStore } from './platform/store';
+import { whenIdle } from './platform/whenIdle';
 
 type Home = typeof import('./shell/lateHome');
 
@@ -33,7 +34,7 @@ const home = createStore<Home | null>(null);
 
 function loadHome(): Promise<Home> {
   return homeScript.load().then((loaded) => {
-    startTransition(() => home.set(loaded));
+    home.set(loaded);
     return loaded;
   });
 }
@@ -51,8 +52,10 @@ function onStackState(state: NavigationState | undefined) {
   const now = ends.get();
   if (now.bottom !== bottom || now.top !== top) ends.set({ bottom, top });
   // Whatever the stack shows over the welcome page, nothing painted before the script stays over it.
-  if (top !== firstRoute) hideStaticWelcome();
-  if (top !== firstRoute) starting.set(false);
+  if (top !== firstRoute) {
+    hideStaticWelcome();
+    starting.set(false);
+  }
 }
 
 /** A "Commencer" pressed and not yet answered by the home shell: its button shows the press meanwhile. */
@@ -136,15 +139,20 @@ const READING_MS = 5000;
  * does not download the app's later parts.
  */
 function afterReading(work: () => void): () => void {
-  let idle: number | undefined;
+  let cancelIdle = () => {};
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
-    else work();
+    cancelIdle = whenIdle(work, 2000);
   }, READING_MS);
   return () => {
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle();
   };
+}
+
+/** A script that something waits for could not be loaded: the notice, and nothing painted before the script over it. */
+function LoadFailed() {
+  useEffect(hideStaticWelcome, []);
+  return <LoadFailedNotice onRetry={retryLoading} />;
 }
 
 type BehindWelcomeProps = {
@@ -166,15 +174,11 @@ function BehindWelcome({ shell, restarts, addressWaits, onFirstHomeShown }: Behi
   useEffect(() => onFirstHomeShown(firstHomeShown), [firstHomeShown, onFirstHomeShown]);
   // The stack is waited for by the home shell (a press there asked for it) or by an address.
   const failed = stackScript.status === 'failed' && (firstHomeShown || addressWaits);
-  useEffect(() => {
-    // The notice is seen: nothing painted before the script stays over it.
-    if (failed) hideStaticWelcome();
-  }, [failed]);
   return (
     <>
       {stack ? <stack.LateNavigation key={restarts} restarted={restarts > 0} onState={onStackState} /> : null}
       <shell.FirstHome />
-      {failed ? <LoadFailedNotice onRetry={retryLoading} /> : null}
+      {failed ? <LoadFailed /> : null}
     </>
   );
 }
@@ -213,10 +217,6 @@ export function MyApp() {
   const shown = top === firstRoute && !firstHomeShown;
   // The home shell's script could not be loaded while something waits for it: a press, or a page's address.
   const failed = homeState.status === 'failed' && (waiting || !opensOnWelcome);
-  useEffect(() => {
-    // The notice is seen: nothing painted before the script stays over it.
-    if (failed) hideStaticWelcome();
-  }, [failed]);
   return (
     <ErrorBoundary onLeave={() => setRestarts((n) => n + 1)} retry>
       <View style={styles.root}>
@@ -230,7 +230,7 @@ export function MyApp() {
             </ErrorBoundary>
           </View>
         ) : null}
-        {failed ? <LoadFailedNotice onRetry={retryLoading} /> : null}
+        {failed ? <LoadFailed /> : null}
       </View>
     </ErrorBoundary>
   );

@@ -7,7 +7,7 @@
 // package's whole index is not in this script: the parts that only later pages use load with
 // them). The groups are required here, in order, only to spread their evaluation; every module
 // still imports what it uses. The navigation libraries are not among them: the welcome page needs
-// none, and the root stack comes as a script of its own behind it (src/main.web.tsx).
+// none; behind it come the home shell's script, then the root stack's (src/main.web.tsx).
 import { startTransition } from 'react';
 
 import { pressTabsAndMenuItemsWithSpace } from './platform/spaceKey.web';

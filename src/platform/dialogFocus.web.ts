@@ -5,6 +5,7 @@
 // window: React Native Web's text fields stop key events on their way up.
 import type { DialogFocus } from './dialogFocus.types';
 import { lastInputWasKey } from './lastInput.web';
+import { whenIdle } from './whenIdle';
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]';
 const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
@@ -65,16 +66,6 @@ const ariaHidden = (el: Element) => el.getAttribute('aria-hidden') === 'true';
 /** Hidden from screen readers, itself or all that it holds (a page of the stack, in its screen). */
 const hiddenWhole = (el: Element) => ariaHidden(el) || (el.children.length > 0 && Array.from(el.children).every(ariaHidden));
 
-/** Runs `work` once the browser is idle (soon after, where it cannot tell); returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
-
 /** Runs `work` just after the next frame has been painted: a dialog's exit has started by then. */
 function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
@@ -99,7 +90,7 @@ function inertBeside(dialog: HTMLElement): () => void {
         made.push(sibling);
       }
     }
-  });
+  }, 500);
   return () => {
     cancel();
     afterNextPaint(() => {

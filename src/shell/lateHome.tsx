@@ -6,11 +6,10 @@
 // once. Otherwise the stack (./lateNavigation.tsx, a script nested under this one) is asked
 // for once what the first screen shows has come and the page is idle: on a slow link it would
 // share the link with the catalogue's first pictures.
-import { startTransition } from 'react';
-
 import { onStackNeeded } from '@/navigation';
 import { lateScript } from '@/platform/lateScript';
 import { createStore } from '@/platform/store';
+import { idle } from '@/platform/whenIdle';
 
 export { FirstHome, startHome, useFirstHomeShown } from './firstHome';
 
@@ -18,7 +17,7 @@ type Stack = typeof import('./lateNavigation');
 
 const stackScript = lateScript<Stack>(() => import('./lateNavigation'));
 
-/** The stack's module once it has come; set in a transition, so that the stack is built in slices. */
+/** The stack's module once it has come. */
 export const stackModule = createStore<Stack | null>(null);
 
 /** Whether the stack's script is on its way, in, or failed (the root's notice follows it). */
@@ -27,7 +26,7 @@ export const stackScriptState = stackScript.state;
 /** Asks for the stack (once); resolves with its module. */
 export function loadStack(): Promise<Stack> {
   return stackScript.load().then((loaded) => {
-    startTransition(() => stackModule.set(loaded));
+    stackModule.set(loaded);
     return loaded;
   });
 }
@@ -41,13 +40,6 @@ onStackNeeded(() => {
 
 let behindHome: Promise<void> | null = null;
 
-function whenIdle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 200);
-  });
-}
-
 /**
  * What lies behind the home shell, once what its first screen shows (`firstNeeds`: the catalogue's
  * first pictures and the logo) has come and the page is idle: the stack, then what comes after
@@ -55,7 +47,7 @@ function whenIdle(): Promise<void> {
  */
 export function preloadBehindHome(firstNeeds: Promise<unknown>): Promise<void> {
   behindHome ??= firstNeeds
-    .then(whenIdle)
+    .then(() => idle(2000))
     .then(loadStack)
     .then(
       (stack) => stack.preloadBehindStack(),

@@ -16,6 +16,7 @@ import { provideShellNotices } from '@/pages/accueilNotices.web';
 import { preloadLaterPages, provideLaterPages } from '@/pages/laterPage.web';
 import { initialSafeAreaMetrics } from '@/platform/safeAreaStart';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { idle } from '@/platform/whenIdle';
 
 import { RootNavigation } from './rootStack';
 
@@ -32,16 +33,9 @@ function UnderWelcome() {
 
 let behindStack: Promise<void> | null = null;
 
-function whenIdle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 200);
-  });
-}
-
 /** The pages behind the home shell once the page is idle, then the service worker: each in turn. */
 export function preloadBehindStack(): Promise<void> {
-  behindStack ??= whenIdle().then(preloadLaterPages).then(registerServiceWorker);
+  behindStack ??= idle(2000).then(preloadLaterPages).then(registerServiceWorker);
   return behindStack;
 }
 
